@@ -1,0 +1,155 @@
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { TRANSITION_MS, type AppRoute, type BackHandler, type Navigator } from './navigator';
+
+const RouteContext = createContext<AppRoute | null>(null);
+const NavigatorContext = createContext<Navigator | null>(null);
+
+/** The route the calling component is drawn in. */
+export function useRoute(): AppRoute | null {
+  return useContext(RouteContext);
+}
+
+/** Installs a back handler on the component's route for as long as it is mounted. */
+export function useBackHandler(handler: BackHandler): void {
+  const route = useRoute();
+  const nav = useContext(NavigatorContext);
+  const ref = useRef(handler);
+  useLayoutEffect(() => {
+    ref.current = handler;
+  });
+  useEffect(() => {
+    if (!route || !nav) return undefined;
+    return nav.addBackHandler(route, () => ref.current());
+  }, [route, nav]);
+}
+
+type LayerState = 'active' | 'covered' | 'popping' | 'replaced';
+
+const EASE = 'cubic-bezier(0.2, 0.7, 0.2, 1)';
+
+function Layer({ route, state, navigator }: { route: AppRoute; state: LayerState; navigator: Navigator }): ReactNode {
+  const ref = useRef<HTMLDivElement>(null);
+  const previous = useRef<LayerState | null>(null);
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const from = previous.current;
+    previous.current = state;
+    if (from === state) return;
+    const isPage = route.kind === 'page';
+    const run = (frames: Keyframe[], duration = TRANSITION_MS): Animation | null =>
+      typeof el.animate === 'function' ? el.animate(frames, { duration, easing: EASE, fill: 'none' }) : null;
+    el.dataset.animating = 'true';
+    const settle = (anim: Animation | null, after?: () => void): void => {
+      const done = (): void => {
+        delete el.dataset.animating;
+        after?.();
+      };
+      if (anim) anim.onfinish = anim.oncancel = done;
+      else done();
+    };
+
+    if (from === null && state === 'active') {
+      if (!route.animateIn) return settle(null);
+      if (isPage) settle(run([{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }]));
+      else if (route.kind === 'sheet') settle(run([{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }], 250));
+      else settle(run([{ opacity: 0, transform: 'scale(1.05)' }, { opacity: 1, transform: 'scale(1)' }], 150));
+    } else if (state === 'covered') {
+      settle(isPage ? run([{ transform: 'translateX(0)' }, { transform: 'translateX(-30%)' }]) : null, () => {
+        el.style.visibility = 'hidden';
+      });
+    } else if (from === 'covered' && state === 'active') {
+      el.style.visibility = '';
+      settle(isPage ? run([{ transform: 'translateX(-30%)' }, { transform: 'translateX(0)' }]) : null);
+    } else if (state === 'popping') {
+      const anim = isPage
+        ? run([{ transform: 'translateX(0)' }, { transform: 'translateX(100%)' }])
+        : route.kind === 'sheet'
+          ? run([{ transform: 'translateY(0)' }, { transform: 'translateY(100%)' }], 200)
+          : run([{ opacity: 1 }, { opacity: 0 }], 150);
+      if (anim) anim.onfinish = anim.oncancel = () => navigator.finishExit(route.id);
+      else navigator.finishExit(route.id);
+    } else {
+      // replaced: stays still under the page that replaces it, until that page has arrived
+      setTimeout(() => navigator.finishExit(route.id), TRANSITION_MS);
+    }
+  }, [state, route, navigator]);
+
+  const covered = state === 'covered';
+  const overlay = route.kind !== 'page';
+  const dismiss = (): void => {
+    if (route.barrierDismissible && navigator.current === route) navigator.back();
+  };
+  return (
+    <div
+      ref={ref}
+      className={`nav-layer nav-${route.kind}`}
+      data-route={route.name}
+      data-route-id={route.id}
+      data-state={state}
+      aria-hidden={covered || undefined}
+      inert={covered || state === 'popping' || state === 'replaced' || undefined}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'hidden',
+        background: overlay ? 'transparent' : '#fff',
+        pointerEvents: state === 'popping' || state === 'replaced' ? 'none' : undefined,
+      }}
+    >
+      {overlay ? (
+        <>
+          <div className="nav-barrier" onClick={dismiss} style={{ position: 'absolute', inset: 0, background: route.barrierColor }} />
+          <div
+            className="nav-overlay-body"
+            style={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: route.kind === 'sheet' ? 'flex-end' : 'center',
+              pointerEvents: 'none',
+            }}
+          >
+            <div style={{ pointerEvents: 'auto', width: route.kind === 'sheet' ? '100%' : undefined, maxWidth: '100%' }}>
+              <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>
+            </div>
+          </div>
+        </>
+      ) : (
+        <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>
+      )}
+    </div>
+  );
+}
+
+/** Draws the navigator's stack: pages below the top page stay mounted but hidden. */
+export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNode {
+  useSyncExternalStore(
+    (cb) => navigator.listen(cb),
+    () => navigator.version,
+    () => navigator.version,
+  );
+  const stack = navigator.stack;
+  let topPage = stack.length - 1;
+  while (topPage > 0 && stack[topPage].kind !== 'page') topPage--;
+  const replaced = navigator.exiting.filter((e) => e.mode === 'replace');
+  const popping = navigator.exiting.filter((e) => e.mode === 'pop');
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className="nav-root" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+        {replaced.map((e) => (
+          <Layer key={e.route.id} route={e.route} state="replaced" navigator={navigator} />
+        ))}
+        {stack.map((r, i) => (
+          <Layer key={r.id} route={r} state={i >= topPage ? 'active' : 'covered'} navigator={navigator} />
+        ))}
+        {popping.map((e) => (
+          <Layer key={e.route.id} route={e.route} state="popping" navigator={navigator} />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}

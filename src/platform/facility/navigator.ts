@@ -1,0 +1,339 @@
+import type { ReactNode } from 'react';
+import { registry, type Registry, type RegistryKey } from './registry';
+import type { Listener, Subscribable, Unsubscribe } from './observable';
+
+export type RouteKind = 'page' | 'dialog' | 'sheet';
+
+/** What the top route answers to a back press: close it, refuse, or "I dealt with it myself". */
+export type BackDecision = 'pop' | 'block' | 'handled';
+export type BackHandler = () => BackDecision;
+
+export interface Binding {
+  dependencies(): void;
+}
+
+export interface RouteEntry {
+  readonly name: string;
+  readonly page: () => ReactNode;
+  readonly binding?: Binding;
+}
+
+export interface PushOptions {
+  arguments?: unknown;
+  parameters?: Record<string, string>;
+}
+
+export interface OverlayRouteOptions {
+  /** Whether a tap on the dimmed background closes the route (default true). */
+  barrierDismissible?: boolean;
+  barrierColor?: string;
+  onBack?: BackHandler;
+  name?: string;
+  arguments?: unknown;
+}
+
+export type RoutePredicate = string | ((route: AppRoute) => boolean);
+
+let nextRouteId = 1;
+
+export class AppRoute {
+  readonly id = nextRouteId++;
+  element: ReactNode = null;
+  owned: RegistryKey[] = [];
+  backHandlers: BackHandler[] = [];
+  /** Whether the view should animate this route in (false for the first route). */
+  animateIn = true;
+  readonly result: Promise<unknown>;
+  private resolveResult!: (value: unknown) => void;
+  private _removed = false;
+
+  constructor(
+    readonly name: string,
+    readonly kind: RouteKind,
+    readonly args: unknown,
+    readonly parameters: Readonly<Record<string, string>>,
+    readonly barrierDismissible = true,
+    readonly barrierColor = 'rgba(0,0,0,0.54)',
+  ) {
+    this.result = new Promise((resolve) => {
+      this.resolveResult = resolve;
+    });
+  }
+
+  get removed(): boolean {
+    return this._removed;
+  }
+
+  /** Settles the result and marks the route gone; answers false when it was already removed. */
+  markRemoved(result: unknown): boolean {
+    if (this._removed) return false;
+    this._removed = true;
+    this.resolveResult(result);
+    return true;
+  }
+}
+
+export interface NavigatorObserver {
+  didPush?(route: AppRoute, previous: AppRoute | undefined): void;
+  didPop?(route: AppRoute, previous: AppRoute | undefined): void;
+  didRemove?(route: AppRoute): void;
+}
+
+/** A route that left the stack but is still drawn while it animates away. */
+export interface ExitingRoute {
+  readonly route: AppRoute;
+  /** "pop": slides away on top; "replace": stays still underneath until the new page has arrived. */
+  readonly mode: 'pop' | 'replace';
+}
+
+export const TRANSITION_MS = 300;
+
+function splitName(name: string): { path: string; query: Record<string, string> } {
+  const q = name.indexOf('?');
+  if (q < 0) return { path: name, query: {} };
+  const query: Record<string, string> = {};
+  new URLSearchParams(name.slice(q + 1)).forEach((v, k) => {
+    query[k] = v;
+  });
+  return { path: name.slice(0, q), query };
+}
+
+function matcher(p: RoutePredicate): (r: AppRoute) => boolean {
+  return typeof p === 'string' ? (r) => r.name === p : p;
+}
+
+/** A stack navigator of page, dialog and sheet routes. */
+export class Navigator implements Subscribable {
+  private table = new Map<string, RouteEntry>();
+  private _stack: AppRoute[] = [];
+  private _exiting: ExitingRoute[] = [];
+  private listeners = new Set<Listener>();
+  private observers: NavigatorObserver[] = [];
+  private opening: AppRoute | null = null;
+  private _version = 0;
+  /** Called when back is pressed on the last route (the shell closes the app). */
+  onExitRequest: () => void = () => {};
+
+  constructor(private readonly deps: Registry = registry) {}
+
+  // --- observation -------------------------------------------------------------------------------
+
+  get version(): number {
+    return this._version;
+  }
+
+  listen(listener: Listener): Unsubscribe {
+    const entry: Listener = () => listener();
+    this.listeners.add(entry);
+    return () => {
+      this.listeners.delete(entry);
+    };
+  }
+
+  private changed(): void {
+    this._version++;
+    for (const l of [...this.listeners]) l();
+  }
+
+  addObserver(observer: NavigatorObserver): Unsubscribe {
+    this.observers.push(observer);
+    return () => {
+      this.observers = this.observers.filter((o) => o !== observer);
+    };
+  }
+
+  // --- routes ------------------------------------------------------------------------------------
+
+  setRoutes(entries: readonly RouteEntry[]): void {
+    this.table = new Map(entries.map((e) => [e.name, e]));
+  }
+
+  hasRoute(name: string): boolean {
+    return this.table.has(splitName(name).path);
+  }
+
+  get stack(): readonly AppRoute[] {
+    return this._stack;
+  }
+
+  get exiting(): readonly ExitingRoute[] {
+    return this._exiting;
+  }
+
+  get current(): AppRoute | undefined {
+    return this._stack[this._stack.length - 1];
+  }
+
+  get currentName(): string {
+    return this.current?.name ?? '';
+  }
+
+  /** The arguments of the route being opened (while its controllers are created), else of the top route. */
+  get arguments(): unknown {
+    return (this.opening ?? this.current)?.args;
+  }
+
+  get parameters(): Readonly<Record<string, string>> {
+    return (this.opening ?? this.current)?.parameters ?? {};
+  }
+
+  /** Builds a page route from the table: binding first, then the page factory, both owning what they register. */
+  private buildPage(name: string, options: PushOptions): AppRoute {
+    const { path, query } = splitName(name);
+    const entry = this.table.get(path);
+    if (!entry) throw new Error(`unknown route ${path}`);
+    const route = new AppRoute(path, 'page', options.arguments, { ...query, ...(options.parameters ?? {}) });
+    const outer = this.opening;
+    this.opening = route;
+    try {
+      const { result, owned } = this.deps.collectOwned(() => {
+        entry.binding?.dependencies();
+        return entry.page();
+      });
+      route.element = result;
+      route.owned = owned;
+    } finally {
+      this.opening = outer;
+    }
+    return route;
+  }
+
+  private attach(route: AppRoute): void {
+    const previous = this.current;
+    if (this._stack.length === 0 && this._exiting.length === 0) route.animateIn = false;
+    this._stack.push(route);
+    for (const o of this.observers) o.didPush?.(route, previous);
+  }
+
+  /** Removes routes (top first) and releases what they own. */
+  private detach(routes: AppRoute[], result: unknown, mode: 'pop' | 'replace'): void {
+    for (const route of [...routes].reverse()) {
+      const i = this._stack.indexOf(route);
+      if (i >= 0) this._stack.splice(i, 1);
+      if (!route.markRemoved(i === this._stack.length ? result : undefined)) continue;
+      this._exiting.push({ route, mode });
+      setTimeout(() => this.finishExit(route.id), TRANSITION_MS + 100);
+      this.deps.deleteAll(route.owned);
+      for (const o of this.observers) {
+        if (mode === 'pop') o.didPop?.(route, this.current);
+        else o.didRemove?.(route);
+      }
+    }
+  }
+
+  /** The view calls this when a route has finished animating away. */
+  finishExit(routeId: number): void {
+    const before = this._exiting.length;
+    this._exiting = this._exiting.filter((e) => e.route.id !== routeId);
+    if (this._exiting.length !== before) this.changed();
+  }
+
+  /** Opens a named route. A push of the route already on top is ignored. */
+  push<T = unknown>(name: string, options: PushOptions = {}): Promise<T | undefined> {
+    const { path } = splitName(name);
+    if (this.current?.name === path) return Promise.resolve(undefined);
+    const route = this.buildPage(name, options);
+    this.attach(route);
+    this.changed();
+    return route.result as Promise<T | undefined>;
+  }
+
+  /** Opens a named route on top of the first route (from the top) that matches, removing everything above it. */
+  removeUntil<T = unknown>(name: string, keep: RoutePredicate, options: PushOptions = {}): Promise<T | undefined> {
+    const test = matcher(keep);
+    let i = this._stack.length - 1;
+    while (i >= 0 && !test(this._stack[i])) i--;
+    const doomed = this._stack.slice(i + 1);
+    const route = this.buildPage(name, options);
+    this.attach(route);
+    this.detach(doomed, undefined, 'replace');
+    this.changed();
+    return route.result as Promise<T | undefined>;
+  }
+
+  /** Replaces every route with the named one. */
+  offAll<T = unknown>(name: string, options: PushOptions = {}): Promise<T | undefined> {
+    return this.removeUntil<T>(name, () => false, options);
+  }
+
+  private pushOverlay<T>(kind: 'dialog' | 'sheet', builder: () => ReactNode, options: OverlayRouteOptions): Promise<T | undefined> {
+    const route = new AppRoute(options.name ?? `/${kind}`, kind, options.arguments, {}, options.barrierDismissible ?? true, options.barrierColor);
+    if (options.onBack) route.backHandlers.push(options.onBack);
+    const { result, owned } = this.deps.collectOwned(builder);
+    route.element = result;
+    route.owned = owned;
+    this.attach(route);
+    this.changed();
+    return route.result as Promise<T | undefined>;
+  }
+
+  /** Shows a dialog as a route above the current page. */
+  showDialog<T = unknown>(builder: () => ReactNode, options: OverlayRouteOptions = {}): Promise<T | undefined> {
+    return this.pushOverlay<T>('dialog', builder, options);
+  }
+
+  /** Shows a bottom sheet as a route above the current page. */
+  showSheet<T = unknown>(builder: () => ReactNode, options: OverlayRouteOptions = {}): Promise<T | undefined> {
+    return this.pushOverlay<T>('sheet', builder, options);
+  }
+
+  /** Closes the top route with an optional result. The last route is never closed. */
+  back(result?: unknown): boolean {
+    if (this._stack.length <= 1) return false;
+    this.detach([this.current!], result, 'pop');
+    this.changed();
+    return true;
+  }
+
+  /** Closes a given route wherever it is in the stack (a dialog that closes itself after something opened above it). */
+  removeRoute(route: AppRoute, result?: unknown): boolean {
+    if (!this._stack.includes(route) || this._stack.length <= 1) return false;
+    this.detach([route], result, this.current === route ? 'pop' : 'replace');
+    this.changed();
+    return true;
+  }
+
+  /** Closes routes from the top until one matches (that one stays). Never closes the last route. */
+  popUntil(until: RoutePredicate): void {
+    const test = matcher(until);
+    const doomed: AppRoute[] = [];
+    for (let i = this._stack.length - 1; i > 0 && !test(this._stack[i]); i--) doomed.push(this._stack[i]);
+    if (doomed.length === 0) return;
+    this.detach(doomed.reverse(), undefined, 'pop');
+    this.changed();
+  }
+
+  isOpen(name: string): boolean {
+    return this._stack.some((r) => r.name === name);
+  }
+
+  /** Adds a back handler to a route; the newest one decides. */
+  addBackHandler(route: AppRoute, handler: BackHandler): Unsubscribe {
+    route.backHandlers.push(handler);
+    return () => {
+      route.backHandlers = route.backHandlers.filter((h) => h !== handler);
+    };
+  }
+
+  /** The one entry for every back press: the shell's button, the browser's history and tests. */
+  handleSystemBack(): BackDecision {
+    const top = this.current;
+    if (!top) return 'handled';
+    const handler = top.backHandlers[top.backHandlers.length - 1];
+    const decision = handler ? handler() : 'pop';
+    if (decision !== 'pop') return decision;
+    if (this._stack.length > 1) this.back();
+    else this.onExitRequest();
+    return 'pop';
+  }
+
+  /** Drops every route without animation (tests). */
+  resetForTests(): void {
+    this.detach([...this._stack], undefined, 'replace');
+    this._exiting = [];
+    this.changed();
+  }
+}
+
+/** The app's navigator. */
+export const navigator = new Navigator();
