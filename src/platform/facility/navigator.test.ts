@@ -1,0 +1,235 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Controller } from './controller';
+import { ManualFrameScheduler, setFrameScheduler, browserFrameScheduler } from './frame';
+import { Navigator, type RouteEntry } from './navigator';
+import { Registry } from './registry';
+
+const events: string[] = [];
+
+class PageController extends Controller {
+  static made = 0;
+  readonly n = ++PageController.made;
+  override onInit(): void {
+    events.push(`init ${this.constructor.name}${this.n}`);
+  }
+  override onReady(): void {
+    events.push(`ready ${this.constructor.name}${this.n}`);
+  }
+  override onClose(): void {
+    events.push(`close ${this.constructor.name}${this.n}`);
+  }
+}
+class AController extends PageController {}
+class BController extends PageController {}
+class SharedController extends PageController {}
+class WebController extends PageController {}
+
+let frames: ManualFrameScheduler;
+let deps: Registry;
+let nav: Navigator;
+let webTag = 0;
+
+function table(): RouteEntry[] {
+  return [
+    {
+      name: '/main',
+      binding: { dependencies: () => deps.lazyPut(SharedController, () => new SharedController()) },
+      page: () => null,
+    },
+    {
+      name: '/a',
+      binding: { dependencies: () => deps.lazyPut(AController, () => new AController()) },
+      page: () => {
+        deps.find(AController);
+        return null;
+      },
+    },
+    {
+      name: '/b',
+      binding: { dependencies: () => deps.lazyPut(BController, () => new BController()) },
+      page: () => {
+        deps.find(BController);
+        deps.find(SharedController);
+        return null;
+      },
+    },
+    {
+      name: '/web',
+      page: () => {
+        deps.put(WebController, new WebController(), { tag: String(++webTag) });
+        return null;
+      },
+    },
+  ];
+}
+
+beforeEach(() => {
+  events.length = 0;
+  PageController.made = 0;
+  frames = new ManualFrameScheduler();
+  setFrameScheduler(frames);
+  deps = new Registry();
+  nav = new Navigator(deps);
+  nav.setRoutes(table());
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  setFrameScheduler(browserFrameScheduler);
+});
+
+describe('registry lifecycle through routes', () => {
+  it('creates controllers lazily on lookup, runs onInit at once and onReady after the next frame', () => {
+    nav.push('/main');
+    expect(deps.isRegistered(SharedController)).toBe(true);
+    expect(deps.isCreated(SharedController)).toBe(false);
+    nav.push('/a');
+    expect(events).toEqual(['init AController1']);
+    frames.step();
+    expect(events).toEqual(['init AController1', 'ready AController1']);
+  });
+
+  it('deletes what a route registered when it leaves, not what it only looked up', () => {
+    nav.push('/main');
+    nav.push('/b');
+    frames.step();
+    expect(events.filter((e) => e.startsWith('init'))).toEqual(['init BController1', 'init SharedController2']);
+    nav.back();
+    expect(events).toContain('close BController1');
+    expect(events).not.toContain('close SharedController2');
+    expect(deps.isRegistered(BController)).toBe(false);
+    expect(deps.isCreated(SharedController)).toBe(true);
+    nav.push('/b');
+    expect(events).toContain('init BController3');
+  });
+
+  it('never runs onReady for a controller closed before its first frame', () => {
+    nav.push('/main');
+    nav.push('/a');
+    nav.back();
+    frames.step();
+    expect(events).toEqual(['init AController1', 'close AController1']);
+  });
+
+  it('gives two open web pages their own controllers and closing the upper keeps the lower', () => {
+    nav.push('/main');
+    nav.push('/web');
+    nav.push('/a');
+    nav.push('/web');
+    expect(deps.isCreated(WebController, '1')).toBe(true);
+    expect(deps.isCreated(WebController, '2')).toBe(true);
+    nav.back();
+    expect(deps.isRegistered(WebController, '2')).toBe(false);
+    expect(deps.isRegistered(WebController, '1')).toBe(true);
+  });
+});
+
+describe('navigator', () => {
+  it('ignores a push of the route already on top', async () => {
+    nav.push('/main');
+    nav.push('/a');
+    const again = await nav.push('/a');
+    expect(again).toBeUndefined();
+    expect(nav.stack.map((r) => r.name)).toEqual(['/main', '/a']);
+    expect(events.filter((e) => e.startsWith('init'))).toHaveLength(1);
+  });
+
+  it('passes arguments and query parameters, visible to controllers while they are created', () => {
+    let seen: unknown;
+    nav.setRoutes([
+      ...table(),
+      {
+        name: '/intro',
+        page: () => {
+          seen = [nav.arguments, nav.parameters.backRoute];
+          return null;
+        },
+      },
+    ]);
+    nav.push('/main');
+    nav.push('/intro?backRoute=/main', { arguments: 12 });
+    expect(seen).toEqual([12, '/main']);
+    expect(nav.current?.parameters).toEqual({ backRoute: '/main' });
+  });
+
+  it('resolves a route result with the value handed to back', async () => {
+    nav.push('/main');
+    const result = nav.showDialog(() => null);
+    nav.back(true);
+    await expect(result).resolves.toBe(true);
+  });
+
+  it('popUntil, offAll and removeUntil remove the right routes and release their controllers', () => {
+    nav.push('/main');
+    nav.push('/a');
+    nav.push('/b');
+    nav.showDialog(() => null);
+    nav.popUntil('/main');
+    expect(nav.stack.map((r) => r.name)).toEqual(['/main']);
+    expect(events).toEqual(expect.arrayContaining(['close AController1', 'close BController2']));
+
+    nav.push('/a');
+    nav.push('/b');
+    nav.removeUntil('/web', '/a');
+    expect(nav.stack.map((r) => r.name)).toEqual(['/main', '/a', '/web']);
+
+    nav.offAll('/b');
+    expect(nav.stack.map((r) => r.name)).toEqual(['/b']);
+    expect(deps.isRegistered(SharedController)).toBe(false);
+    expect(deps.isRegistered(AController)).toBe(false);
+  });
+
+  it('removeUntil without a match replaces every route', () => {
+    nav.push('/main');
+    nav.push('/a');
+    nav.removeUntil('/b', '/nowhere');
+    expect(nav.stack.map((r) => r.name)).toEqual(['/b']);
+  });
+
+  it('never pops the last route; back on it asks the shell to close the app', () => {
+    const exit = vi.fn();
+    nav.onExitRequest = exit;
+    nav.push('/main');
+    expect(nav.back()).toBe(false);
+    nav.popUntil(() => false);
+    expect(nav.stack).toHaveLength(1);
+    expect(nav.handleSystemBack()).toBe('pop');
+    expect(exit).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks the top route first: a blocking dialog keeps itself and the page below', () => {
+    nav.push('/main');
+    nav.push('/a');
+    const pageHandler = vi.fn(() => 'pop' as const);
+    nav.addBackHandler(nav.current!, pageHandler);
+    nav.showDialog(() => null, { onBack: () => 'block' });
+    expect(nav.handleSystemBack()).toBe('block');
+    expect(nav.stack).toHaveLength(3);
+    expect(pageHandler).not.toHaveBeenCalled();
+
+    nav.back();
+    expect(nav.handleSystemBack()).toBe('pop');
+    expect(pageHandler).toHaveBeenCalledTimes(1);
+    expect(nav.currentName).toBe('/main');
+  });
+
+  it('a handler that deals with the press itself leaves the stack to it', () => {
+    nav.push('/main');
+    nav.addBackHandler(nav.current!, () => 'handled');
+    nav.push('/a');
+    nav.handleSystemBack();
+    expect(nav.currentName).toBe('/main');
+    expect(nav.handleSystemBack()).toBe('handled');
+    expect(nav.stack).toHaveLength(1);
+  });
+
+  it('keeps a popped route drawn until its exit ends, then drops it', () => {
+    nav.push('/main');
+    nav.push('/a');
+    nav.back();
+    expect(nav.exiting.map((e) => [e.route.name, e.mode])).toEqual([['/a', 'pop']]);
+    vi.advanceTimersByTime(500);
+    expect(nav.exiting).toEqual([]);
+  });
+});
