@@ -1,0 +1,97 @@
+import { expect, test, type Page } from '@playwright/test';
+
+async function routes(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __app: { hooks: { routes(): string[] } } }).__app.hooks.routes());
+}
+
+async function hook(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
+  return page.evaluate(
+    ([n, a]) => (window as unknown as { __app: { hooks: Record<string, (...x: unknown[]) => unknown> } }).__app.hooks[n as string](...(a as unknown[])),
+    [name, args] as const,
+  );
+}
+
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('.nav-layer[data-animating]') && !document.querySelector('.nav-layer[data-state=popping]'));
+}
+
+test('opens on the splash route whatever path the browser asked for', async ({ page }) => {
+  await page.goto('/main?x=1');
+  await page.waitForFunction(() => 'hooks' in ((window as unknown as { __app?: object }).__app ?? {}));
+  expect(await routes(page)).toEqual(['/splash']);
+  await expect(page).toHaveTitle('苇汀小说免费听');
+  expect(new URL(page.url()).pathname).toBe('/');
+});
+
+test('a pushed route slides in over the page below, and back pops it', async ({ page }) => {
+  await page.goto('/');
+  await page.waitForFunction(() => (window as unknown as { __app?: object }).__app);
+  await settled(page);
+  await hook(page, 'push', '/aboutUs');
+  // Mid-slide the new page is partly off screen to the right.
+  await page.waitForTimeout(100);
+  const midX = await page.locator('.nav-layer[data-route="/aboutUs"]').evaluate((el) => el.getBoundingClientRect().x);
+  expect(midX).toBeGreaterThan(0);
+  expect(midX).toBeLessThan(375);
+  await page.screenshot({ path: 'test-results/shell-slide-mid.png' });
+  await settled(page);
+  expect(await routes(page)).toEqual(['/splash', '/aboutUs']);
+  await expect(page.locator('.nav-layer[data-route="/aboutUs"]')).toHaveAttribute('data-state', 'active');
+  // The page below stays mounted but hidden.
+  await expect(page.locator('.nav-layer[data-route="/splash"]')).toHaveCount(1);
+  await expect(page.locator('.nav-layer[data-route="/splash"]')).toBeHidden();
+  await page.screenshot({ path: 'test-results/shell-pushed.png' });
+
+  await page.goBack();
+  await settled(page);
+  expect(await routes(page)).toEqual(['/splash']);
+  await expect(page.locator('.nav-layer[data-route="/splash"]')).toBeVisible();
+  await expect(page.locator('.nav-layer[data-route="/aboutUs"]')).toHaveCount(0);
+
+  await hook(page, 'push', '/feedback');
+  await settled(page);
+  expect(await hook(page, 'back')).toBe('pop');
+  await settled(page);
+  expect(await routes(page)).toEqual(['/splash']);
+});
+
+for (const [width, height, expected] of [
+  [375, 812, 16],
+  [360, 640, 15.36],
+  [430, 932, (16 * 430) / 375],
+] as const) {
+  test(`a 16 sp text is ${expected.toFixed(2)} px at ${width} x ${height}`, async ({ page }) => {
+    await page.setViewportSize({ width, height });
+    await page.goto('/');
+    await page.waitForFunction(() => (window as unknown as { __app?: object }).__app);
+    const size = await page.evaluate(() => {
+      const el = document.createElement('span');
+      el.style.fontSize = 'calc(var(--sw) * 16px)';
+      el.textContent = '字';
+      document.body.appendChild(el);
+      return parseFloat(getComputedStyle(el).fontSize);
+    });
+    expect(size).toBeCloseTo(expected, 2);
+    const f = (await hook(page, 'screen')) as { heightFactor: number };
+    expect(f.heightFactor).toBeCloseTo(Math.max(height, 700) / 812, 6);
+  });
+}
+
+test('a toast above a dialog is centred on the screen', async ({ page }) => {
+  await page.goto('/');
+  await page.waitForFunction(() => (window as unknown as { __app?: object }).__app);
+  await settled(page);
+  await hook(page, 'showDialog', '一个对话框');
+  await hook(page, 'showToast', '已加入书架');
+  const box = await page.locator('.loading-overlay-box').boundingBox();
+  expect(box).not.toBeNull();
+  expect(box!.x + box!.width / 2).toBeCloseTo(375 / 2, 0);
+  expect(box!.y + box!.height / 2).toBeCloseTo(812 / 2, 0);
+  const padding = await page.locator('.loading-overlay-box').evaluate((el) => getComputedStyle(el).padding);
+  expect(padding).toBe('20px 30px');
+  await page.screenshot({ path: 'test-results/shell-toast-over-dialog.png' });
+  expect(await hook(page, 'isOverlayShowing')).toBe(true);
+  // Back closes the dialog, not the page.
+  expect(await hook(page, 'back')).toBe('pop');
+  expect(await routes(page)).toEqual(['/splash']);
+});

@@ -1,0 +1,57 @@
+import { useEffect, type ReactNode } from 'react';
+import { ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import enUS from 'antd-mobile/es/locales/en-US';
+import { NavigatorView, navigator } from '../platform/facility';
+import { LoadingOverlay, ToastOverlay } from '../platform/overlay/OverlayViews';
+import { installBackDispatch } from '../platform/shell/backDispatch';
+import { shell } from '../platform/shell/shell';
+import { appPages } from './routes';
+
+export const APP_TITLE = '苇汀小说免费听';
+export const INITIAL_ROUTE = '/splash';
+
+/** zh-CN unless the device asks for English: the first supported locale is the fallback, none is forced. */
+export function pickLocale(languages: readonly string[]): 'zh-CN' | 'en-US' {
+  for (const lang of languages) {
+    const l = lang.toLowerCase();
+    if (l.startsWith('zh')) return 'zh-CN';
+    if (l.startsWith('en')) return 'en-US';
+  }
+  return 'zh-CN';
+}
+
+/** The loading overlay outermost, the toast overlay inside it, both above every page and dialog. */
+export function overlayBuilders(child: ReactNode): ReactNode {
+  return (
+    <LoadingOverlay>
+      <ToastOverlay>{child}</ToastOverlay>
+    </LoadingOverlay>
+  );
+}
+
+let started = false;
+
+/** Opens the first route once; the browser's path never decides where the app starts. */
+export function startNavigator(): void {
+  if (started) return;
+  started = true;
+  navigator.setRoutes(appPages);
+  navigator.onExitRequest = () => shell().exitApp();
+  navigator.push(INITIAL_ROUTE);
+}
+
+export function App(): ReactNode {
+  useEffect(() => installBackDispatch(navigator), []);
+  useEffect(() => {
+    document.title = APP_TITLE;
+  }, []);
+  const locale = pickLocale(typeof window === 'undefined' ? [] : window.navigator.languages);
+  return (
+    <ConfigProvider locale={locale === 'en-US' ? enUS : zhCN}>
+      <div className="app-root" style={{ position: 'fixed', inset: 0, overflow: 'hidden', background: '#fff' }}>
+        {overlayBuilders(<NavigatorView navigator={navigator} />)}
+      </div>
+    </ConfigProvider>
+  );
+}

@@ -1,0 +1,138 @@
+import type { ReactNode } from 'react';
+import { registry, type Binding, type Ctor, type RouteEntry } from '../platform/facility';
+import { navigator } from '../platform/facility/navigator';
+import { PlaceholderPage } from './PlaceholderPage';
+import { SplashController } from './splash/SplashController';
+import { MainController } from './main/MainController';
+import { WebViewPageController } from './webview/WebViewPageController';
+import { HomeController } from '../bookstore/home/HomeController';
+import { BookshelfController } from '../bookshelf/shelf/BookshelfController';
+import { MineController } from '../account/mine/MineController';
+import { LoginController } from '../account/login/LoginController';
+import { PhoneLoginController } from '../account/phoneLogin/PhoneLoginController';
+import { IndividualCenterController } from '../account/individualCenter/IndividualCenterController';
+import { FeedbackController } from '../account/feedback/FeedbackController';
+import { AboutUsController } from '../account/about/AboutUsController';
+import { TeenageModeController } from '../account/teenage/TeenageModeController';
+import { SetPwdController } from '../account/teenage/SetPwdController';
+import { ConfirmPwdController } from '../account/teenage/ConfirmPwdController';
+import { OpenOrCloseTeenageModeController } from '../account/teenage/OpenOrCloseTeenageModeController';
+import { AudioPlayerController } from '../listen/AudioPlayerController';
+import { ReadBookController } from '../reader/page/ReadBookController';
+import { ListenNovelDetailsController } from '../listen/page/ListenNovelDetailsController';
+import { NovelSearchController } from '../bookstore/search/NovelSearchController';
+import { NewBookRankController } from '../bookstore/rank/NewBookRankController';
+import { NovelClassificationController } from '../bookstore/classification/NovelClassificationController';
+import { NovelClassificationDetailsController } from '../bookstore/classification/NovelClassificationDetailsController';
+import { MyBookshelfController } from '../bookshelf/myBookshelf/MyBookshelfController';
+import { BookshelfManageController } from '../bookshelf/manage/BookshelfManageController';
+import { NoteDetailsController } from '../bookshelf/notes/NoteDetailsController';
+import { RuduziRoveSecondaryController } from '../bookstore/secondary/RuduziRoveSecondaryController';
+import { DailyQuoteController } from '../bookstore/dailyQuote/DailyQuoteController';
+
+type Made<T> = new () => T;
+
+/** Registers lazy factories, without tags and without re-creation after deletion. */
+function lazy(...types: Made<unknown>[]): Binding {
+  return {
+    dependencies() {
+      for (const T of types) registry.lazyPut(T as Ctor<unknown>, () => new T());
+    },
+  };
+}
+
+/** A page whose view a later change builds: it still creates its controller like the real one will. */
+function pageOf(name: string, ...controllers: Ctor<unknown>[]): () => ReactNode {
+  return () => {
+    for (const c of controllers) registry.find(c);
+    return <PlaceholderPage route={name} />;
+  };
+}
+
+function route(name: string, controller: Made<unknown>, ...alsoFound: Ctor<unknown>[]): RouteEntry {
+  return { name, binding: lazy(controller), page: pageOf(name, controller, ...alsoFound) };
+}
+
+let webViewTags = 0;
+
+/** Each web page gets a tag of its own, so two open web pages never share a controller. */
+export function nextWebViewTag(): string {
+  webViewTags += 1;
+  return String(webViewTags);
+}
+
+export function intArgument(value: unknown, routeName: string): number {
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`${routeName} needs an integer argument`);
+  return value;
+}
+
+const entries: RouteEntry[] = [
+  route('/splash', SplashController),
+  {
+    name: '/main',
+    binding: lazy(MainController, MineController, BookshelfController, HomeController, AudioPlayerController, DailyQuoteController),
+    page: pageOf('/main', MainController),
+  },
+  route('/home', HomeController),
+  route('/bookshelf', BookshelfController),
+  route('/mine', MineController),
+  {
+    name: '/webView',
+    page: () => {
+      const args = navigator.arguments;
+      if (args === null || typeof args !== 'object') throw new TypeError('/webView needs an argument map');
+      const tag = nextWebViewTag();
+      registry.put(WebViewPageController, new WebViewPageController(), { tag });
+      return <PlaceholderPage route="/webView" />;
+    },
+  },
+  route('/login', LoginController),
+  route('/phoneLogin', PhoneLoginController),
+  route('/individualCenter', IndividualCenterController),
+  route('/feedback', FeedbackController),
+  route('/aboutUs', AboutUsController),
+  route('/teenageMode', TeenageModeController),
+  route('/setPwd', SetPwdController),
+  {
+    name: '/confirmPwd',
+    binding: lazy(ConfirmPwdController),
+    page: () => {
+      const first = navigator.arguments;
+      if (typeof first !== 'string') throw new TypeError('/confirmPwd needs the first password');
+      registry.find(ConfirmPwdController);
+      return <PlaceholderPage route="/confirmPwd" />;
+    },
+  },
+  route('/openOrCloseTeenageMode', OpenOrCloseTeenageModeController),
+  {
+    name: '/novelIntroduction',
+    page: () => {
+      const player = registry.find(AudioPlayerController);
+      const bookId = intArgument(navigator.arguments, '/novelIntroduction');
+      player.openBook(bookId);
+      player.backRoute = navigator.parameters.backRoute ?? '';
+      return <PlaceholderPage route="/novelIntroduction" />;
+    },
+  },
+  {
+    name: '/readBook',
+    binding: lazy(ReadBookController),
+    page: pageOf('/readBook', ReadBookController, AudioPlayerController),
+  },
+  {
+    name: '/listenNovelDetails',
+    binding: lazy(ListenNovelDetailsController),
+    page: pageOf('/listenNovelDetails', ListenNovelDetailsController, AudioPlayerController),
+  },
+  route('/novelSearch', NovelSearchController),
+  route('/newBookRank', NewBookRankController),
+  route('/novelClassification', NovelClassificationController),
+  route('/novelClassificationDetails', NovelClassificationDetailsController),
+  route('/myBookshelf', MyBookshelfController),
+  route('/bookshelfManage', BookshelfManageController),
+  route('/noteDetails', NoteDetailsController),
+  route('/ruduziRoveSecondary', RuduziRoveSecondaryController),
+];
+
+/** The app's 26 named routes. */
+export const appPages: RouteEntry[] = [...entries];

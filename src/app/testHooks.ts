@@ -1,0 +1,36 @@
+/**
+ * A handle on the running app for the browser tests (development and test builds only): drive the navigator,
+ * press back, and reach the pieces that have no page yet.
+ */
+import { createElement } from 'react';
+import { navigator, registry } from '../platform/facility';
+import { screenFactors } from '../platform/screen';
+import { isOverlayShowing, showOverlayToast } from '../platform/overlay/loadingOverlay';
+
+type Hook = (...args: never[]) => unknown;
+const hooks: Record<string, Hook> = {};
+
+/** Adds a named hook (other modules add theirs). */
+export function registerTestHook(name: string, hook: Hook): void {
+  hooks[name] = hook;
+}
+
+export function testHooksEnabled(): boolean {
+  const env = import.meta.env as Record<string, unknown>;
+  return Boolean(env.DEV) || env.VITE_TEST_HOOKS === '1';
+}
+
+export function installTestHooks(): void {
+  if (!testHooksEnabled()) return;
+  Object.assign(hooks, {
+    back: () => navigator.handleSystemBack(),
+    push: (name: string, args?: unknown) => void navigator.push(name, { arguments: args }),
+    routes: () => navigator.stack.map((r) => r.name),
+    showToast: (text: string) => void showOverlayToast(text),
+    showDialog: (text: string) =>
+      void navigator.showDialog(() => createElement('div', { className: 'test-dialog', style: { background: '#fff', padding: 24, borderRadius: 12, width: 300 } }, text)),
+    isOverlayShowing: () => isOverlayShowing(),
+    screen: () => screenFactors.value,
+  });
+  (window as unknown as { __app: unknown }).__app = { hooks, navigator, registry };
+}

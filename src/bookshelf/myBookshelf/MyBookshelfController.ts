@@ -1,0 +1,3 @@
+import { Controller } from '../../platform/facility/controller';
+
+export class MyBookshelfController extends Controller {}

@@ -1,0 +1,3 @@
+import { Controller } from '../../platform/facility/controller';
+
+export class NovelSearchController extends Controller {}
