@@ -1,0 +1,125 @@
+import { createCipheriv } from 'node:crypto';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { buildEnvironment, installAppEnvironment } from '../../app/environment';
+import {
+  aesDecryptKey1,
+  aesDecryptKey2,
+  aesEncryptKey1,
+  aesEncryptKey2,
+  aesEncryptKey2OrThrow,
+  createAesCbcCipher,
+  encryptText,
+} from './aesCipher';
+import { setCipherLogger, type CipherLogger } from './cipherLog';
+import { Logger } from '../../common/logger';
+
+const KEY1 = 'StandIn1Report16';
+const KEY2 = 'StandIn2Content6';
+
+function nodeEncrypt(text: string, key: string): string {
+  const c = createCipheriv('aes-128-cbc', Buffer.from(key), Buffer.from(key));
+  return Buffer.concat([c.update(Buffer.from(text, 'utf8')), c.final()]).toString('base64');
+}
+
+beforeAll(() => {
+  installAppEnvironment(buildEnvironment({ VITE_AES_KEY_1: KEY1, VITE_AES_KEY_2: KEY2 }));
+});
+
+describe('AES text cipher', () => {
+  // Made with `openssl enc -aes-128-cbc -K <hex key> -iv <hex key> -base64` and Node's createCipheriv.
+  it.each([
+    ['key 1', aesEncryptKey1, aesDecryptKey1, '1', '6oBEIt0Izlf8646850wLbA=='],
+    ['key 1', aesEncryptKey1, aesDecryptKey1, '0123456789abcdef', 'Z5/vmHxioqM6jV960FzsVok0X/shx0sXjR2I3iBrg6c='],
+    ['key 1', aesEncryptKey1, aesDecryptKey1, '你好，世界！第一章 风起', 'K32a52/FO24KNJ19KOQ301EGpVs22qlLAp1Vk0/6nVLVSxmSl/x7xQku6gizsm3X'],
+    ['key 2', aesEncryptKey2, aesDecryptKey2, '1', 'v83Ijh2puq+mVlnni2/j6A=='],
+    ['key 2', aesEncryptKey2, aesDecryptKey2, 'true', 'YwEg6QTda2fiDc67P6gIzg=='],
+    ['key 2', aesEncryptKey2, aesDecryptKey2, '0123456789abcdef', 'KnL/athPxbZ0yUTkzo370mT4RuS5xfboq6Zwweno/Hg='],
+    ['key 2', aesEncryptKey2, aesDecryptKey2, '{"code":200,"msg":"ok"}', 'gJyRkvGvKB28VUPyhWUygDMoJQ5IbnE7DrAG8kNm/jw='],
+  ])('%s: known answer for %j', (_k, enc, dec, plain, cipher) => {
+    expect(enc(plain)).toBe(cipher);
+    expect(dec(cipher)).toBe(plain);
+  });
+
+  it('matches Node for any text and comes back byte-exact, with the PKCS7 length law', () => {
+    // Every length from 1 to 40 code points over ASCII, CJK and astral characters crosses several block edges.
+    const pool = ['a', 'Z', '7', ' ', '{', '"', '章', '风', '，', '😀', 'é'];
+    let seed = 7;
+    const next = () => (seed = (seed * 1103515245 + 12345) % 2147483648);
+    for (const key of [KEY1, KEY2]) {
+      for (let len = 1; len <= 40; len++) {
+        const text = Array.from({ length: len }, () => pool[next() % pool.length]).join('');
+        const out = encryptText(text, key);
+        expect(out).toBe(nodeEncrypt(text, key));
+        const n = Buffer.byteLength(text, 'utf8');
+        expect(Buffer.from(out, 'base64').length).toBe(16 * (Math.floor(n / 16) + 1));
+        const dec = key === KEY1 ? aesDecryptKey1 : aesDecryptKey2;
+        expect(dec(out)).toBe(text);
+      }
+    }
+  });
+
+  it('gives 24 characters ending "==" for "1" and 44 for 16 ASCII characters', () => {
+    for (const enc of [aesEncryptKey1, aesEncryptKey2]) {
+      const one = enc('1');
+      expect(one).toHaveLength(24);
+      expect(one.endsWith('==')).toBe(true);
+      expect(enc('abcdefghijklmnop')).toHaveLength(44);
+    }
+  });
+
+  it('replaces bytes that are not UTF-8 by U+FFFD', () => {
+    const bytes = createAesCbcCipher(KEY2).encrypt(new Uint8Array([0x41, 0xff, 0x42]));
+    expect(aesDecryptKey2(Buffer.from(bytes).toString('base64'))).toBe('A\uFFFDB');
+  });
+});
+
+describe('AES failures', () => {
+  const lines: string[] = [];
+  const logger: CipherLogger = { error: (m, v) => lines.push(m + (v instanceof Error ? v.message : String(v))) };
+  afterEach(() => {
+    lines.length = 0;
+    setCipherLogger(new Logger('cipher'));
+  });
+
+  it.each([
+    ['plain JSON', '{"code":200,"msg":"ok","data":null}'],
+    ['a Chinese word', '第一章'],
+    ['Base64 of 15 bytes', Buffer.alloc(15, 1).toString('base64')],
+    // A lenient decoder reads this as the cipher text of "1".
+    ['non-canonical Base64 of a real cipher text', 'v83Ijh2puq+mVlnni2/j6B=='],
+    ['a key-1 cipher text under key 2 (bad padding)', '6oBEIt0Izlf8646850wLbA=='],
+  ])('key 2 returns %s unchanged and logs nothing', (_n, text) => {
+    setCipherLogger(logger);
+    expect(aesDecryptKey2(text)).toBe(text);
+    expect(lines).toEqual([]);
+  });
+
+  it('key 1 returns the input and logs "AES decrypt error: " at error level', () => {
+    const captured: { level: string; line: string }[] = [];
+    const log = new Logger('test');
+    log.setSinks([(r) => captured.push(r)]);
+    setCipherLogger(log);
+    expect(aesDecryptKey1('{"a":1}')).toBe('{"a":1}');
+    expect(captured).toHaveLength(1);
+    expect(captured[0].level).toBe('error');
+    expect(captured[0].line.startsWith('AES decrypt error: ')).toBe(true);
+  });
+
+  it('a bad key text fails encryption: key 1 logs and returns the plain input, the strict variant throws', () => {
+    installAppEnvironment({ ...buildEnvironment({}), aesKey1: 'short', aesKey2: 'short' });
+    try {
+      setCipherLogger(logger);
+      expect(aesEncryptKey1('abc')).toBe('abc');
+      expect(lines).toHaveLength(1);
+      expect(lines[0].startsWith('AES encrypt error: ')).toBe(true);
+      expect(aesEncryptKey2('abc')).toBe('abc');
+      expect(() => aesEncryptKey2OrThrow('abc')).toThrow();
+      // The empty text never reaches the cipher, so even a broken key passes it silently.
+      lines.length = 0;
+      for (const f of [aesEncryptKey1, aesDecryptKey1, aesEncryptKey2, aesDecryptKey2, aesEncryptKey2OrThrow]) expect(f('')).toBe('');
+      expect(lines).toEqual([]);
+    } finally {
+      installAppEnvironment(buildEnvironment({ VITE_AES_KEY_1: KEY1, VITE_AES_KEY_2: KEY2 }));
+    }
+  });
+});

@@ -1,0 +1,91 @@
+/**
+ * AES-128-CBC with PKCS7 padding between texts: the UTF-8 bytes of a 16-character key text serve as key and as
+ * initialisation vector, cipher text travels as standard Base64. Key 1 encrypts the report traffic, key 2 the
+ * content-API values and answers.
+ */
+import { cbc } from '@noble/ciphers/aes.js';
+import { appEnvironment, buildEnvironment, isAppEnvironmentInstalled, type AppEnvironment } from '../../app/environment';
+import { decodeBase64, encodeBase64 } from './base64';
+import { cipherLogger } from './cipherLog';
+
+export interface TextCipher {
+  encrypt(plain: Uint8Array): Uint8Array;
+  decrypt(cipherBytes: Uint8Array): Uint8Array;
+}
+
+const utf8Encoder = new TextEncoder();
+// Not fatal: a byte sequence that is not UTF-8 turns into U+FFFD instead of failing.
+const utf8Decoder = new TextDecoder('utf-8');
+
+/** A fresh AES-128-CBC/PKCS7 cipher whose key and IV are the UTF-8 bytes of the key text. */
+export function createAesCbcCipher(keyText: string): TextCipher {
+  const key = utf8Encoder.encode(keyText);
+  if (key.length !== 16) throw new Error(`AES key text must be 16 bytes, got ${key.length}`);
+  return {
+    // noble's mode objects are single-use, so each operation gets its own.
+    encrypt: (plain) => cbc(key, key.slice()).encrypt(plain),
+    decrypt: (cipherBytes) => cbc(key, key.slice()).decrypt(cipherBytes),
+  };
+}
+
+/** Encrypts a text; throws on failure. The empty text stays empty. */
+export function encryptText(text: string, keyText: string): string {
+  if (text === '') return text;
+  return encodeBase64(createAesCbcCipher(keyText).encrypt(utf8Encoder.encode(text)));
+}
+
+/** Decrypts a Base64 cipher text; throws when it is not canonical Base64 or does not decrypt. */
+export function decryptText(text: string, keyText: string): string {
+  if (text === '') return text;
+  const bytes = decodeBase64(text);
+  if (bytes.length === 0 || bytes.length % 16 !== 0) throw new Error('cipher text length is not a positive multiple of 16 bytes');
+  return utf8Decoder.decode(createAesCbcCipher(keyText).decrypt(bytes));
+}
+
+let fallbackEnv: AppEnvironment | null = null;
+
+// The key texts are build settings, so they can be read even before the splash installs the environment.
+function keys(): AppEnvironment {
+  if (isAppEnvironmentInstalled()) return appEnvironment();
+  fallbackEnv ??= buildEnvironment();
+  return fallbackEnv;
+}
+
+export function aesEncryptKey1(text: string): string {
+  try {
+    return encryptText(text, keys().aesKey1);
+  } catch (e) {
+    cipherLogger().error('AES encrypt error: ', e);
+    return text;
+  }
+}
+
+export function aesDecryptKey1(text: string): string {
+  try {
+    return decryptText(text, keys().aesKey1);
+  } catch (e) {
+    cipherLogger().error('AES decrypt error: ', e);
+    return text;
+  }
+}
+
+export function aesEncryptKey2(text: string): string {
+  try {
+    return encryptText(text, keys().aesKey2);
+  } catch {
+    return text;
+  }
+}
+
+/** Key-2 encryption for request values, which must never leave in plain text: throws instead of passing through. */
+export function aesEncryptKey2OrThrow(text: string): string {
+  return encryptText(text, keys().aesKey2);
+}
+
+export function aesDecryptKey2(text: string): string {
+  try {
+    return decryptText(text, keys().aesKey2);
+  } catch {
+    return text;
+  }
+}
