@@ -57,12 +57,12 @@ export function decodeBase64(text: string): Uint8Array {
     const b = sextet(text, full + 1);
     if (pad === 2) {
       if ((b & 15) !== 0) throw new Base64Error('non-zero Base64 padding bits');
-      out[o++] = (a << 2) | (b >>> 4);
+      out[o] = (a << 2) | (b >>> 4);
     } else {
       const c = sextet(text, full + 2);
       if ((c & 3) !== 0) throw new Base64Error('non-zero Base64 padding bits');
-      out[o++] = (a << 2) | (b >>> 4);
-      out[o++] = ((b & 15) << 4) | (c >>> 2);
+      out[o] = (a << 2) | (b >>> 4);
+      out[o + 1] = ((b & 15) << 4) | (c >>> 2);
     }
   }
   return out;
