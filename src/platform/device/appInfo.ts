@@ -1,0 +1,68 @@
+/**
+ * The app's version name. On the phone it comes from the package information of the shell; in a browser from the
+ * version the build baked in, else "1.0.0".
+ */
+import { Capacitor } from '@capacitor/core';
+
+export interface AppInfoPort {
+  readonly kind: 'native' | 'browser' | 'test';
+  versionName(): Promise<string>;
+}
+
+declare const __APP_VERSION__: string | undefined;
+
+export const FALLBACK_VERSION = '1.0.0';
+
+/** The version the build put in (a `__APP_VERSION__` define or `VITE_APP_VERSION`), else "1.0.0". */
+export function bundledVersion(): string {
+  try {
+    if (typeof __APP_VERSION__ === 'string' && __APP_VERSION__ !== '') return __APP_VERSION__;
+  } catch {
+    // not defined by this build
+  }
+  const fromEnv = (import.meta as unknown as { env?: Record<string, string | undefined> }).env?.VITE_APP_VERSION;
+  return fromEnv !== undefined && fromEnv !== '' ? fromEnv : FALLBACK_VERSION;
+}
+
+const browserAppInfo: AppInfoPort = {
+  kind: 'browser',
+  versionName: () => Promise.resolve(bundledVersion()),
+};
+
+const nativeAppInfo: AppInfoPort = {
+  kind: 'native',
+  async versionName() {
+    try {
+      const { App } = await import('@capacitor/app');
+      const info = await App.getInfo();
+      return info.version || bundledVersion();
+    } catch {
+      return bundledVersion();
+    }
+  },
+};
+
+let port: AppInfoPort = Capacitor.isNativePlatform() ? nativeAppInfo : browserAppInfo;
+let cached: Promise<string> | null = null;
+
+export function appInfoPort(): AppInfoPort {
+  return port;
+}
+
+/** Replaces the port (tests, or a shell with its own source). */
+export function setAppInfoPort(next: AppInfoPort): void {
+  port = next;
+  cached = null;
+}
+
+/** The version name; asked once per process, since it cannot change while the app runs. */
+export function getVersionName(): Promise<string> {
+  if (!cached) {
+    const p = port.versionName();
+    cached = p;
+    p.catch(() => {
+      if (cached === p) cached = null;
+    });
+  }
+  return cached;
+}
