@@ -1,0 +1,24 @@
+import { afterEach, expect, it } from 'vitest';
+import { createMemoryBackend } from './memoryBackend';
+import { probeRecordDb } from './probe';
+import { CREATE_CHAPTER_RECORD, CREATE_NOTE_RECORD, RecordDb } from './recordDb';
+
+afterEach(() => RecordDb.replaceInstance(null));
+
+it('reports the schema, stores a chapter and reads it back through the app-wide database', async () => {
+  RecordDb.replaceInstance(new RecordDb(createMemoryBackend()));
+  const first = await probeRecordDb(7);
+  expect(first).toMatchObject({
+    path: '/databases/recordDb.db',
+    userVersion: 1,
+    schema: [
+      { type: 'table', name: 'chapterRecord', sql: CREATE_CHAPTER_RECORD },
+      { type: 'table', name: 'noteRecord', sql: CREATE_NOTE_RECORD },
+    ],
+    inserted: { keyId: 1, chapter: { keyId: 1, chapter_id: 7, chapter_name: '第一章', ttsPath: '' } },
+    chapterIds: [7],
+  });
+  const again = await probeRecordDb();
+  expect(again.inserted).toBeUndefined();
+  expect(again.chapterIds).toEqual([7]);
+});
