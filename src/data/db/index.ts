@@ -3,3 +3,4 @@ export type { RecordDatabase, QueryOptions, WhereOptions, SqlArg } from './conne
 export type { SqlBackend } from './backend';
 export { DATABASES_DIR } from './backend';
 export { RecordDbError, type Row, type SqlValue } from './protocol';
+export { probeRecordDb, type RecordDbProbe } from './probe';
