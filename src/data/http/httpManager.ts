@@ -1,0 +1,78 @@
+/** The one HTTP client of the content API (and the dictionary call), built on first use and kept for good. */
+import axios, { type AxiosInstance } from 'axios';
+import { appEnvironment } from '../../app/environment';
+import { dismissOverlay, showLoading } from '../../platform/overlay/loadingOverlay';
+import { getDeviceModel, getVersionName } from '../../platform/device';
+import { aesDecryptKey2, aesEncryptKey2OrThrow } from '../cipher';
+import { getToken } from '../prefs';
+import { DataInterceptor, type DataInterceptorDeps } from './dataInterceptor';
+import { getDeviceId } from './deviceId';
+import { LogInterceptor } from './logInterceptor';
+
+export const HTTP_TIMEOUT_MS = 15_000;
+
+export function defaultDataInterceptorDeps(): DataInterceptorDeps {
+  return {
+    env: appEnvironment,
+    getToken,
+    versionName: getVersionName,
+    deviceModel: getDeviceModel,
+    deviceId: getDeviceId,
+    encrypt: aesEncryptKey2OrThrow,
+    decrypt: aesDecryptKey2,
+    showLoading: () => showLoading(),
+    dismissOverlay: (handle) => dismissOverlay(handle),
+  };
+}
+
+export class HttpManager {
+  private static shared: HttpManager | null = null;
+
+  static get instance(): HttpManager {
+    if (!HttpManager.shared) {
+      const manager = new HttpManager();
+      manager.init();
+      HttpManager.shared = manager;
+    }
+    return HttpManager.shared;
+  }
+
+  private built: AxiosInstance | null = null;
+  private readonly deps: DataInterceptorDeps;
+
+  constructor(deps: Partial<DataInterceptorDeps> = {}, private readonly logInterceptor = new LogInterceptor()) {
+    this.deps = { ...defaultDataInterceptorDeps(), ...deps };
+  }
+
+  get client(): AxiosInstance {
+    if (!this.built) throw new Error('HttpManager.init has not run');
+    return this.built;
+  }
+
+  init(): void {
+    if (this.built) return;
+    const client = axios.create({
+      baseURL: appEnvironment().baseUrl,
+      // axios has one time-out for the whole exchange; it stands for connect, send and receive alike.
+      timeout: HTTP_TIMEOUT_MS,
+      responseType: 'text',
+      // The answer text is decrypted and decoded by DataInterceptor, never parsed by axios first.
+      transformResponse: [(data: unknown) => data],
+    });
+    const data = new DataInterceptor(this.deps);
+    const log = this.logInterceptor;
+    // One request step, so the log always shows the rebuilt request whatever order axios runs its request
+    // interceptors in. Its failures skip the log step and reach the error handlers below.
+    client.interceptors.request.use(async (config) => log.onRequest(await data.onRequest(config)));
+    // Answers and errors pass the data step first, then the log.
+    client.interceptors.response.use(
+      (response) => data.onResponse(response),
+      (error: unknown) => data.onError(error),
+    );
+    client.interceptors.response.use(
+      (response) => log.onResponse(response),
+      (error: unknown) => log.onError(error),
+    );
+    this.built = client;
+  }
+}
