@@ -1,0 +1,97 @@
+import { Observable } from '../../platform/facility/observable';
+import type { ChapterParagraph } from '../source/chapterSource';
+import type { PagePicture } from '../pictures/pagePicture';
+
+/** 32-bit ARGB, written #AARRGGBB. */
+export type ArgbColor = number;
+
+export interface TextStyle {
+  readonly color: ArgbColor;
+  readonly fontSize: number;
+  readonly fontWeight: number;
+  /** A CSS font-family list. */
+  readonly fontFamily: string;
+}
+
+export type TextAlignment = 'justify' | 'center';
+
+export interface EdgeInsets {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+export interface ReaderStyleFields {
+  readonly bodyStyle: TextStyle;
+  readonly titleStyle: TextStyle;
+  readonly backgroundColor: ArgbColor;
+  readonly paragraphSpacing: number;
+  readonly insets: EdgeInsets;
+}
+
+/** Immutable; a change makes a new style. */
+export class ReaderStyle implements ReaderStyleFields {
+  readonly bodyStyle: TextStyle;
+  readonly titleStyle: TextStyle;
+  readonly bodyAlignment: TextAlignment = 'justify';
+  readonly titleAlignment: TextAlignment = 'center';
+  readonly backgroundColor: ArgbColor;
+  readonly paragraphSpacing: number;
+  readonly lineSpacing = LINE_GAP;
+  readonly letterSpacing = CHAR_GAP;
+  readonly insets: EdgeInsets;
+
+  constructor(fields: ReaderStyleFields) {
+    this.bodyStyle = Object.freeze({ ...fields.bodyStyle });
+    this.titleStyle = Object.freeze({ ...fields.titleStyle });
+    this.backgroundColor = fields.backgroundColor;
+    this.paragraphSpacing = fields.paragraphSpacing;
+    this.insets = Object.freeze({ ...fields.insets });
+    Object.freeze(this);
+  }
+
+  copyWith(changes: Partial<ReaderStyleFields>): ReaderStyle {
+    return new ReaderStyle({ ...this, ...changes });
+  }
+}
+
+/** Gap below every line. */
+export const LINE_GAP = 8.0;
+/** Gap after every character. */
+export const CHAR_GAP = 2.0;
+
+export interface LayoutLine {
+  readonly paragraph: ChapterParagraph;
+  /** Index in the paragraph of the line's first character. */
+  readonly start: number;
+  /** Index just after its last character; null when the line runs to the paragraph's end. */
+  readonly end: number | null;
+  /** A backward layout extended this line to where a forward layout ends it. */
+  readonly remeasured: boolean;
+}
+
+export class ReaderPage {
+  constructor(
+    readonly lines: readonly LayoutLine[],
+    /** Made by the backward layout; may overlap the page after it until that is rebuilt. */
+    public builtBackward = false,
+  ) {}
+}
+
+export class ChapterPage {
+  /** Null until the page picture is rendered, and again once it is released. */
+  readonly picture = new Observable<PagePicture | null>(null);
+
+  constructor(
+    readonly chapterIndex: number,
+    readonly chapterTitle: string,
+    readonly page: ReaderPage,
+  ) {}
+}
+
+export interface LayoutAnchor {
+  readonly chapterIndex: number;
+  readonly paragraphIndex: number;
+  readonly offset: number;
+}

@@ -1,0 +1,107 @@
+/** The drawing calls a page picture is made of. */
+export interface PictureContext {
+  font: string;
+  fillStyle: string | CanvasGradient | CanvasPattern;
+  textBaseline: CanvasTextBaseline;
+  setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void;
+  fillText(text: string, x: number, y: number): void;
+}
+
+/** A page's text drawn once; the page view only shows it. */
+export interface PagePicture {
+  /** Size in logical pixels. */
+  readonly width: number;
+  readonly height: number;
+  readonly pixelRatio: number;
+  /** The canvas to show, or null for a picture that only records its calls (tests). */
+  readonly canvas: HTMLCanvasElement | null;
+  /** Frees the backing store; the picture shows nothing afterwards. */
+  dispose(): void;
+}
+
+export interface PictureSurface {
+  readonly picture: PagePicture;
+  readonly context: PictureContext;
+}
+
+/** Makes an empty picture of a size in logical pixels, ready for drawing in those units. */
+export interface PictureFactory {
+  create(width: number, height: number, pixelRatio: number): PictureSurface;
+}
+
+/** Pictures as canvases with a backing store at the device pixel ratio. */
+export const canvasPictureFactory: PictureFactory = {
+  create(width, height, pixelRatio) {
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.max(1, Math.round(width * pixelRatio));
+    canvas.height = Math.max(1, Math.round(height * pixelRatio));
+    canvas.style.width = `${width}px`;
+    canvas.style.height = `${height}px`;
+    canvas.style.display = 'block';
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no 2D canvas to draw the page into');
+    context.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
+    const picture: PagePicture = {
+      width,
+      height,
+      pixelRatio,
+      canvas,
+      dispose() {
+        // Shrinking releases the backing store now rather than at the next collection.
+        canvas.width = 0;
+        canvas.height = 0;
+      },
+    };
+    return { picture, context };
+  },
+};
+
+export interface RecordedGlyph {
+  readonly text: string;
+  readonly x: number;
+  readonly y: number;
+  readonly font: string;
+  readonly fillStyle: string;
+  readonly textBaseline: CanvasTextBaseline;
+}
+
+export class RecordedPicture implements PagePicture {
+  readonly canvas = null;
+  readonly glyphs: RecordedGlyph[] = [];
+  disposed = false;
+
+  constructor(
+    readonly width: number,
+    readonly height: number,
+    readonly pixelRatio: number,
+  ) {}
+
+  dispose(): void {
+    this.disposed = true;
+  }
+}
+
+/** Records the glyphs drawn (positions in logical pixels); for tests and environments without a canvas. */
+export class RecordingPictureFactory implements PictureFactory {
+  readonly created: RecordedPicture[] = [];
+
+  create(width: number, height: number, pixelRatio: number): PictureSurface {
+    const picture = new RecordedPicture(width, height, pixelRatio);
+    this.created.push(picture);
+    const context: PictureContext = {
+      font: '10px sans-serif',
+      fillStyle: '#000000',
+      textBaseline: 'alphabetic',
+      setTransform() {},
+      fillText(text, x, y) {
+        picture.glyphs.push({ text, x, y, font: this.font, fillStyle: String(this.fillStyle), textBaseline: this.textBaseline });
+      },
+    };
+    return { picture, context };
+  }
+
+  /** Pictures made and not yet released. */
+  get alive(): RecordedPicture[] {
+    return this.created.filter((p) => !p.disposed);
+  }
+}

@@ -1,0 +1,57 @@
+import { CHAR_GAP, LINE_GAP, type ReaderPage, type ReaderStyle } from '../engine/types';
+import { cssColor, cssFont, measureCharWidth, type TextMeasurer } from '../engine/measure';
+import type { PagePicture, PictureFactory } from './pagePicture';
+
+export interface PictureMetrics {
+  readonly style: ReaderStyle;
+  readonly measurer: TextMeasurer;
+  readonly cellHeight: number;
+  /** Height and ascent of a body glyph's line box, as measured for the cell. */
+  readonly glyphHeight: number;
+  readonly glyphAscent: number;
+  readonly viewportWidth: number;
+  readonly viewportHeight: number;
+  readonly pixelRatio: number;
+}
+
+/**
+ * Draws a page's lines justified: a line that does not end its paragraph runs from the left inset to
+ * the right inset; a paragraph's last line keeps the gap of the nearest full first line drawn above it
+ * on this page (2.0 when there is none).
+ */
+export function drawPagePicture(page: ReaderPage, metrics: PictureMetrics, factory: PictureFactory): PagePicture {
+  const { style, measurer, cellHeight, viewportWidth } = metrics;
+  const body = style.bodyStyle;
+  const { picture, context } = factory.create(viewportWidth, metrics.viewportHeight, metrics.pixelRatio);
+  context.font = cssFont(body);
+  context.fillStyle = cssColor(body.color);
+  context.textBaseline = 'alphabetic';
+
+  const textWidth = viewportWidth - style.insets.left - style.insets.right;
+  // Every glyph laid out alone has the font's line box, so it is centred in the cell by the same amount.
+  const baseline = (cellHeight - metrics.glyphHeight) / 2 + metrics.glyphAscent;
+  let y = style.insets.top;
+  let borrowedGap = CHAR_GAP;
+  for (const line of page.lines) {
+    const text = line.paragraph.characters;
+    const end = line.end ?? text.length;
+    const n = end - line.start;
+    let sum = 0;
+    for (let i = line.start; i < end; i++) sum += measureCharWidth(text[i], body, measurer);
+    let gap: number;
+    if (line.end !== null) {
+      gap = n >= 2 ? (textWidth - sum) / (n - 1) : 0;
+      if (line.start === 0) borrowedGap = gap;
+    } else {
+      gap = borrowedGap;
+    }
+    let x = style.insets.left;
+    for (let i = line.start; i < end; i++) {
+      const char = text[i];
+      context.fillText(char, x, y + baseline);
+      x += measureCharWidth(char, body, measurer) + gap;
+    }
+    y += cellHeight + LINE_GAP + (line.end === null ? style.paragraphSpacing : 0);
+  }
+  return picture;
+}
