@@ -56,6 +56,9 @@ export class HttpManager {
       // axios has one time-out for the whole exchange; it stands for connect, send and receive alike.
       timeout: HTTP_TIMEOUT_MS,
       responseType: 'text',
+      // XHR and Node's http hand the body over as text whatever response type a call asks for; fetch would parse
+      // "json" itself and fail on cipher text.
+      adapter: ['xhr', 'http'],
       // The answer text is decrypted and decoded by DataInterceptor, never parsed by axios first.
       transformResponse: [(data: unknown) => data],
     });
