@@ -1,0 +1,35 @@
+/**
+ * Where page controllers hand their reward and interstitial requests. The ad subsystem registers its flow here
+ * at start-up; until then (and for a user who must see no ads) every request behaves as for a hit user: all
+ * callbacks run at once and the reward counts as earned.
+ */
+
+export interface AdFlowProvider {
+  /** Returns once the request has been handed on, not when the ad ends. */
+  showRewardAd(onCpm: (price: number) => void, onNoReward: () => void, onReward: () => void, onShow: () => void, requestId: string): Promise<void>;
+  showInterstitialAd(onClose: () => void, onShow: () => void, onShown: () => void, requestId: string): Promise<void>;
+}
+
+export const hitUserAdFlow: AdFlowProvider = {
+  async showRewardAd(onCpm, _onNoReward, onReward, onShow) {
+    onShow();
+    onCpm(0);
+    onReward();
+  },
+  async showInterstitialAd(onClose, onShow, onShown) {
+    onShow();
+    onShown();
+    onClose();
+  },
+};
+
+let current: AdFlowProvider = hitUserAdFlow;
+
+export function adFlowProvider(): AdFlowProvider {
+  return current;
+}
+
+/** Registers the ad flow; null goes back to the hit-user flow. */
+export function setAdFlowProvider(provider: AdFlowProvider | null): void {
+  current = provider ?? hitUserAdFlow;
+}
