@@ -247,10 +247,10 @@ describe('laying out again', () => {
   });
 
   it.each([
-    ['the same size', 375, 812, false],
-    ['only the height', 375, 700, true],
-    ['only the width', 360, 812, true],
-  ])('a viewport report of %s lays out again: %s', async (_name, width, height, again) => {
+    ['a report of the same size keeps the pages', 375, 812, false],
+    ['a change of only the height lays out again', 375, 700, true],
+    ['a change of only the width lays out again', 360, 812, true],
+  ])('%s', async (_name, width, height, again) => {
     const { engine, view } = await opened(text);
     view.show(BASE_PAGE + 3);
     const pages = engine.pages.get(0);

@@ -35,7 +35,7 @@ if (typeof g.Iterator === 'undefined') {
         typeof (source as Iterable<unknown>)[Symbol.iterator] === 'function'
           ? (source as Iterable<unknown>)[Symbol.iterator]()
           : (source as AnyIterator);
-      if (IteratorPrototype.isPrototypeOf(it)) return it;
+      if (Object.prototype.isPrototypeOf.call(IteratorPrototype, it)) return it;
       return Object.assign(Object.create(Wrapped) as object, { inner: it });
     },
     writable: true,

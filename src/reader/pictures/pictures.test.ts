@@ -1,0 +1,124 @@
+import { describe, expect, it } from 'vitest';
+import { TextChapterSource } from '../source/chapterSource';
+import { BASE_PAGE } from '../engine/ReaderEngine';
+import { ReaderPage } from '../engine/types';
+import { FakePageView, paragraphsOf, settle, testEngine, testStyle } from '../engine/engineTestKit';
+import type { RecordedPicture } from './pagePicture';
+
+const CJK = '天地玄黄宇宙洪荒日月盈昃辰宿列张寒来暑往秋收冬藏';
+const cjk = (n: number) => Array.from({ length: n }, (_, i) => CJK[i % CJK.length]).join('');
+
+async function opened(text = Array.from({ length: 40 }, () => cjk(300)).join('\n')) {
+  const t = testEngine();
+  t.engine.setViewportSize(375, 812);
+  const view = new FakePageView(t.engine);
+  await t.engine.open(new TextChapterSource(text));
+  await settle();
+  return { ...t, view };
+}
+
+function pictured(engine: Awaited<ReturnType<typeof opened>>['engine']): number[] {
+  const out: number[] = [];
+  for (let n = engine.basePage; n < engine.basePage + engine.pageCount; n++) if (engine.chapterPageAt(n)!.picture.value) out.push(n);
+  return out;
+}
+
+describe('picture window', () => {
+  it('after opening on the first page, only pages 100000000 to 100000000 + 2 have pictures', async () => {
+    const { engine, pictures } = await opened();
+    expect(engine.pictureWindow).toEqual([BASE_PAGE - 2, BASE_PAGE - 1, BASE_PAGE, BASE_PAGE + 1, BASE_PAGE + 2]);
+    expect(pictured(engine)).toEqual([BASE_PAGE, BASE_PAGE + 1, BASE_PAGE + 2]);
+    expect(pictures.alive.length).toBe(3);
+    const picture = engine.chapterPageAt(BASE_PAGE)!.picture.value as RecordedPicture;
+    expect([picture.width, picture.height, picture.pixelRatio]).toEqual([375, 812, 3]);
+  });
+
+  it('each turn releases the picture two pages behind and renders the one two pages ahead; never more than five', async () => {
+    const { engine, view, pictures } = await opened();
+    for (let n = BASE_PAGE + 1; n <= BASE_PAGE + 6; n++) {
+      const behind = engine.chapterPageAt(n - 3)?.picture.value as RecordedPicture | undefined;
+      view.show(n);
+      await settle();
+      expect(pictured(engine)).toEqual([n - 2, n - 1, n, n + 1, n + 2].filter((k) => k >= BASE_PAGE));
+      expect(pictures.alive.length).toBeLessThanOrEqual(5);
+      if (behind) expect(behind.disposed).toBe(true);
+    }
+    // Back again: a released page is drawn anew.
+    view.show(BASE_PAGE + 2);
+    await settle();
+    expect(pictured(engine)).toEqual([BASE_PAGE, BASE_PAGE + 1, BASE_PAGE + 2, BASE_PAGE + 3, BASE_PAGE + 4]);
+    expect(pictures.alive.length).toBe(5);
+  });
+
+  it('a rendering that finishes after the window has moved on is dropped', async () => {
+    const { engine, view, pictures } = await opened();
+    view.show(BASE_PAGE + 10);
+    // The window moves twice before any rendering can run.
+    view.show(BASE_PAGE + 20);
+    await settle();
+    expect(pictured(engine)).toEqual([18, 19, 20, 21, 22].map((k) => BASE_PAGE + k));
+    expect(pictures.alive.length).toBe(5);
+  });
+
+  it('a relayout releases every old picture and draws the window anew', async () => {
+    const { engine, view, pictures } = await opened();
+    view.show(BASE_PAGE + 4);
+    await settle();
+    engine.setStyle(testStyle({ fontSize: 22 }));
+    await settle();
+    expect(pictures.alive.length).toBe(5);
+    expect(pictured(engine)).toEqual([-2, -1, 0, 1, 2].map((k) => BASE_PAGE + k));
+  });
+});
+
+describe('renderPagePicture', () => {
+  const t = testEngine();
+  t.engine.setViewportSize(375, 812);
+  const draw = async (page: ReaderPage) => (await t.engine.renderPagePicture(page)) as RecordedPicture;
+  const xs = (picture: RecordedPicture) => picture.glyphs.map((g) => g.x);
+
+  it('a full line runs from the left inset to the right inset', async () => {
+    const [p] = paragraphsOf(`${cjk(20)}，Latin words, “quoted” end.${cjk(30)}`);
+    const lines = t.engine.splitParagraph(p, 0);
+    const picture = await draw(new ReaderPage(lines));
+    const byLine = new Map<number, { x: number; text: string }[]>();
+    for (const g of picture.glyphs) byLine.set(g.y, [...(byLine.get(g.y) ?? []), g]);
+    const rows = [...byLine.values()];
+    expect(rows.length).toBe(lines.length);
+    for (const row of rows.slice(0, -1)) {
+      const last = row[row.length - 1];
+      const width = last.text.charCodeAt(0) < 0x7f ? 9 : 18;
+      expect(row[0].x).toBe(15);
+      expect(last.x + width).toBeCloseTo(360, 6);
+    }
+    expect(picture.glyphs[0]).toMatchObject({ font: '400 18px sans-serif', fillStyle: 'rgba(20, 20, 20, 1)', textBaseline: 'alphabetic' });
+  });
+
+  it('a one-character line that does not end its paragraph is drawn at the left inset with gap 0', async () => {
+    const [p] = paragraphsOf('天地');
+    const picture = await draw(new ReaderPage([{ paragraph: p, start: 0, end: 1, remeasured: false }, { paragraph: p, start: 1, end: null, remeasured: false }]));
+    expect(xs(picture)).toEqual([15, 15]);
+  });
+
+  it("a paragraph's last line keeps the gap of the full first line above it, or 2.0 without one", async () => {
+    const [a, b] = paragraphsOf(`${cjk(20)}\n${cjk(25)}`);
+    const [first, tail] = t.engine.splitParagraph(a, 0);
+    const gap = (345 - 17 * 18) / 16;
+    const [bFirst, bLast] = t.engine.splitParagraph(b, 0);
+    const withFirst = await draw(new ReaderPage([first, tail, bFirst, bLast]));
+    const tailXs = withFirst.glyphs.filter((g) => g.y === withFirst.glyphs[17].y).map((g) => g.x);
+    expect(tailXs[1] - tailXs[0]).toBeCloseTo(18 + gap, 9);
+    // A page that begins inside the paragraph has no full first line above the last one.
+    const midway = await draw(new ReaderPage([tail]));
+    expect(xs(midway)).toEqual([15, 35, 55]);
+  });
+
+  it('moves each line down by the cell, the line gap and the paragraph spacing after a paragraph end', async () => {
+    const [a, b] = paragraphsOf(`${cjk(20)}\n天`);
+    const lines = [...t.engine.splitParagraph(a, 0), ...t.engine.splitParagraph(b, 0)];
+    const picture = await draw(new ReaderPage(lines));
+    const ys = [...new Set(picture.glyphs.map((g) => g.y))];
+    // Baselines: the glyph's line box fills the cell, so each baseline is its top plus the ascent of 18.
+    expect(ys).toEqual([18, 18 + 30.5, 18 + 30.5 * 2 + 8]);
+  });
+});
