@@ -1,0 +1,208 @@
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { cw, csp } from '../../platform/screen';
+import { cssColor, withOpacity } from './color';
+import { useCloseOnce } from './navigation';
+
+export interface ConfirmDialogProps {
+  cancelText: string;
+  /** Runs after the dialog has closed through the confirm button. */
+  onConfirm: () => void;
+  confirmText: string;
+  /** Shown between the title and the buttons, centred. */
+  content: ReactNode;
+  /** true: confirm and cancel side by side; false: a wide confirm button with the cancel label under it. */
+  twoButtons?: boolean;
+  cancelTextColor?: string;
+  confirmTextColor?: string;
+  confirmBackground?: string;
+  /** Keeps the confirm button disabled for 10 seconds, showing the seconds left. */
+  countdown?: boolean;
+}
+
+export const COUNTDOWN_SECONDS = 10;
+
+const ACCENT = '#146BFF';
+
+/** The seconds left and whether they have run out; ticks once a second while `active`. */
+function useCountdown(active: boolean): { remaining: number; finished: boolean; stop: () => void } {
+  const [remaining, setRemaining] = useState(COUNTDOWN_SECONDS);
+  const [finished, setFinished] = useState(false);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const left = useRef(COUNTDOWN_SECONDS);
+
+  const stop = (): void => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  };
+
+  useEffect(() => {
+    if (!active) return undefined;
+    left.current = COUNTDOWN_SECONDS;
+    timer.current = setInterval(() => {
+      if (left.current > 1) {
+        left.current -= 1;
+        setRemaining(left.current);
+      } else {
+        if (timer.current !== null) clearInterval(timer.current);
+        timer.current = null;
+        left.current = 1;
+        setRemaining(1);
+        setFinished(true);
+      }
+    }, 1000);
+    return () => {
+      if (timer.current !== null) clearInterval(timer.current);
+      timer.current = null;
+    };
+  }, [active]);
+
+  return { remaining, finished, stop };
+}
+
+/** The label of the confirm button: "确定（10）" while the countdown runs, else the text itself. */
+export function confirmLabel(confirmText: string, running: boolean, remaining: number): string {
+  return running ? `${confirmText}（${remaining}）` : confirmText;
+}
+
+const buttonBase: CSSProperties = {
+  border: 'none',
+  outline: 'none',
+  margin: 0,
+  padding: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  fontFamily: 'inherit',
+  cursor: 'pointer',
+};
+
+/** The "温馨提示" dialog with a confirm and a cancel action, optionally held back by a 10-second countdown. */
+export function ConfirmDialog({
+  cancelText,
+  onConfirm,
+  confirmText,
+  content,
+  twoButtons = true,
+  cancelTextColor,
+  confirmTextColor,
+  confirmBackground,
+  countdown = false,
+}: ConfirmDialogProps): ReactNode {
+  const close = useCloseOnce();
+  const { remaining, finished, stop } = useCountdown(countdown);
+  const running = countdown && !finished;
+
+  const confirm = (): void => {
+    if (running) return;
+    close(onConfirm);
+  };
+  const cancel = (): void => {
+    stop();
+    close();
+  };
+
+  const label = confirmLabel(confirmText, running, remaining);
+  const labelColor = cssColor(confirmTextColor ?? '#FFFFFF');
+
+  let buttons: ReactNode;
+  if (twoButtons) {
+    const bg = confirmBackground ?? ACCENT;
+    buttons = (
+      <div style={{ display: 'flex', gap: cw(15), padding: `0 ${cw(20)}`, marginBottom: cw(20) }}>
+        <button
+          type="button"
+          className="confirm-dialog-confirm"
+          aria-disabled={running || undefined}
+          onClick={confirm}
+          style={{
+            ...buttonBase,
+            flex: 1,
+            height: cw(44),
+            borderRadius: cw(8),
+            background: running ? withOpacity(bg, 0.6) : cssColor(bg),
+            color: running ? withOpacity(labelColor, 0.6) : labelColor,
+            fontSize: csp(14),
+            fontWeight: 500,
+          }}
+        >
+          {label}
+        </button>
+        <button
+          type="button"
+          className="confirm-dialog-cancel"
+          onClick={cancel}
+          style={{
+            ...buttonBase,
+            flex: 1,
+            height: cw(44),
+            borderRadius: cw(8),
+            background: cssColor('#F8F9FA'),
+            color: cssColor(cancelTextColor ?? '#8C8C8C'),
+            fontSize: csp(14),
+            fontWeight: 500,
+          }}
+        >
+          {cancelText}
+        </button>
+      </div>
+    );
+  } else {
+    const bg = confirmBackground !== undefined ? cssColor(confirmBackground) : running ? withOpacity(ACCENT, 0.4) : cssColor(ACCENT);
+    buttons = (
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', padding: `0 ${cw(20)}`, marginBottom: cw(16) }}>
+        <button
+          type="button"
+          className="confirm-dialog-confirm"
+          aria-disabled={running || undefined}
+          onClick={confirm}
+          style={{ ...buttonBase, height: cw(44), borderRadius: cw(22), background: bg, color: labelColor, fontSize: csp(14), fontWeight: 500 }}
+        >
+          {label}
+        </button>
+        <button
+          type="button"
+          className="confirm-dialog-cancel"
+          onClick={cancel}
+          style={{
+            ...buttonBase,
+            background: 'transparent',
+            marginTop: cw(12),
+            padding: `${cw(4)} 0`,
+            color: cssColor(cancelTextColor ?? '#FF969696'),
+            fontSize: csp(14),
+            fontWeight: 400,
+          }}
+        >
+          {cancelText}
+        </button>
+      </div>
+    );
+  }
+
+  return (
+    <div
+      role="dialog"
+      aria-modal="true"
+      className="confirm-dialog"
+      style={{ width: cw(300), background: '#FFFFFF', borderRadius: cw(12), overflow: 'hidden', display: 'flex', flexDirection: 'column' }}
+    >
+      <div style={{ paddingTop: cw(20), textAlign: 'center', fontSize: csp(16), fontWeight: 500, color: cssColor('#FF141414') }}>温馨提示</div>
+      <div
+        className="confirm-dialog-content"
+        style={{
+          padding: `${cw(15)} ${cw(20)} ${cw(20)}`,
+          display: 'flex',
+          justifyContent: 'center',
+          textAlign: 'center',
+          whiteSpace: 'pre-wrap',
+          fontSize: csp(14),
+          color: cssColor('#141414'),
+          lineHeight: 1.5,
+        }}
+      >
+        {content}
+      </div>
+      {buttons}
+    </div>
+  );
+}

@@ -1,0 +1,67 @@
+import type { ReactNode } from 'react';
+import { ch, cw, csp } from '../../platform/screen';
+import { useBackHandler } from '../../platform/facility';
+import { cssColor } from './color';
+import { blockBack, useCloseOnce } from './navigation';
+
+/** A book's whole introduction; only its button closes it. */
+export function NovelBriefDialog({ brief }: { brief: string }): ReactNode {
+  const close = useCloseOnce();
+  useBackHandler(blockBack);
+  return (
+    <div
+      role="dialog"
+      aria-modal="true"
+      className="novel-brief-dialog"
+      style={{
+        width: cw(300),
+        maxHeight: ch(520),
+        background: '#FFFFFF',
+        borderRadius: cw(12),
+        overflow: 'hidden',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <div style={{ padding: `${cw(20)} ${cw(20)} ${cw(12)}`, textAlign: 'center', fontSize: csp(16), fontWeight: 500, color: cssColor('#146BFF') }}>小说简介</div>
+      <div
+        className="novel-brief-text"
+        style={{
+          flex: '0 1 auto',
+          minHeight: 0,
+          overflowY: 'auto',
+          overscrollBehavior: 'contain',
+          padding: `0 ${cw(20)}`,
+          fontSize: csp(14),
+          lineHeight: 1.6,
+          color: cssColor('#FF141414'),
+          whiteSpace: 'pre-wrap',
+          overflowWrap: 'anywhere',
+          userSelect: 'text',
+        }}
+      >
+        {brief}
+      </div>
+      <button
+        type="button"
+        className="novel-brief-ok"
+        onClick={() => close()}
+        style={{
+          flexShrink: 0,
+          margin: `${cw(16)} ${cw(20)} ${cw(20)}`,
+          height: cw(44),
+          border: 'none',
+          borderRadius: cw(8),
+          background: cssColor('#F8F9FA'),
+          color: cssColor('#146BFF'),
+          fontSize: csp(16),
+          fontWeight: 500,
+          fontFamily: 'inherit',
+          cursor: 'pointer',
+        }}
+      >
+        我知道了
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,94 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { navigator } from '../../platform/facility';
+import { showNovelBriefDialog, showPermissionExplainBanner, showPermissionSettingsDialog } from './dialogs';
+import { goBack, blockBack } from './navigation';
+import { onPermissionSettingsResult, setAppSettingsOpener } from './PermissionDialogs';
+import { inAct, mountNavigator, routeNames, top } from './testApp';
+
+afterEach(() => {
+  cleanup();
+  navigator.resetForTests();
+  setAppSettingsOpener(() => {});
+});
+
+describe('NovelBriefDialog', () => {
+  it('shows the whole brief as text, ignores the back key and closes with 我知道了', () => {
+    mountNavigator(['/main', '/page']);
+    const brief = '第一段<script>alert(1)</script>\n第二段';
+    inAct(() => void showNovelBriefDialog(brief));
+    expect(screen.getByText('小说简介')).toBeTruthy();
+    expect(document.querySelector('.novel-brief-text')?.textContent).toBe(brief);
+    expect(document.querySelector('.novel-brief-dialog script')).toBeNull();
+
+    let decision = '';
+    inAct(() => (decision = navigator.handleSystemBack()));
+    expect(decision).toBe('block');
+    expect(routeNames()).toEqual(['/main', '/page', '/novelBriefDialog']);
+
+    fireEvent.click(screen.getByText('我知道了'));
+    expect(routeNames()).toEqual(['/main', '/page']);
+  });
+});
+
+describe('PermissionExplainBanner', () => {
+  it('shows the permission name and why it is needed, on a transparent layer', () => {
+    mountNavigator(['/main']);
+    inAct(() => void showPermissionExplainBanner('存储', '获取存储权限是为了缓存小说内容'));
+    expect(screen.getByText('存储权限使用说明：')).toBeTruthy();
+    expect(screen.getByText('获取存储权限是为了缓存小说内容')).toBeTruthy();
+    expect(navigator.current?.barrierColor).toBe('transparent');
+    expect(navigator.current?.barrierDismissible).toBe(false);
+    // the asking code closes it
+    inAct(goBack);
+    expect(routeNames()).toEqual(['/main']);
+  });
+});
+
+describe('PermissionSettingsDialog', () => {
+  it('取消 closes the dialog and the screen that asked; 去设置 opens the app settings', () => {
+    const opened = vi.fn();
+    setAppSettingsOpener(opened);
+    mountNavigator(['/main', '/page']);
+    inAct(() => void showPermissionSettingsDialog('存储'));
+    expect(screen.getByText('存储权限已关闭，是否前往设置打开')).toBeTruthy();
+    fireEvent.click(top().getByText('取消'));
+    expect(routeNames()).toEqual(['/main']);
+    expect(opened).not.toHaveBeenCalled();
+
+    inAct(() => void showPermissionSettingsDialog('存储'));
+    fireEvent.click(top().getByText('去设置'));
+    expect(routeNames()).toEqual(['/main']);
+    return Promise.resolve().then(() => expect(opened).toHaveBeenCalledTimes(1));
+  });
+
+  it('never closes the last route', () => {
+    mountNavigator(['/main']);
+    inAct(() => void showPermissionSettingsDialog('存储'));
+    fireEvent.click(top().getByText('取消'));
+    expect(routeNames()).toEqual(['/main']);
+    inAct(() => onPermissionSettingsResult(false));
+    expect(routeNames()).toEqual(['/main']);
+  });
+
+  it('answers once however often a button is tapped', () => {
+    mountNavigator(['/main', '/page', '/other']);
+    const onResult = vi.fn();
+    inAct(() => void showPermissionSettingsDialog('存储', onResult));
+    const cancel = top().getByText('取消');
+    act(() => {
+      cancel.click();
+      cancel.click();
+      top().getByText('去设置').click();
+    });
+    expect(onResult.mock.calls).toEqual([[false]]);
+    expect(routeNames()).toEqual(['/main', '/page', '/other']);
+  });
+});
+
+describe('blockBack', () => {
+  it('refuses the back press', () => {
+    expect(blockBack()).toBe('block');
+  });
+});

@@ -1,0 +1,101 @@
+import type { ReactNode } from 'react';
+import { cw, csp } from '../../platform/screen';
+import { navigator } from '../../platform/facility';
+import { cssColor } from './color';
+import { useCloseOnce } from './navigation';
+import { AppTheme, horizontalGradient } from './theme';
+import { STATUS_BAR_HEIGHT } from './units';
+
+/** Explains, at the top of the screen, why the permission being requested is needed. It has no buttons. */
+export function PermissionExplainBanner({ permissionName, description }: { permissionName: string; description: string }): ReactNode {
+  return (
+    <div
+      role="dialog"
+      className="permission-explain-banner"
+      style={{
+        position: 'absolute',
+        top: `calc(${STATUS_BAR_HEIGHT} + ${cw(15)})`,
+        left: cw(15),
+        right: cw(15),
+        background: '#FFFFFF',
+        borderRadius: cw(10),
+        padding: cw(15),
+        boxShadow: '0 2px 12px rgba(0,0,0,0.12)',
+        lineHeight: 1.2,
+        fontSize: csp(16),
+        fontWeight: 500,
+      }}
+    >
+      <div style={{ color: cssColor('#FF141414') }}>{permissionName}权限使用说明：</div>
+      <div style={{ color: cssColor('#146BFF'), marginTop: cw(8) }}>{description}</div>
+    </div>
+  );
+}
+
+type AppSettingsOpener = () => Promise<void> | void;
+
+let openAppSettingsPage: AppSettingsOpener = () => {};
+
+/** Installs how the app's page in the system settings is opened (the permissions port). */
+export function setAppSettingsOpener(opener: AppSettingsOpener): void {
+  openAppSettingsPage = opener;
+}
+
+/**
+ * The shared answer to `PermissionSettingsDialog`: false closes the screen that asked for the permission (never
+ * the last route), true opens the app's page in the system settings.
+ */
+export function onPermissionSettingsResult(goToSettings: boolean): void {
+  if (!goToSettings) {
+    navigator.back();
+    return;
+  }
+  void Promise.resolve()
+    .then(() => openAppSettingsPage())
+    .catch(() => {});
+}
+
+const settingsButton = {
+  flex: 1,
+  height: cw(44),
+  border: 'none',
+  borderRadius: cw(22),
+  fontSize: csp(16),
+  fontWeight: 600,
+  fontFamily: 'inherit',
+  cursor: 'pointer',
+} as const;
+
+/** Sends the user to the system settings after a permission was refused for good. */
+export function PermissionSettingsDialog({ onResult, permissionName }: { onResult: (goToSettings: boolean) => void; permissionName: string }): ReactNode {
+  const close = useCloseOnce();
+  return (
+    <div
+      role="dialog"
+      aria-modal="true"
+      className="permission-settings-dialog"
+      style={{ width: cw(300), background: '#FFFFFF', borderRadius: cw(12), padding: `${cw(20)} ${cw(20)}`, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    >
+      <div style={{ ...AppTheme.dialogTitleStyle }}>温馨提示</div>
+      <div style={{ ...AppTheme.bodyStyle, margin: `${cw(15)} 0 ${cw(20)}`, textAlign: 'center', lineHeight: 1.5 }}>{permissionName}权限已关闭，是否前往设置打开</div>
+      <div style={{ display: 'flex', gap: cw(15), alignSelf: 'stretch' }}>
+        <button
+          type="button"
+          className="permission-settings-cancel"
+          onClick={() => close(() => onResult(false))}
+          style={{ ...settingsButton, background: AppTheme.buttonGrey, color: AppTheme.hintGrey }}
+        >
+          取消
+        </button>
+        <button
+          type="button"
+          className="permission-settings-go"
+          onClick={() => close(() => onResult(true))}
+          style={{ ...settingsButton, background: horizontalGradient(AppTheme.buttonGradient), color: '#FFFFFF' }}
+        >
+          去设置
+        </button>
+      </div>
+    </div>
+  );
+}

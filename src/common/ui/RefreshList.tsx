@@ -1,0 +1,182 @@
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { useObs } from '../../platform/facility';
+import { cw, csp } from '../../platform/screen';
+import { AppTheme } from './theme';
+import { buildLoadMoreFooter, buildRefreshHeader, footerText, type LoadMoreFooterConfig, type RefreshController, type RefreshHeaderConfig } from './refresh';
+
+export interface RefreshListProps {
+  controller: RefreshController;
+  /** A pull from the top was released far enough. */
+  onRefresh?: () => void;
+  /** The end of the list came near, or a pull past the end was released far enough. */
+  onLoad?: () => void;
+  header?: RefreshHeaderConfig;
+  footer?: LoadMoreFooterConfig;
+  children?: ReactNode;
+  scrollRef?: Ref<HTMLDivElement>;
+  style?: CSSProperties;
+  contentStyle?: CSSProperties;
+  className?: string;
+}
+
+/** Pull distance grows slower than the finger, as on a phone. */
+const RESISTANCE = 0.55;
+const INDICATOR = 40;
+
+function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
+  if (typeof ref === 'function') ref(value);
+  else if (ref) (ref as { current: T | null }).current = value;
+}
+
+function Indicator({ offset, progress, spinning, dragging, color }: { offset: number; progress: number; spinning: boolean; dragging: boolean; color: string }): ReactNode {
+  const r = 9;
+  const circumference = 2 * Math.PI * r;
+  const arc = spinning ? 0.7 : Math.min(0.8, progress * 0.8);
+  return (
+    <div
+      className="refresh-indicator"
+      data-spinning={spinning || undefined}
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: '50%',
+        width: INDICATOR,
+        height: INDICATOR,
+        marginLeft: -INDICATOR / 2,
+        transform: `translateY(${offset - INDICATOR}px)`,
+        borderRadius: '50%',
+        background: color,
+        boxShadow: '0 1px 4px rgba(0,0,0,0.25)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+        zIndex: 2,
+        opacity: offset > 0 ? 1 : 0,
+        transition: dragging ? 'none' : 'transform 200ms ease, opacity 200ms ease',
+      }}
+    >
+      <style href="refresh-indicator-spin" precedence="default">
+        {'@keyframes refresh-indicator-spin{to{transform:rotate(360deg)}}'}
+      </style>
+      <svg
+        width={24}
+        height={24}
+        viewBox="0 0 24 24"
+        style={{ transform: spinning ? undefined : `rotate(${progress * 270}deg)`, animation: spinning ? 'refresh-indicator-spin 0.9s linear infinite' : undefined }}
+      >
+        <circle cx={12} cy={12} r={r} fill="none" stroke={AppTheme.accent} strokeWidth={2.5} strokeLinecap="round" strokeDasharray={`${circumference * arc} ${circumference}`} />
+      </svg>
+    </div>
+  );
+}
+
+/**
+ * A scrolling list with the shared pull-to-refresh header and load-more footer. The list stays put while it is
+ * pulled; the header's indicator comes down over it.
+ */
+export function RefreshList({ controller, onRefresh, onLoad, header = buildRefreshHeader(), footer = buildLoadMoreFooter(), children, scrollRef, style, contentStyle, className }: RefreshListProps): ReactNode {
+  const headerState = useObs(controller.header);
+  const footerState = useObs(controller.footer);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const [pullDown, setPullDown] = useState(0);
+  const [pullUp, setPullUp] = useState(0);
+  const live = useRef({ controller, onRefresh, onLoad, header, footer, pullDown: 0, pullUp: 0 });
+  live.current = { ...live.current, controller, onRefresh, onLoad, header, footer };
+
+  // The finished header stays its time, then goes.
+  useEffect(() => {
+    if (headerState !== 'finished') return undefined;
+    const t = setTimeout(() => controller.settleHeader(), header.finishedStayMs);
+    return () => clearTimeout(t);
+  }, [headerState, controller, header.finishedStayMs]);
+
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return undefined;
+    let startY = 0;
+    let fromTop = false;
+    let fromEnd = false;
+    const atEnd = (): boolean => el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+    const setDown = (v: number): void => {
+      live.current.pullDown = v;
+      setPullDown(v);
+    };
+    const setUp = (v: number): void => {
+      live.current.pullUp = v;
+      setPullUp(v);
+    };
+    const startLoad = (): void => {
+      const { controller: c, onLoad: load } = live.current;
+      if (!load || c.header.value === 'refreshing') return;
+      if (c.beginLoad()) load();
+    };
+    const onStart = (e: TouchEvent): void => {
+      startY = e.touches[0].clientY;
+      fromTop = el.scrollTop <= 0 && live.current.controller.header.value === 'idle' && Boolean(live.current.onRefresh);
+      fromEnd = atEnd() && Boolean(live.current.onLoad);
+    };
+    const onMove = (e: TouchEvent): void => {
+      const dy = e.touches[0].clientY - startY;
+      if (fromTop && dy > 0 && el.scrollTop <= 0) {
+        if (e.cancelable) e.preventDefault();
+        setDown(dy * RESISTANCE);
+      } else if (live.current.pullDown > 0) setDown(0);
+      if (fromEnd && dy < 0 && atEnd()) setUp(-dy * RESISTANCE);
+      else if (live.current.pullUp > 0) setUp(0);
+    };
+    const onEnd = (): void => {
+      const { controller: c, onRefresh: refresh, header: h, footer: f, pullDown: down, pullUp: up } = live.current;
+      if (down >= h.triggerDistance && refresh && c.beginRefresh()) refresh();
+      if (up >= f.triggerDistance) startLoad();
+      setDown(0);
+      setUp(0);
+      fromTop = fromEnd = false;
+    };
+    const onScroll = (): void => {
+      const { footer: f } = live.current;
+      if (el.scrollHeight - el.scrollTop - el.clientHeight <= f.autoLoadDistance) startLoad();
+    };
+    el.addEventListener('touchstart', onStart, { passive: true });
+    el.addEventListener('touchmove', onMove, { passive: false });
+    el.addEventListener('touchend', onEnd);
+    el.addEventListener('touchcancel', onEnd);
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      el.removeEventListener('touchstart', onStart);
+      el.removeEventListener('touchmove', onMove);
+      el.removeEventListener('touchend', onEnd);
+      el.removeEventListener('touchcancel', onEnd);
+      el.removeEventListener('scroll', onScroll);
+    };
+  }, []);
+
+  const busy = headerState !== 'idle';
+  const restOffset = header.triggerDistance + 10;
+  const offset = busy ? restOffset : Math.min(pullDown, header.triggerDistance * 2);
+  const text = footerText(footer, footerState, pullUp);
+
+  return (
+    <div className={className} style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden', ...style }}>
+      <Indicator offset={offset} progress={Math.min(1, pullDown / header.triggerDistance)} spinning={headerState === 'refreshing'} dragging={pullDown > 0 && !busy} color={header.color} />
+      <div
+        ref={(el) => {
+          scroller.current = el;
+          assignRef(scrollRef, el);
+        }}
+        className="refresh-list-scroll"
+        data-header={headerState}
+        data-footer={footerState}
+        style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'contain', WebkitOverflowScrolling: 'touch' }}
+      >
+        <div style={contentStyle}>{children}</div>
+        <div
+          className="load-more-footer"
+          style={{ height: cw(50), display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: csp(footer.textStyle.fontSize), color: footer.textStyle.color }}
+        >
+          {text}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { cssColor, withOpacity } from './color';
+import { AppTheme, horizontalGradient } from './theme';
+
+describe('colour texts', () => {
+  it.each([
+    ['#146BFF', '#146BFF'],
+    ['146bff', '#146BFF'],
+    ['#FF141414', '#141414'],
+    ['#33367EE2', 'rgba(54,126,226,0.2)'],
+    ['#00000000', 'rgba(0,0,0,0)'],
+    ['white', 'white'],
+    ['rgba(0,0,0,0.5)', 'rgba(0,0,0,0.5)'],
+  ])('%s is %s in CSS', (text, css) => {
+    expect(cssColor(text)).toBe(css);
+  });
+
+  it('fades a colour by a fraction of its own opacity', () => {
+    expect(withOpacity('#146BFF', 0.6)).toBe('rgba(20,107,255,0.6)');
+    expect(withOpacity('#80FFFFFF', 0.5)).toBe('rgba(255,255,255,0.251)');
+    expect(withOpacity('white', 0.4)).toBe('color-mix(in srgb, white 40%, transparent)');
+  });
+
+  it('the theme holds CSS-ready colours and a left-to-right button gradient', () => {
+    expect(AppTheme.hintGrey).toBe('#999999');
+    expect(AppTheme.titleDark).toBe('#333333');
+    expect(horizontalGradient(AppTheme.buttonGradient)).toBe('linear-gradient(to right, #5BBEFF, #1672FF)');
+  });
+});

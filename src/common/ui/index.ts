@@ -1,0 +1,48 @@
+export { AppTheme, horizontalGradient } from './theme';
+export { cssColor, withOpacity } from './color';
+export { len, insets, clampLines, STATUS_BAR_HEIGHT, type Length, type Insets, type EdgeInsets } from './units';
+export { showToast, showSuccessToast, showErrorToast } from './toast';
+export { goBack, blockBack, closeRoute, useCloseOnce } from './navigation';
+export { ConfirmDialog, confirmLabel, COUNTDOWN_SECONDS, type ConfirmDialogProps } from './ConfirmDialog';
+export { NovelBriefDialog } from './NovelBriefDialog';
+export { PermissionExplainBanner, PermissionSettingsDialog, onPermissionSettingsResult, setAppSettingsOpener } from './PermissionDialogs';
+export { showConfirmDialog, showNovelBriefDialog, showPermissionExplainBanner, showPermissionSettingsDialog } from './dialogs';
+export { PageScaffold, type PageScaffoldProps } from './PageScaffold';
+export { CommonAppBar, APP_BAR_HEIGHT, APP_BAR_TOTAL_HEIGHT, type CommonAppBarProps } from './CommonAppBar';
+export { EmptyView, type EmptyViewProps } from './EmptyView';
+export { AppImage, appImageSourceKind, type AppImageProps } from './AppImage';
+export { AssetImageView, AssetImageRef, AssetPicture, type AssetImageViewProps, type ImageFit } from './AssetImageView';
+export { assetPath, assetUrl } from './assets';
+export { GradientButton, type GradientButtonProps } from './GradientButton';
+export { useInkRipple } from './InkRipple';
+export {
+  StyledBox,
+  StyledFlex,
+  StyledRow,
+  StyledColumn,
+  StyledWrap,
+  IconTextButton,
+  UnsupportedOperationError,
+  type BoxProps,
+  type StyledBoxProps,
+  type StyledFlexProps,
+  type StyledWrapProps,
+  type IconTextButtonProps,
+} from './StyledBox';
+export { ExpandableText } from './ExpandableText';
+export { layoutExpandableText, type ExpandableLayout } from './expandableSplit';
+export { textMeasurer, setTextMeasurer, fixedWidthMeasurer, canvasMeasurer, countLines, type TextMeasurer, type MeasureStyle } from './textMeasurer';
+export { AppLogo } from './AppLogo';
+export { appLogoAssetName } from './appLogoName';
+export {
+  buildRefreshHeader,
+  buildLoadMoreFooter,
+  RefreshController,
+  footerText,
+  type RefreshHeaderConfig,
+  type LoadMoreFooterConfig,
+  type HeaderState,
+  type FooterState,
+  type LoadResult,
+} from './refresh';
+export { RefreshList, type RefreshListProps } from './RefreshList';

@@ -1,0 +1,102 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { RefreshController, buildLoadMoreFooter, buildRefreshHeader, footerText } from './refresh';
+import { RefreshList } from './RefreshList';
+
+afterEach(cleanup);
+
+describe('the refresh header and load-more footer', () => {
+  it('have the shared settings', () => {
+    expect(buildRefreshHeader()).toEqual({ kind: 'material', color: '#FFFFFF', curvedBackground: false, triggerDistance: 50, clamping: true, finishedStayMs: 200 });
+    const footer = buildLoadMoreFooter();
+    expect(footer).toMatchObject({ textStyle: { fontSize: 12, color: '#999999' }, showIcons: false, showMessage: false, triggerDistance: 70, autoLoadDistance: 70, finishedStayMs: 0 });
+  });
+
+  it.each([
+    ['idle', 0, '上拉加载更多'],
+    ['idle', 69, '上拉加载更多'],
+    ['idle', 70, '松开加载'],
+    ['loading', 0, ''],
+    ['noMore', 0, '没有更多了~'],
+    ['failed', 0, '加载失败'],
+  ] as const)('footer %s pulled %d reads %j', (state, pulled, text) => {
+    expect(footerText(buildLoadMoreFooter(), state, pulled)).toBe(text);
+  });
+
+  it('the ready and loaded states have no text', () => {
+    expect(buildLoadMoreFooter().texts).toMatchObject({ ready: '', loading: '', loaded: '' });
+  });
+});
+
+describe('RefreshController', () => {
+  it('stays busy until told, ends the list on no more, and offers loading again after a reset', () => {
+    const c = new RefreshController();
+    expect(c.beginRefresh()).toBe(true);
+    expect(c.beginRefresh()).toBe(false);
+    c.finishRefresh();
+    expect(c.header.value).toBe('finished');
+    c.settleHeader();
+    expect(c.header.value).toBe('idle');
+
+    expect(c.beginLoad()).toBe(true);
+    expect(c.beginLoad()).toBe(false);
+    c.finishLoad('noMore');
+    expect(c.footer.value).toBe('noMore');
+    expect(c.beginLoad()).toBe(false);
+    c.resetFooter();
+    expect(c.beginLoad()).toBe(true);
+    c.finishLoad('success');
+    expect(c.footer.value).toBe('idle');
+  });
+
+  it('a finish without a refresh in progress leaves the header at rest', () => {
+    const c = new RefreshController();
+    c.finishRefresh();
+    expect(c.header.value).toBe('idle');
+  });
+
+  it('does nothing once disposed', () => {
+    const c = new RefreshController();
+    c.dispose();
+    c.finishLoad('noMore');
+    expect(c.beginRefresh()).toBe(false);
+    expect(c.beginLoad()).toBe(false);
+    expect(c.footer.value).toBe('idle');
+  });
+});
+
+describe('RefreshList', () => {
+  it('shows the end text once the list reports that no more data exists', () => {
+    const c = new RefreshController();
+    const { container } = render(
+      <RefreshList controller={c} onRefresh={() => {}} onLoad={() => {}}>
+        <div>书</div>
+      </RefreshList>,
+    );
+    const footer = (): string => container.querySelector('.load-more-footer')?.textContent ?? '';
+    expect(footer()).toBe('上拉加载更多');
+    act(() => c.finishLoad('noMore'));
+    expect(footer()).toBe('没有更多了~');
+    act(() => c.resetFooter());
+    expect(footer()).toBe('上拉加载更多');
+  });
+
+  it('keeps the finished header for 200 ms', () => {
+    vi.useFakeTimers();
+    try {
+      const c = new RefreshController();
+      const { container } = render(<RefreshList controller={c} onRefresh={() => {}} />);
+      const state = (): string | undefined => (container.querySelector('.refresh-list-scroll') as HTMLElement).dataset.header;
+      act(() => void c.beginRefresh());
+      act(() => c.finishRefresh());
+      expect(state()).toBe('finished');
+      act(() => void vi.advanceTimersByTime(199));
+      expect(state()).toBe('finished');
+      act(() => void vi.advanceTimersByTime(1));
+      expect(state()).toBe('idle');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
