@@ -1,5 +1,4 @@
-import './nodeIteratorHelpers';
-import * as fc from 'fast-check';
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { TextChapterSource } from '../source/chapterSource';
 import { ReadingPosition } from '../position/ReadingPosition';
