@@ -6,6 +6,7 @@ import { createElement } from 'react';
 import { navigator, registry } from '../platform/facility';
 import { screenFactors } from '../platform/screen';
 import { isOverlayShowing, showOverlayToast } from '../platform/overlay/loadingOverlay';
+import { installAppEnvironment, isAppEnvironmentInstalled } from './environment';
 
 type Hook = (...args: never[]) => unknown;
 const hooks: Record<string, Hook> = {};
@@ -31,6 +32,15 @@ export function installTestHooks(): void {
       void navigator.showDialog(() => createElement('div', { className: 'test-dialog', style: { background: '#fff', padding: 24, borderRadius: 12, width: 300 } }, text)),
     isOverlayShowing: () => isOverlayShowing(),
     screen: () => screenFactors.value,
+    /** Calls one content-API method through the repository and answers the envelope as plain JSON. */
+    api: async (method: string, body?: Record<string, unknown>) => {
+      if (!isAppEnvironmentInstalled()) installAppEnvironment();
+      const { ApiRepository } = await import('../data/api');
+      const repo = new ApiRepository() as unknown as Record<string, (b?: unknown) => Promise<{ code: unknown; msg: unknown; data: unknown }>>;
+      const r = await repo[method](body);
+      return JSON.parse(JSON.stringify({ code: r.code, msg: r.msg, data: r.data ?? null })) as unknown;
+    },
+    probeDb: async (chapterId?: number) => (await import('../data/db')).probeRecordDb(chapterId),
   });
   (window as unknown as { __app: unknown }).__app = { hooks, navigator, registry };
 }
