@@ -1,3 +1,4 @@
-import { Controller } from '../../platform/facility/controller';
+import { BaseAdController } from '../../common/controllers';
 
-export class IndividualCenterController extends Controller {}
+/** The personal centre keeps no state of its own: its header reads the shared user state. */
+export class IndividualCenterController extends BaseAdController {}

@@ -1,3 +1,9 @@
-import { Controller } from '../../platform/facility/controller';
+import { obs } from '../../platform/facility';
+import { BaseController } from '../../common/controllers';
 
-export class LoginController extends Controller {}
+export class LoginController extends BaseController {
+  /** The agreement box under the WeChat button is ticked. */
+  readonly isAgreed = obs(false);
+  /** An authorization code is being turned into a login. */
+  isHandlingAuth = false;
+}

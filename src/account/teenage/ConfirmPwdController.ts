@@ -1,3 +1,3 @@
-import { Controller } from '../../platform/facility/controller';
+import { BaseAdController } from '../../common/controllers';
 
-export class ConfirmPwdController extends Controller {}
+export class ConfirmPwdController extends BaseAdController {}

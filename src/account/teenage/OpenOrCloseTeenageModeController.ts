@@ -1,3 +1,3 @@
-import { Controller } from '../../platform/facility/controller';
+import { BaseAdController } from '../../common/controllers';
 
-export class OpenOrCloseTeenageModeController extends Controller {}
+export class OpenOrCloseTeenageModeController extends BaseAdController {}

@@ -1,3 +1,4 @@
-import { Controller } from '../../platform/facility/controller';
+import { BaseAdController } from '../../common/controllers';
 
-export class TeenageModeController extends Controller {}
+/** The teenage-mode page reads only the shared teenage-mode state. */
+export class TeenageModeController extends BaseAdController {}

@@ -1,3 +1,15 @@
-import { Controller } from '../../platform/facility/controller';
+import { obs, obsList } from '../../platform/facility';
+import { uuidV4 } from '../../platform/device';
+import type { NovelItem } from '../../data/records';
+import { BaseAdController } from '../../common/controllers';
+import type { RefreshController } from '../../common/ui/refresh';
 
-export class MyBookshelfController extends Controller {}
+export class MyBookshelfController extends BaseAdController {
+  readonly adKey = uuidV4();
+  readonly books = obsList<NovelItem>();
+  /** The page asked for last, counted from 1. */
+  readonly page = obs(1);
+  readonly pageSize = 20;
+  /** The pull-to-refresh list's controller, made in onInit. */
+  refreshController!: RefreshController;
+}

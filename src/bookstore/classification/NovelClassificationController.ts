@@ -1,3 +1,7 @@
-import { Controller } from '../../platform/facility/controller';
+import { uuidV4 } from '../../platform/device';
+import { BaseAdController } from '../../common/controllers';
 
-export class NovelClassificationController extends Controller {}
+export class NovelClassificationController extends BaseAdController {
+  /** The key of the page's feed-ad slot. */
+  readonly adKey = uuidV4();
+}
