@@ -45,6 +45,7 @@ test('the record database lives in OPFS through its worker and survives reloads'
       sql: 'CREATE TABLE chapterRecord (keyId INTEGER PRIMARY KEY,id INTEGER,book_id INTEGER,chapter_id INTEGER,chapter INTEGER,chapterUrl TEXT,chapter_name TEXT,content TEXT,sentence TEXT,ttsPath TEXT,currentPage INTEGER,totalPage INTEGER,lastIndex INTEGER,isSelected INTEGER)',
     },
     { type: 'table', name: 'noteRecord', sql: 'CREATE TABLE noteRecord (id INTEGER PRIMARY KEY,title TEXT,comment TEXT,content TEXT,date TEXT)' },
+    { type: 'index', name: 'chapterRecord_chapter_id', sql: 'CREATE INDEX chapterRecord_chapter_id ON chapterRecord (chapter_id)' },
   ]);
   expect(first.inserted?.keyId).toBe(1);
   expect(first.inserted?.chapter).toMatchObject({ keyId: 1, chapter_id: 7, chapter_name: '第一章', content: '正文。', ttsPath: '' });

@@ -44,6 +44,7 @@ describe('RecordDb opening', () => {
     expect(await schema(db)).toEqual([
       { type: 'table', name: 'chapterRecord', sql: CREATE_CHAPTER_RECORD },
       { type: 'table', name: 'noteRecord', sql: CREATE_NOTE_RECORD },
+      { type: 'index', name: 'chapterRecord_chapter_id', sql: 'CREATE INDEX chapterRecord_chapter_id ON chapterRecord (chapter_id)' },
     ]);
     expect(await version(db)).toBe(1);
   });
@@ -86,7 +87,7 @@ describe('RecordDb opening', () => {
 
     fail = false;
     const db = await records.database;
-    expect((await schema(db)).map((r) => r.name)).toEqual(['chapterRecord', 'noteRecord']);
+    expect((await schema(db)).map((r) => r.name)).toEqual(['chapterRecord', 'noteRecord', 'chapterRecord_chapter_id']);
     expect(await version(db)).toBe(1);
   });
 
@@ -177,7 +178,7 @@ describe('statements on the open database', () => {
     ]) {
       await expect(bad()).rejects.toBeInstanceOf(RecordDbError);
     }
-    expect((await schema(db)).map((r) => r.name)).toEqual(['chapterRecord', 'noteRecord']);
+    expect((await schema(db)).map((r) => r.name)).toEqual(['chapterRecord', 'noteRecord', 'chapterRecord_chapter_id']);
   });
 
   it('rejects a failing statement with the engine error, and the connection stays usable', async () => {

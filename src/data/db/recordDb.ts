@@ -9,6 +9,9 @@ export const RECORD_DB_VERSION = 1;
 export const CREATE_CHAPTER_RECORD =
   'CREATE TABLE chapterRecord (keyId INTEGER PRIMARY KEY,id INTEGER,book_id INTEGER,chapter_id INTEGER,chapter INTEGER,chapterUrl TEXT,chapter_name TEXT,content TEXT,sentence TEXT,ttsPath TEXT,currentPage INTEGER,totalPage INTEGER,lastIndex INTEGER,isSelected INTEGER)';
 
+/** Chapters are looked up by chapter_id; the index keeps that lookup flat as the table grows. */
+export const CREATE_CHAPTER_ID_INDEX = 'CREATE INDEX IF NOT EXISTS chapterRecord_chapter_id ON chapterRecord (chapter_id)';
+
 export const CREATE_NOTE_RECORD = 'CREATE TABLE noteRecord (id INTEGER PRIMARY KEY,title TEXT,comment TEXT,content TEXT,date TEXT)';
 
 const UPDATE_NOTE =
@@ -115,6 +118,7 @@ export class RecordDb {
         await this.onCreate(db, RECORD_DB_VERSION);
         await db.execute(`PRAGMA user_version = ${RECORD_DB_VERSION}`);
       }
+      await db.execute(CREATE_CHAPTER_ID_INDEX);
       await db.execute('COMMIT');
     } catch (e) {
       await db.execute('ROLLBACK').catch(() => undefined);
