@@ -96,6 +96,9 @@ export class ReaderEngine {
   private readonly pictureFactory: PictureFactory;
   private readonly pixelRatio: () => number;
   private readonly frames: FrameScheduler | null;
+  private pendingRefresh: Promise<void> | null = null;
+  /** Printable ASCII by code, then the two curly quotes; NaN until measured. */
+  private readonly latinAdvances = new Float64Array(0x81).fill(NaN);
   private openTicket = 0;
   private styleTicket = 0;
   private restyleWhenReady = false;
@@ -226,6 +229,7 @@ export class ReaderEngine {
 
   measureCells(): void {
     const style = this._style;
+    this.latinAdvances.fill(NaN);
     const usable = this.viewportWidth - style.insets.left - style.insets.right + CHAR_GAP;
     const glyph = this.measurer.measure(CELL_GLYPH, style.bodyStyle);
     const step = glyph.width + CHAR_GAP;
@@ -252,18 +256,28 @@ export class ReaderEngine {
     if (n <= 0) return { count: 0, full: false };
     const style = this._style;
     const available = this.viewportWidth - style.insets.left - style.insets.right;
-    const body = style.bodyStyle;
     let cells = 0;
     let latin = 0;
     for (let k = 0; k < n; k++) {
       const code = text.charCodeAt(from + k);
-      if (isLatinCode(code)) latin += measureCharWidth(text[from + k], body, this.measurer) + CHAR_GAP;
+      if (isLatinCode(code)) latin += this.latinAdvance(code);
       else cells++;
       if (cells * this.cellWidth + latin - CHAR_GAP > available + FIT_TOLERANCE) {
         return { count: Math.max(1, this.breakCount(text, from, k, code)), full: true };
       }
     }
     return { count: n, full: false };
+  }
+
+  /** Measured width plus the gap of a Latin-class character, remembered per code for the current style. */
+  private latinAdvance(code: number): number {
+    const slot = code <= 0x7e ? code : code === 0x201c ? 0x7f : 0x80;
+    let advance = this.latinAdvances[slot];
+    if (Number.isNaN(advance)) {
+      advance = measureCharWidth(String.fromCharCode(code), this._style.bodyStyle, this.measurer) + CHAR_GAP;
+      this.latinAdvances[slot] = advance;
+    }
+    return advance;
   }
 
   /** Where a full line ends when character k (relative to `from`) did not fit. */
@@ -530,10 +544,21 @@ export class ReaderEngine {
     }
   }
 
-  /** Keeps pictures for the page shown and two pages on each side; renders those that are missing. */
-  async refreshPictureWindow(): Promise<void> {
-    // Let the layout step that asked for this finish moving the view first.
-    await Promise.resolve();
+  /**
+   * Keeps pictures for the page shown and two pages on each side; renders those that are missing.
+   * Runs once the current step has finished moving the view; requests made meanwhile share that run.
+   */
+  refreshPictureWindow(): Promise<void> {
+    if (!this.pendingRefresh) {
+      this.pendingRefresh = Promise.resolve().then(() => {
+        this.pendingRefresh = null;
+        this.applyPictureWindow();
+      });
+    }
+    return this.pendingRefresh;
+  }
+
+  private applyPictureWindow(): void {
     const view = this.view;
     if (!view) return;
     const shown = view.currentPage();

@@ -29,27 +29,52 @@ export interface PictureFactory {
   create(width: number, height: number, pixelRatio: number): PictureSurface;
 }
 
+/** Released canvases kept for the next picture: allocating a page-sized backing store costs more than drawing the page. */
+const SPARE_CANVASES = 2;
+const spare: HTMLCanvasElement[] = [];
+
+function takeCanvas(pixelWidth: number, pixelHeight: number): HTMLCanvasElement {
+  const index = spare.findIndex((c) => c.width === pixelWidth && c.height === pixelHeight);
+  if (index >= 0) return spare.splice(index, 1)[0];
+  const canvas = document.createElement('canvas');
+  canvas.width = pixelWidth;
+  canvas.height = pixelHeight;
+  return canvas;
+}
+
+function giveBack(canvas: HTMLCanvasElement): void {
+  if (spare.length < SPARE_CANVASES) {
+    spare.push(canvas);
+  } else {
+    // Shrinking releases the backing store now rather than at the next collection.
+    canvas.width = 0;
+    canvas.height = 0;
+  }
+}
+
 /** Pictures as canvases with a backing store at the device pixel ratio. */
 export const canvasPictureFactory: PictureFactory = {
   create(width, height, pixelRatio) {
-    const canvas = document.createElement('canvas');
-    canvas.width = Math.max(1, Math.round(width * pixelRatio));
-    canvas.height = Math.max(1, Math.round(height * pixelRatio));
+    const canvas = takeCanvas(Math.max(1, Math.round(width * pixelRatio)), Math.max(1, Math.round(height * pixelRatio)));
     canvas.style.width = `${width}px`;
     canvas.style.height = `${height}px`;
     canvas.style.display = 'block';
     const context = canvas.getContext('2d');
     if (!context) throw new Error('no 2D canvas to draw the page into');
+    context.setTransform(1, 0, 0, 1, 0, 0);
+    context.clearRect(0, 0, canvas.width, canvas.height);
     context.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
+    let disposed = false;
     const picture: PagePicture = {
       width,
       height,
       pixelRatio,
       canvas,
       dispose() {
-        // Shrinking releases the backing store now rather than at the next collection.
-        canvas.width = 0;
-        canvas.height = 0;
+        if (disposed) return;
+        disposed = true;
+        canvas.remove();
+        giveBack(canvas);
       },
     };
     return { picture, context };

@@ -77,21 +77,34 @@ describe('renderPagePicture', () => {
   const draw = async (page: ReaderPage) => (await t.engine.renderPagePicture(page)) as RecordedPicture;
   const xs = (picture: RecordedPicture) => picture.glyphs.map((g) => g.x);
 
+  /** Glyphs start on whole device pixels (a third of a logical pixel here). */
+  const near = (actual: number, expected: number) => expect(Math.abs(actual - expected)).toBeLessThanOrEqual(0.5 / 3 + 1e-9);
+
   it('a full line runs from the left inset to the right inset', async () => {
-    const [p] = paragraphsOf(`${cjk(20)}，Latin words, “quoted” end.${cjk(30)}`);
+    const [p] = paragraphsOf(`${cjk(15)}ab${cjk(10)}，Latin words, “quoted” end.${cjk(30)}`);
     const lines = t.engine.splitParagraph(p, 0);
     const picture = await draw(new ReaderPage(lines));
-    const byLine = new Map<number, { x: number; text: string }[]>();
-    for (const g of picture.glyphs) byLine.set(g.y, [...(byLine.get(g.y) ?? []), g]);
-    const rows = [...byLine.values()];
-    expect(rows.length).toBe(lines.length);
-    for (const row of rows.slice(0, -1)) {
+    const rows = new Map<number, { x: number; text: string }[]>();
+    for (const g of picture.glyphs) rows.set(g.y, [...(rows.get(g.y) ?? []), g]);
+    expect(rows.size).toBe(lines.length);
+    [...rows.values()].forEach((row, i) => {
+      near(row[0].x, 15);
+      const line = lines[i];
+      if (line.end === null || p.characters[line.end - 1] === ' ') return;
       const last = row[row.length - 1];
-      const width = last.text.charCodeAt(0) < 0x7f ? 9 : 18;
-      expect(row[0].x).toBe(15);
-      expect(last.x + width).toBeCloseTo(360, 6);
-    }
+      near(last.x + (last.text.charCodeAt(0) < 0x7f ? 9 : 18), 360);
+    });
+    expect(lines.some((l) => l.end !== null && /[a-z]/.test(p.characters[l.end - 1]))).toBe(true);
     expect(picture.glyphs[0]).toMatchObject({ font: '400 18px sans-serif', fillStyle: 'rgba(20, 20, 20, 1)', textBaseline: 'alphabetic' });
+  });
+
+  it('draws no glyph for blanks, which still take their width', async () => {
+    const [p] = paragraphsOf('\u3000\u3000天 地');
+    const picture = await draw(new ReaderPage(t.engine.splitParagraph(p, 0)));
+    expect(picture.glyphs.map((g) => [g.text, g.x])).toEqual([
+      ['天', 15 + 2 * 20],
+      ['地', 15 + 3 * 20 + 11],
+    ]);
   });
 
   it('a one-character line that does not end its paragraph is drawn at the left inset with gap 0', async () => {
@@ -107,7 +120,8 @@ describe('renderPagePicture', () => {
     const [bFirst, bLast] = t.engine.splitParagraph(b, 0);
     const withFirst = await draw(new ReaderPage([first, tail, bFirst, bLast]));
     const tailXs = withFirst.glyphs.filter((g) => g.y === withFirst.glyphs[17].y).map((g) => g.x);
-    expect(tailXs[1] - tailXs[0]).toBeCloseTo(18 + gap, 9);
+    near(tailXs[1], 15 + 18 + gap);
+    near(tailXs[2], 15 + 2 * (18 + gap));
     // A page that begins inside the paragraph has no full first line above the last one.
     const midway = await draw(new ReaderPage([tail]));
     expect(xs(midway)).toEqual([15, 35, 55]);
@@ -119,6 +133,7 @@ describe('renderPagePicture', () => {
     const picture = await draw(new ReaderPage(lines));
     const ys = [...new Set(picture.glyphs.map((g) => g.y))];
     // Baselines: the glyph's line box fills the cell, so each baseline is its top plus the ascent of 18.
-    expect(ys).toEqual([18, 18 + 30.5, 18 + 30.5 * 2 + 8]);
+    expect(ys.length).toBe(3);
+    [18, 18 + 30.5, 18 + 30.5 * 2 + 8].forEach((y, i) => near(ys[i], y));
   });
 });

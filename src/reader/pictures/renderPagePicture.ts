@@ -14,6 +14,11 @@ export interface PictureMetrics {
   readonly pixelRatio: number;
 }
 
+/** Blanks leave no ink, so they are not drawn (they still take their width). */
+function isBlank(char: string): boolean {
+  return char === ' ' || char === '\u3000' || char === '\u00a0';
+}
+
 /**
  * Draws a page's lines justified: a line that does not end its paragraph runs from the left inset to
  * the right inset; a paragraph's last line keeps the gap of the nearest full first line drawn above it
@@ -28,6 +33,10 @@ export function drawPagePicture(page: ReaderPage, metrics: PictureMetrics, facto
   context.textBaseline = 'alphabetic';
 
   const textWidth = viewportWidth - style.insets.left - style.insets.right;
+  // Glyphs start on whole device pixels: a glyph at a fractional position is rasterized once per
+  // position, and that, more than anything else, is what drawing a page costs.
+  const ratio = metrics.pixelRatio > 0 ? metrics.pixelRatio : 1;
+  const snap = (v: number): number => Math.round(v * ratio) / ratio;
   // Every glyph laid out alone has the font's line box, so it is centred in the cell by the same amount.
   const baseline = (cellHeight - metrics.glyphHeight) / 2 + metrics.glyphAscent;
   let y = style.insets.top;
@@ -46,9 +55,10 @@ export function drawPagePicture(page: ReaderPage, metrics: PictureMetrics, facto
       gap = borrowedGap;
     }
     let x = style.insets.left;
+    const baselineY = snap(y + baseline);
     for (let i = line.start; i < end; i++) {
       const char = text[i];
-      context.fillText(char, x, y + baseline);
+      if (!isBlank(char)) context.fillText(char, snap(x), baselineY);
       x += measureCharWidth(char, body, measurer) + gap;
     }
     y += cellHeight + LINE_GAP + (line.end === null ? style.paragraphSpacing : 0);

@@ -1,0 +1,28 @@
+/** Headless Chromium at the phone's size for harness pages: Debian's build, as the browser tests use. */
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { chromiumPath } from '../../e2e/support/chromium';
+
+export interface PhoneBrowserOptions {
+  viewport?: { width: number; height: number };
+  deviceScaleFactor?: number;
+}
+
+export interface PhoneBrowser {
+  readonly browser: Browser;
+  readonly context: BrowserContext;
+  readonly page: Page;
+  close(): Promise<void>;
+}
+
+export async function launchPhoneBrowser(options: PhoneBrowserOptions = {}): Promise<PhoneBrowser> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 375, height: 812 },
+    deviceScaleFactor: options.deviceScaleFactor ?? 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  return { browser, context, page, close: () => browser.close() };
+}

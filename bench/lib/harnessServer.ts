@@ -1,0 +1,46 @@
+/**
+ * A Vite dev server for harness pages (benchmarks, browser tests): the project's own Vite config, so
+ * workers, wasm and TSX behave as in the app, on a free loopback port.
+ */
+import { fileURLToPath } from 'node:url';
+import { createServer, type ViteDevServer } from 'vite';
+
+export const PROJECT_ROOT = fileURLToPath(new URL('../..', import.meta.url));
+
+export interface HarnessServer {
+  /** Base address, ending in "/". */
+  readonly url: string;
+  /** The address of a page given by its path from the project root ("bench/harness/reader.html"). */
+  pageUrl(path: string): string;
+  close(): Promise<void>;
+}
+
+export interface HarnessServerOptions {
+  /** Harness pages whose imports are pre-bundled before the first visit, so no page reloads midway. */
+  entries?: string[];
+  port?: number;
+}
+
+export async function startHarnessServer(options: HarnessServerOptions = {}): Promise<HarnessServer> {
+  const server: ViteDevServer = await createServer({
+    configFile: `${PROJECT_ROOT}vite.config.ts`,
+    root: PROJECT_ROOT,
+    // Apart from the app's own cache, so a running app server and a harness never share one.
+    cacheDir: `${PROJECT_ROOT}node_modules/.vite-harness`,
+    server: { host: '127.0.0.1', port: options.port ?? 0, strictPort: false, hmr: false, watch: null },
+    optimizeDeps: options.entries ? { entries: options.entries } : undefined,
+    logLevel: 'error',
+    clearScreen: false,
+  });
+  await server.listen();
+  const url = server.resolvedUrls?.local[0];
+  if (!url) {
+    await server.close();
+    throw new Error('harness server has no address');
+  }
+  return {
+    url,
+    pageUrl: (path) => new URL(path.replace(/^\//, ''), url).href,
+    close: () => server.close(),
+  };
+}

@@ -1,0 +1,40 @@
+/**
+ * Reader benchmarks in headless Chromium at 375 x 812, device scale 3: the pagination engine against
+ * the browser's own column layout, relayout against layout, measurements for CJK text, and the time
+ * to draw one page picture; on a 10,000- and a 50,000-character chapter of the sample catalogue.
+ */
+import { BOOKS, chapterText } from '../server/catalogue/index';
+import { isLatinCode } from '../src/reader/engine/charClass';
+import { runBrowserBench } from './lib/browserBench';
+import type { ReaderBenchArgs } from './harness/reader/reader-page';
+
+/** Chapters of the catalogue one after another, cut to `length` characters at a whole character. */
+function catalogueText(length: number, keep: (char: string) => boolean = () => true): string {
+  let out = '';
+  for (const book of BOOKS) {
+    for (const chapter of book.chapters) {
+      for (const char of chapterText(chapter.chapterId) + '\n') {
+        if (!keep(char)) continue;
+        if (out.length + char.length > length) return out;
+        out += char;
+      }
+    }
+  }
+  throw new Error(`the catalogue holds fewer than ${length} characters`);
+}
+
+// Line breaks stay; nothing that the fitting would measure (Latin class) and nothing outside the BMP.
+const cjkOnly = (char: string) => char === '\n' || (char.length === 1 && !isLatinCode(char.charCodeAt(0)));
+
+const args: ReaderBenchArgs = {
+  chapters: [
+    { label: '10k', text: catalogueText(10_000) },
+    { label: '50k', text: catalogueText(50_000) },
+  ],
+  cjkOnly: catalogueText(10_000, cjkOnly),
+  // The reader view of the read-book page: the screen less the gap above it and the listen button below.
+  width: 375,
+  height: 812 - 18 - (9 + 48 + 20),
+};
+
+await runBrowserBench({ page: 'bench/harness/reader/index.html', entry: 'runReaderBench', args });
