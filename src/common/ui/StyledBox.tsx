@@ -108,6 +108,7 @@ export function StyledFlex({ direction, mainAxisAlignment = 'start', mainAxisSiz
     <div
       style={{
         display: mainAxisSize === 'max' ? 'flex' : 'inline-flex',
+        verticalAlign: mainAxisSize === 'max' ? undefined : 'top',
         flexDirection: direction,
         justifyContent: MAIN[mainAxisAlignment],
         alignItems: CROSS[crossAxisAlignment],
@@ -204,15 +205,17 @@ export function IconTextButton({
   const hasLeft = leftImage !== undefined && leftImage !== null;
   const hasTop = topImage !== undefined && topImage !== null;
   const display = wrapLayout ? 'inline-flex' : 'flex';
+  // An inline flex would otherwise sit on the text baseline of the box and leave a gap above it.
+  const inline: CSSProperties = wrapLayout ? { flexWrap: 'wrap', verticalAlign: 'top' } : {};
   const row = (
-    <div style={{ display, flexDirection: 'row', alignItems: 'center', ...(wrapLayout ? { flexWrap: 'wrap' } : { alignSelf: 'stretch' }) }}>
+    <div style={{ display, flexDirection: 'row', alignItems: 'center', ...inline, ...(wrapLayout ? {} : { alignSelf: 'stretch' }) }}>
       {hasLeft ? leftImage : null}
       <span style={{ width: hasLeft ? len(gap) : 0, flexShrink: 0 }} />
       {label}
     </div>
   );
   const content = (
-    <div style={{ display, flexDirection: 'column', alignItems: 'center', ...(wrapLayout ? { flexWrap: 'wrap' } : {}) }}>
+    <div style={{ display, flexDirection: 'column', alignItems: 'center', ...inline }}>
       {hasTop ? topImage : null}
       <span style={{ height: hasTop ? len(gap) : 0, flexShrink: 0 }} />
       {row}

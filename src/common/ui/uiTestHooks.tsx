@@ -1,14 +1,90 @@
-/** Test hooks of the browser tests: the kit's dialogs and a page with the empty view. */
+/** Test hooks of the browser tests: the kit's dialogs, a page with the empty view and a page of kit pieces. */
+import { useState, type ReactNode } from 'react';
 import { registerTestHook } from '../../app/testHooks';
 import { navigator } from '../../platform/facility';
-import { csp } from '../../platform/screen';
-import { showConfirmDialog } from './dialogs';
+import { cw, csp } from '../../platform/screen';
+import { AppLogo } from './AppLogo';
+import { AppImage } from './AppImage';
+import { AssetImageView } from './AssetImageView';
+import { showConfirmDialog, showNovelBriefDialog, showPermissionExplainBanner, showPermissionSettingsDialog } from './dialogs';
 import { EmptyView } from './EmptyView';
+import { ExpandableText } from './ExpandableText';
+import { GradientButton } from './GradientButton';
 import { PageScaffold } from './PageScaffold';
+import { RefreshController } from './refresh';
+import { RefreshList } from './RefreshList';
+import { IconTextButton, StyledRow } from './StyledBox';
+import { AppTheme } from './theme';
 import { showErrorToast, showSuccessToast, showToast } from './toast';
 
-/** What the hooks' dialogs did, for the tests to read. */
+/** What the hooks' pieces did, for the tests to read. */
 const events: string[] = [];
+
+const LONG_BRIEF =
+  '江南小镇的说书人林晚在一场大雨后捡到一本没有封面的旧书，书里写的竟是镇上每个人明天要发生的事。她试着改变其中一页，第二天醒来，整座小镇都忘了她的名字。为了找回自己，她带着旧书走过七座城，听过一百个故事，也终于明白，每个人都在别人的故事里活着。';
+
+/** A full-screen overlay route standing in for a page: the route table is not the kit's to extend. */
+function showTestPage(name: string, page: () => ReactNode): void {
+  void navigator.showDialog(() => <div style={{ position: 'absolute', inset: 0, background: '#fff' }}>{page()}</div>, {
+    name,
+    barrierColor: 'transparent',
+    barrierDismissible: false,
+  });
+}
+
+function GalleryList({ controller }: { controller: RefreshController }): ReactNode {
+  const [rows, setRows] = useState(12);
+  return (
+    <RefreshList
+      controller={controller}
+      onRefresh={() => {
+        events.push('refresh');
+        setTimeout(() => {
+          setRows(12);
+          controller.finishRefresh();
+          controller.finishLoad('success');
+        }, 600);
+      }}
+      onLoad={() => {
+        events.push('load');
+        setTimeout(() => {
+          setRows((n) => n + 4);
+          controller.finishLoad(rows + 4 >= 20 ? 'noMore' : 'success');
+        }, 300);
+      }}
+      contentStyle={{ padding: `${cw(10)} ${cw(15)}`, display: 'flex', flexDirection: 'column', gap: cw(10) }}
+    >
+      <div style={{ background: '#fff', borderRadius: cw(10), padding: cw(15), display: 'flex', flexDirection: 'column', gap: cw(12) }}>
+        <StyledRow mainAxisAlignment="spaceBetween">
+          <AppLogo size={64} radius={10} />
+          <AppImage source="" width={48} height={64} radius={4} />
+          <AppImage source="home/ic_empty" width={64} height={64} />
+          <AssetImageView name="common/icon_toast_success" width={32} height={32} />
+        </StyledRow>
+        <ExpandableText text={LONG_BRIEF} />
+        <ExpandableText text="一段很短的简介。" />
+        <GradientButton text="去设置" width={200} height={44} radius={22} fontSize={16} gradientColors={AppTheme.buttonGradient} onTap={() => events.push('gradient')} />
+        <IconTextButton
+          text="点击收听"
+          leftImage={<AssetImageView name="common/icon_toast_success" width={18} height={18} />}
+          gap={5}
+          wrapLayout
+          textColor="#146BFF"
+          fontSize={14}
+          fontWeight={500}
+          backgroundColor="#F8F9FA"
+          radius={10}
+          padding={{ horizontal: 12, vertical: 8 }}
+        />
+      </div>
+      {Array.from({ length: rows }, (_, i) => (
+        <div key={i} className="gallery-row" style={{ background: '#fff', borderRadius: cw(10), height: cw(64), display: 'flex', alignItems: 'center', padding: `0 ${cw(15)}`, fontSize: csp(14) }}>
+          第{i + 1}本书
+        </div>
+      ))}
+    </RefreshList>
+  );
+}
 
 export function installUiTestHooks(): void {
   registerTestHook('uiEvents', () => [...events]);
@@ -28,16 +104,17 @@ export function installUiTestHooks(): void {
       { barrierDismissible: false },
     );
   });
+  registerTestHook('uiDialog', (kind: 'brief' | 'banner' | 'settings') => {
+    if (kind === 'brief') void showNovelBriefDialog(LONG_BRIEF);
+    else if (kind === 'banner') void showPermissionExplainBanner('存储', '获取存储权限是为了缓存小说内容');
+    else void showPermissionSettingsDialog('存储', (go) => events.push(`settings ${go}`));
+  });
   registerTestHook('uiEmptyPage', (text?: string) => {
-    // Drawn as a full-screen overlay route: the route table is not the kit's to extend.
-    void navigator.showDialog(
-      () => (
-        <div style={{ position: 'absolute', inset: 0, background: '#fff' }} className="ui-empty-page">
-          <PageScaffold title="我的书架" backgroundColor="#F8F9FA" appBarColor="#F8F9FA" body={<EmptyView topSpacing={100} text={text} />} />
-        </div>
-      ),
-      { name: '/uiEmptyPage', barrierColor: 'transparent', barrierDismissible: false },
-    );
+    showTestPage('/uiEmptyPage', () => <PageScaffold title="我的书架" backgroundColor="#F8F9FA" appBarColor="#F8F9FA" body={<EmptyView topSpacing={100} text={text} />} />);
+  });
+  registerTestHook('uiGallery', () => {
+    const controller = new RefreshController();
+    showTestPage('/uiGallery', () => <PageScaffold title="组件" backgroundColor="#F8F9FA" appBarColor="#F8F9FA" body={<GalleryList controller={controller} />} />);
   });
   registerTestHook('uiToast', (kind: 'toast' | 'success' | 'error', text: string) => {
     void (kind === 'success' ? showSuccessToast(text) : kind === 'error' ? showErrorToast(text) : showToast(text));
