@@ -14,7 +14,10 @@ export class FilesError extends Error {
   }
 }
 
-/** A file being written. Nothing is visible at the path until close() succeeds; abort() leaves no file behind. */
+/**
+ * A file being written. Its content shows at the path only once close() succeeds (on OPFS a new file exists,
+ * empty, meanwhile); abort() leaves no new file behind.
+ */
 export interface FileSink {
   /** Appends at the current position. */
   write(data: Uint8Array): Promise<void>;
