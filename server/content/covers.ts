@@ -21,7 +21,7 @@ export function coverSvg(book: CatalogueBook): string {
   const hue = (book.id * 47) % 360;
   const lines = titleLines(book.name, 5);
   const size = lines.length > 2 ? 26 : 30;
-  const top = 96 - ((lines.length - 1) * size * 1.25) / 2;
+  const top = 128 - ((lines.length - 1) * size * 1.25) / 2;
   const category = CATEGORIES[book.categoryId - 1]?.name ?? '';
   const title = lines
     .map((line, i) => `<text x="103" y="${(top + i * size * 1.25).toFixed(1)}" font-size="${size}" font-weight="700" text-anchor="middle" fill="#fff">${escapeXml(line)}</text>`)
