@@ -1,17 +1,25 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../platform/facility';
 import { showNovelBriefDialog, showPermissionExplainBanner, showPermissionSettingsDialog } from './dialogs';
 import { goBack, blockBack } from './navigation';
-import { onPermissionSettingsResult, setAppSettingsOpener } from './PermissionDialogs';
+import { onPermissionSettingsResult } from './PermissionDialogs';
+import { StandInPermissions, setPermissionsPort } from '../../platform/permissions';
 import { inAct, mountNavigator, routeNames, top } from './testApp';
 
 afterEach(() => {
   cleanup();
   navigator.resetForTests();
-  setAppSettingsOpener(() => {});
 });
+
+let permissions: StandInPermissions;
+beforeEach(() => {
+  permissions = new StandInPermissions();
+  setPermissionsPort(permissions);
+});
+
+const settingsOpened = (): number => permissions.calls.filter((c) => c.op === 'openAppSettings').length;
 
 describe('NovelBriefDialog', () => {
   it('shows the whole brief as text, ignores the back key and closes with 我知道了', () => {
@@ -48,19 +56,17 @@ describe('PermissionExplainBanner', () => {
 
 describe('PermissionSettingsDialog', () => {
   it('取消 closes the dialog and the screen that asked; 去设置 opens the app settings', () => {
-    const opened = vi.fn();
-    setAppSettingsOpener(opened);
     mountNavigator(['/main', '/page']);
     inAct(() => void showPermissionSettingsDialog('存储'));
     expect(screen.getByText('存储权限已关闭，是否前往设置打开')).toBeTruthy();
     fireEvent.click(top().getByText('取消'));
     expect(routeNames()).toEqual(['/main']);
-    expect(opened).not.toHaveBeenCalled();
+    expect(settingsOpened()).toBe(0);
 
     inAct(() => void showPermissionSettingsDialog('存储'));
     fireEvent.click(top().getByText('去设置'));
     expect(routeNames()).toEqual(['/main']);
-    return Promise.resolve().then(() => expect(opened).toHaveBeenCalledTimes(1));
+    expect(settingsOpened()).toBe(1);
   });
 
   it('never closes the last route', () => {
@@ -70,6 +76,7 @@ describe('PermissionSettingsDialog', () => {
     expect(routeNames()).toEqual(['/main']);
     inAct(() => onPermissionSettingsResult(false));
     expect(routeNames()).toEqual(['/main']);
+    expect(settingsOpened()).toBe(0);
   });
 
   it('answers once however often a button is tapped', () => {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { cw, csp } from '../../platform/screen';
 import { navigator } from '../../platform/facility';
+import { permissionsPort } from '../../platform/permissions';
 import { cssColor } from './color';
 import { useCloseOnce } from './navigation';
 import { AppTheme, horizontalGradient } from './theme';
@@ -32,15 +33,6 @@ export function PermissionExplainBanner({ permissionName, description }: { permi
   );
 }
 
-type AppSettingsOpener = () => Promise<void> | void;
-
-let openAppSettingsPage: AppSettingsOpener = () => {};
-
-/** Installs how the app's page in the system settings is opened (the permissions port). */
-export function setAppSettingsOpener(opener: AppSettingsOpener): void {
-  openAppSettingsPage = opener;
-}
-
 /**
  * The shared answer to `PermissionSettingsDialog`: false closes the screen that asked for the permission (never
  * the last route), true opens the app's page in the system settings.
@@ -50,9 +42,9 @@ export function onPermissionSettingsResult(goToSettings: boolean): void {
     navigator.back();
     return;
   }
-  void Promise.resolve()
-    .then(() => openAppSettingsPage())
-    .catch(() => {});
+  void permissionsPort()
+    .openAppSettings()
+    .catch(() => false);
 }
 
 const settingsButton = {

@@ -5,7 +5,7 @@ export { showToast, showSuccessToast, showErrorToast } from './toast';
 export { goBack, blockBack, closeRoute, useCloseOnce } from './navigation';
 export { ConfirmDialog, confirmLabel, COUNTDOWN_SECONDS, type ConfirmDialogProps } from './ConfirmDialog';
 export { NovelBriefDialog } from './NovelBriefDialog';
-export { PermissionExplainBanner, PermissionSettingsDialog, onPermissionSettingsResult, setAppSettingsOpener } from './PermissionDialogs';
+export { PermissionExplainBanner, PermissionSettingsDialog, onPermissionSettingsResult } from './PermissionDialogs';
 export { showConfirmDialog, showNovelBriefDialog, showPermissionExplainBanner, showPermissionSettingsDialog } from './dialogs';
 export { PageScaffold, type PageScaffoldProps } from './PageScaffold';
 export { CommonAppBar, APP_BAR_HEIGHT, APP_BAR_TOTAL_HEIGHT, type CommonAppBarProps } from './CommonAppBar';
