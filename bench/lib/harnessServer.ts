@@ -2,6 +2,7 @@
  * A Vite dev server for harness pages (benchmarks, browser tests): the project's own Vite config, so
  * workers, wasm and TSX behave as in the app, on a free loopback port.
  */
+import { createHash } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { createServer, type ViteDevServer } from 'vite';
 
@@ -21,12 +22,17 @@ export interface HarnessServerOptions {
   port?: number;
 }
 
+function cacheName(entries: readonly string[] = []): string {
+  return createHash('sha256').update([...entries].sort().join('\n')).digest('hex').slice(0, 12);
+}
+
 export async function startHarnessServer(options: HarnessServerOptions = {}): Promise<HarnessServer> {
   const server: ViteDevServer = await createServer({
     configFile: `${PROJECT_ROOT}vite.config.ts`,
     root: PROJECT_ROOT,
-    // Apart from the app's own cache, so a running app server and a harness never share one.
-    cacheDir: `${PROJECT_ROOT}node_modules/.vite-harness`,
+    // Apart from the app's cache, and one per set of entries: a cache made for other pages lacks their
+    // dependencies, and finding one late makes Vite reload the page in the middle of a run.
+    cacheDir: `${PROJECT_ROOT}node_modules/.vite-harness/${cacheName(options.entries)}`,
     server: { host: '127.0.0.1', port: options.port ?? 0, strictPort: false, hmr: false, watch: null },
     optimizeDeps: options.entries ? { entries: options.entries } : undefined,
     logLevel: 'error',

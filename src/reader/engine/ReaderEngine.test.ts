@@ -28,6 +28,7 @@ describe('fitLineChars', () => {
     ['"。" takes the character before it along', cjk(17) + '。', 16],
     ['a curly quote is Latin and moves with its word', cjk(15) + '“ab”', 15],
     ['a non-Latin character after a word ends the line before it', 'ab' + cjk(17), 17],
+    ['an emoji moves whole rather than leave half of it behind', cjk(16) + '😀', 16],
     ['the empty list', '', 0],
   ])('%s', (_name, text, expected) => {
     const fit = engine.fitLineChars(text);

@@ -59,6 +59,16 @@ function browserPixelRatio(): number {
   return typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
 }
 
+const isHighSurrogate = (code: number): boolean => code >= 0xd800 && code <= 0xdbff;
+const isLowSurrogate = (code: number): boolean => code >= 0xdc00 && code <= 0xdfff;
+
+/** A line never ends between the two halves of a character outside the BMP (an emoji, say). */
+function keepPairsWhole(text: string, from: number, count: number): number {
+  const split = isHighSurrogate(text.charCodeAt(from + count - 1)) && isLowSurrogate(text.charCodeAt(from + count));
+  if (!split) return count;
+  return count > 1 ? count - 1 : count + 1;
+}
+
 function nextTurn(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
@@ -263,7 +273,7 @@ export class ReaderEngine {
       if (isLatinCode(code)) latin += this.latinAdvance(code);
       else cells++;
       if (cells * this.cellWidth + latin - CHAR_GAP > available + FIT_TOLERANCE) {
-        return { count: Math.max(1, this.breakCount(text, from, k, code)), full: true };
+        return { count: keepPairsWhole(text, from, Math.max(1, this.breakCount(text, from, k, code))), full: true };
       }
     }
     return { count: n, full: false };

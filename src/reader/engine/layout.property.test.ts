@@ -6,7 +6,7 @@ import { BASE_PAGE, type ReaderEngine } from './ReaderEngine';
 import { CHAR_GAP, LINE_GAP, type ChapterPage, type LayoutLine } from './types';
 import { measureCharWidth, type TextMeasurer } from './measure';
 import { isLatinCode } from './charClass';
-import { FakePageView, testEngine, testStyle } from './engineTestKit';
+import { FakePageView, lineText, testEngine, testStyle } from './engineTestKit';
 
 const pieces = [
   ...'天地玄黄宇宙洪荒日月盈昃辰宿列张寒来暑往秋收冬藏',
@@ -78,7 +78,9 @@ function checkPage(engine: ReaderEngine, measurer: TextMeasurer, cp: ChapterPage
   for (const line of cp.page.lines) {
     expect(y + engine.cellHeight + l.bottom).toBeLessThan(l.height);
     y += engine.cellHeight + LINE_GAP + (line.end === null ? l.paragraphSpacing : 0);
-    expect(lineWidth(engine, measurer, line) <= l.width - l.left - l.right + 1e-6 || lineLength(line) === 1).toBe(true);
+    expect(lineWidth(engine, measurer, line) <= l.width - l.left - l.right + 1e-6 || [...lineText(line)].length === 1).toBe(true);
+    // No line ends between the halves of a surrogate pair.
+    if (line.end !== null) expect(/[\uD800-\uDBFF]$/.test(lineText(line))).toBe(false);
   }
 }
 

@@ -107,6 +107,16 @@ describe('renderPagePicture', () => {
     ]);
   });
 
+  it('draws the two halves of an emoji as one glyph, in the place of the first', async () => {
+    const [p] = paragraphsOf('天😀地');
+    const picture = await draw(new ReaderPage(t.engine.splitParagraph(p, 0)));
+    expect(picture.glyphs.map((g) => [g.text, g.x])).toEqual([
+      ['天', 15],
+      ['😀', 15 + 20],
+      ['地', 15 + 3 * 20],
+    ]);
+  });
+
   it('a one-character line that does not end its paragraph is drawn at the left inset with gap 0', async () => {
     const [p] = paragraphsOf('天地');
     const picture = await draw(new ReaderPage([{ paragraph: p, start: 0, end: 1, remeasured: false }, { paragraph: p, start: 1, end: null, remeasured: false }]));

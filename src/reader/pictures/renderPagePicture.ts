@@ -14,6 +14,8 @@ export interface PictureMetrics {
   readonly pixelRatio: number;
 }
 
+const isLowSurrogate = (code: number): boolean => code >= 0xdc00 && code <= 0xdfff;
+
 /** Blanks leave no ink, so they are not drawn (they still take their width). */
 function isBlank(char: string): boolean {
   return char === ' ' || char === '\u3000' || char === '\u00a0';
@@ -58,6 +60,15 @@ export function drawPagePicture(page: ReaderPage, metrics: PictureMetrics, facto
     const baselineY = snap(y + baseline);
     for (let i = line.start; i < end; i++) {
       const char = text[i];
+      const code = char.charCodeAt(0);
+      if (code >= 0xd800 && code <= 0xdbff && i + 1 < end && isLowSurrogate(text.charCodeAt(i + 1))) {
+        // Either half alone is no glyph at all: the pair is drawn as one, and both halves keep their place.
+        context.fillText(char + text[i + 1], snap(x), baselineY);
+        x += measureCharWidth(char, body, measurer) + gap;
+        i++;
+        x += measureCharWidth(text[i], body, measurer) + gap;
+        continue;
+      }
       if (!isBlank(char)) context.fillText(char, snap(x), baselineY);
       x += measureCharWidth(char, body, measurer) + gap;
     }

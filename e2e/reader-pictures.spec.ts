@@ -1,0 +1,107 @@
+import { expect, test, type Page } from '@playwright/test';
+import { startHarnessServer, type HarnessServer } from '../bench/lib/harnessServer';
+import { BOOKS, chapterText } from '../server/catalogue/index';
+import { chromiumPath } from './support/chromium';
+import type { ReaderHarness } from './harness/reader/main';
+
+// The phone as the app targets it, whatever the configuration around this file says.
+test.use({
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  launchOptions: { executablePath: chromiumPath() },
+});
+
+const HARNESS = 'e2e/harness/reader/index.html';
+const BASE = 100000000;
+
+let server: HarnessServer;
+
+test.beforeAll(async () => {
+  server = await startHarnessServer({ entries: [HARNESS] });
+});
+
+test.afterAll(async () => {
+  await server?.close();
+});
+
+/** A catalogue chapter with Latin words among the Chinese, and nothing outside the BMP. */
+function chapterWithLatinWords(): string {
+  for (const book of BOOKS) {
+    for (const chapter of book.chapters.slice(0, 5)) {
+      const text = chapterText(chapter.chapterId);
+      if (text.length > 1500 && /[A-Za-z]{3}/.test(text) && !/[\uD800-\uDFFF]/.test(text)) return text;
+    }
+  }
+  throw new Error('no chapter with Latin words in the catalogue');
+}
+
+function reader<T>(page: Page, fn: (r: ReaderHarness, arg: never) => T, arg?: unknown): Promise<T> {
+  return page.evaluate(
+    ([source, a]) => {
+      const r = (window as unknown as { __reader: ReaderHarness }).__reader;
+      return (new Function('r', 'a', `return (${source})(r, a);`) as (r: ReaderHarness, a: unknown) => T)(r, a);
+    },
+    [fn.toString(), arg] as const,
+  );
+}
+
+async function showAndWait(page: Page, n: number): Promise<void> {
+  await reader(page, (r, k: number) => r.show(k), n);
+  await expect(page.getByTestId('page-picture').locator('canvas')).toHaveCount(1);
+}
+
+test('a real chapter is parsed in the worker and drawn into page pictures at the device pixel ratio', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const workers: string[] = [];
+  page.on('worker', (w) => workers.push(w.url()));
+
+  await page.goto(server.pageUrl(HARNESS));
+  await page.waitForFunction(() => '__reader' in window);
+  const text = chapterWithLatinWords();
+  expect(await reader(page, (r, t: string) => r.open(t), text)).toBe(0);
+  expect(workers.some((u) => u.includes('parseWorker'))).toBe(true);
+
+  await expect(page.getByTestId('page-picture').locator('canvas')).toHaveCount(1);
+  const info = await reader(page, (r) => r.info());
+  expect(info.viewport).toEqual([375, 717]);
+  expect(info.perLine).toBe(17);
+  expect(info.pageCount).toBeGreaterThan(3);
+  expect(info.pictureWindow).toEqual([BASE - 2, BASE - 1, BASE, BASE + 1, BASE + 2]);
+  await expect.poll(async () => (await reader(page, (r) => r.info())).pictured).toEqual([BASE, BASE + 1, BASE + 2]);
+  expect(info.canvas).toEqual({ width: 1125, height: 2151, cssWidth: '375px', cssHeight: '717px' });
+
+  // Every full line of Chinese holds 17 characters and, ending in an ideograph (punctuation keeps its
+  // ink to the left of its cell), its ink ends at the right inset (360).
+  const lines = await reader(page, (r, n: number) => r.lines(n), BASE);
+  const fullLines = lines.filter((l) => l.end !== null && !/[\u0020-\u007e\u201c\u201d]/.test(l.text));
+  // (16 when the break mark that would begin the next line took the character before it along.)
+  for (const l of fullLines) {
+    const next = lines[lines.indexOf(l) + 1];
+    expect(l.text.length === 17 || (l.text.length === 16 && next !== undefined && /^.[，。、！？：；”」…—]/.test(next.text))).toBe(true);
+  }
+  const full = lines.findIndex((l) => fullLines.includes(l) && /[\u4e00-\u9fff]$/.test(l.text));
+  expect(full).toBeGreaterThanOrEqual(0);
+  const edge = await reader(page, (r, i: number) => r.inkRightEdge(i), full);
+  expect(edge).toBeGreaterThan(357);
+  expect(edge).toBeLessThanOrEqual(360.5);
+  await page.getByTestId('reader-pane').screenshot({ path: 'test-results/reader-page-cjk.png' });
+
+  // A page with Latin words and punctuation, and the window following the turns to it.
+  const pageCount = info.pageCount;
+  let latinPage = -1;
+  for (let n = BASE; n < BASE + pageCount && latinPage < 0; n++) {
+    const t = await reader(page, (r, k: number) => r.pageText(k), n);
+    if (/[A-Za-z]{2,}/.test(t) && /[，。“”]/.test(t)) latinPage = n;
+  }
+  expect(latinPage).toBeGreaterThanOrEqual(BASE);
+  for (let n = BASE + 1; n <= latinPage; n++) await showAndWait(page, n);
+  await expect
+    .poll(async () => (await reader(page, (r) => r.info())).pictured)
+    .toEqual([latinPage - 2, latinPage - 1, latinPage, latinPage + 1, latinPage + 2].filter((n) => n >= BASE && n < BASE + pageCount));
+  await page.getByTestId('reader-pane').screenshot({ path: 'test-results/reader-page-latin.png' });
+
+  expect(errors).toEqual([]);
+});
