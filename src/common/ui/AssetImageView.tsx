@@ -1,6 +1,6 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { assetPath, assetUrl } from './assets';
-import { cssColor } from './color';
+import { appColor } from './color';
 import { len, type Length } from './units';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
@@ -59,7 +59,7 @@ export function AssetPicture({
         aria-label={alt || undefined}
         className={className}
         data-asset={missingName ?? url}
-        style={{ display: 'inline-block', flexShrink: 0, width: w, height: h, background: cssColor(tint), WebkitMask: mask, mask, ...style }}
+        style={{ display: 'inline-block', flexShrink: 0, width: w, height: h, background: appColor(tint), WebkitMask: mask, mask, ...style }}
       />
     );
   }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ch, cw, csp } from '../../platform/screen';
 import { AssetPicture } from './AssetImageView';
-import { cssColor } from './color';
+import { appColor } from './color';
 import { goBack } from './navigation';
 import { STATUS_BAR_HEIGHT } from './units';
 
@@ -23,7 +23,7 @@ export interface CommonAppBarProps {
 
 /** A centred title, the back control on the left and the actions on the right. */
 export function CommonAppBar({ title, titleColor, backgroundColor, transparent = false, actions, onBack }: CommonAppBarProps): ReactNode {
-  const background = transparent ? 'transparent' : cssColor(backgroundColor ?? '#FFFFFF');
+  const background = transparent ? 'transparent' : appColor(backgroundColor ?? '#FFFFFF');
   return (
     <header className="common-app-bar" style={{ flexShrink: 0, paddingTop: STATUS_BAR_HEIGHT, background, position: 'relative', zIndex: 1 }}>
       <div style={{ height: ch(APP_BAR_HEIGHT), display: 'grid', gridTemplateColumns: '1fr minmax(0, auto) 1fr', alignItems: 'center' }}>
@@ -44,7 +44,7 @@ export function CommonAppBar({ title, titleColor, backgroundColor, transparent =
             margin: 0,
             fontSize: csp(18),
             fontWeight: 600,
-            color: cssColor(titleColor ?? '#FF141414'),
+            color: appColor(titleColor ?? '#FF141414'),
             textAlign: 'center',
             overflow: 'hidden',
             whiteSpace: 'nowrap',

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { cw, csp } from '../../platform/screen';
-import { cssColor, withOpacity } from './color';
+import { appColor, withOpacity } from './color';
 import { useCloseOnce } from './navigation';
 
 export interface ConfirmDialogProps {
@@ -102,7 +102,7 @@ export function ConfirmDialog({
   };
 
   const label = confirmLabel(confirmText, running, remaining);
-  const labelColor = cssColor(confirmTextColor ?? '#FFFFFF');
+  const labelColor = appColor(confirmTextColor ?? '#FFFFFF');
 
   let buttons: ReactNode;
   if (twoButtons) {
@@ -119,7 +119,7 @@ export function ConfirmDialog({
             flex: 1,
             height: cw(44),
             borderRadius: cw(8),
-            background: running ? withOpacity(bg, 0.6) : cssColor(bg),
+            background: running ? withOpacity(bg, 0.6) : appColor(bg),
             color: running ? withOpacity(labelColor, 0.6) : labelColor,
             fontSize: csp(14),
             fontWeight: 500,
@@ -136,8 +136,8 @@ export function ConfirmDialog({
             flex: 1,
             height: cw(44),
             borderRadius: cw(8),
-            background: cssColor('#F8F9FA'),
-            color: cssColor(cancelTextColor ?? '#8C8C8C'),
+            background: appColor('#F8F9FA'),
+            color: appColor(cancelTextColor ?? '#8C8C8C'),
             fontSize: csp(14),
             fontWeight: 500,
           }}
@@ -147,7 +147,7 @@ export function ConfirmDialog({
       </div>
     );
   } else {
-    const bg = confirmBackground !== undefined ? cssColor(confirmBackground) : running ? withOpacity(ACCENT, 0.4) : cssColor(ACCENT);
+    const bg = confirmBackground !== undefined ? appColor(confirmBackground) : running ? withOpacity(ACCENT, 0.4) : appColor(ACCENT);
     buttons = (
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', padding: `0 ${cw(20)}`, marginBottom: cw(16) }}>
         <button
@@ -168,7 +168,7 @@ export function ConfirmDialog({
             background: 'transparent',
             marginTop: cw(12),
             padding: `${cw(4)} 0`,
-            color: cssColor(cancelTextColor ?? '#FF969696'),
+            color: appColor(cancelTextColor ?? '#FF969696'),
             fontSize: csp(14),
             fontWeight: 400,
           }}
@@ -186,7 +186,7 @@ export function ConfirmDialog({
       className="confirm-dialog"
       style={{ width: cw(300), background: '#FFFFFF', borderRadius: cw(12), overflow: 'hidden', display: 'flex', flexDirection: 'column' }}
     >
-      <div style={{ paddingTop: cw(20), textAlign: 'center', fontSize: csp(16), fontWeight: 500, color: cssColor('#FF141414') }}>温馨提示</div>
+      <div style={{ paddingTop: cw(20), textAlign: 'center', fontSize: csp(16), fontWeight: 500, color: appColor('#FF141414') }}>温馨提示</div>
       <div
         className="confirm-dialog-content"
         style={{
@@ -196,7 +196,7 @@ export function ConfirmDialog({
           textAlign: 'center',
           whiteSpace: 'pre-wrap',
           fontSize: csp(14),
-          color: cssColor('#141414'),
+          color: appColor('#141414'),
           lineHeight: 1.5,
         }}
       >

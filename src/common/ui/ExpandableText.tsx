@@ -1,13 +1,13 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useObs } from '../../platform/facility';
 import { cw, screenFactors } from '../../platform/screen';
-import { cssColor } from './color';
+import { appColor } from './color';
 import { showNovelBriefDialog } from './dialogs';
 import { layoutExpandableText, MORE_LINK_TEXT } from './expandableSplit';
 import { textMeasurer } from './textMeasurer';
 
-const INTRO_COLOR = cssColor('#FF969696');
-const LINK_COLOR = cssColor('#146BFF');
+const INTRO_COLOR = appColor('#FF969696');
+const LINK_COLOR = appColor('#146BFF');
 
 /** The width of the element, kept current while it is resized. */
 function useWidth(): [RefObject<HTMLDivElement | null>, number, string] {

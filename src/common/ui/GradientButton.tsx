@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { csp } from '../../platform/screen';
-import { cssColor } from './color';
+import { appColor } from './color';
 import { InkRippleStyle, useInkRipple } from './InkRipple';
 import { horizontalGradient } from './theme';
 import { len, type Length } from './units';
@@ -40,9 +40,9 @@ export function GradientButton({ text, fontSize = 16, width, height, radius = 0,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        backgroundColor: backgroundColor === undefined ? 'transparent' : cssColor(backgroundColor),
+        backgroundColor: backgroundColor === undefined ? 'transparent' : appColor(backgroundColor),
         backgroundImage: gradientColors && gradientColors.length > 0 ? horizontalGradient(gradientColors) : undefined,
-        color: cssColor(textColor),
+        color: appColor(textColor),
         fontSize: csp(fontSize),
         fontWeight: 600,
         fontFamily: 'inherit',

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ch, cw, csp } from '../../platform/screen';
 import { useBackHandler } from '../../platform/facility';
-import { cssColor } from './color';
+import { appColor } from './color';
 import { blockBack, useCloseOnce } from './navigation';
 
 /** A book's whole introduction; only its button closes it. */
@@ -23,7 +23,7 @@ export function NovelBriefDialog({ brief }: { brief: string }): ReactNode {
         flexDirection: 'column',
       }}
     >
-      <div style={{ padding: `${cw(20)} ${cw(20)} ${cw(12)}`, textAlign: 'center', fontSize: csp(16), fontWeight: 500, color: cssColor('#146BFF') }}>小说简介</div>
+      <div style={{ padding: `${cw(20)} ${cw(20)} ${cw(12)}`, textAlign: 'center', fontSize: csp(16), fontWeight: 500, color: appColor('#146BFF') }}>小说简介</div>
       <div
         className="novel-brief-text"
         style={{
@@ -34,7 +34,7 @@ export function NovelBriefDialog({ brief }: { brief: string }): ReactNode {
           padding: `0 ${cw(20)}`,
           fontSize: csp(14),
           lineHeight: 1.6,
-          color: cssColor('#FF141414'),
+          color: appColor('#FF141414'),
           whiteSpace: 'pre-wrap',
           overflowWrap: 'anywhere',
           userSelect: 'text',
@@ -52,8 +52,8 @@ export function NovelBriefDialog({ brief }: { brief: string }): ReactNode {
           height: cw(44),
           border: 'none',
           borderRadius: cw(8),
-          background: cssColor('#F8F9FA'),
-          color: cssColor('#146BFF'),
+          background: appColor('#F8F9FA'),
+          color: appColor('#146BFF'),
           fontSize: csp(16),
           fontWeight: 500,
           fontFamily: 'inherit',

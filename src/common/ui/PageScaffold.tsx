@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { cssColor } from './color';
+import { appColor } from './color';
 import { CommonAppBar } from './CommonAppBar';
 
 export interface PageScaffoldProps {
@@ -56,7 +56,7 @@ export function PageScaffold({
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        background: cssColor(backgroundColor ?? '#FFFFFF'),
+        background: appColor(backgroundColor ?? '#FFFFFF'),
         paddingBottom: keyboard || undefined,
         overflow: 'hidden',
       }}

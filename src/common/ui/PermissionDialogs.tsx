@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { cw, csp } from '../../platform/screen';
 import { navigator } from '../../platform/facility';
 import { permissionsPort } from '../../platform/permissions';
-import { cssColor } from './color';
+import { appColor } from './color';
 import { useCloseOnce } from './navigation';
 import { AppTheme, horizontalGradient } from './theme';
 import { STATUS_BAR_HEIGHT } from './units';
@@ -27,8 +27,8 @@ export function PermissionExplainBanner({ permissionName, description }: { permi
         fontWeight: 500,
       }}
     >
-      <div style={{ color: cssColor('#FF141414') }}>{permissionName}权限使用说明：</div>
-      <div style={{ color: cssColor('#146BFF'), marginTop: cw(8) }}>{description}</div>
+      <div style={{ color: appColor('#FF141414') }}>{permissionName}权限使用说明：</div>
+      <div style={{ color: appColor('#146BFF'), marginTop: cw(8) }}>{description}</div>
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { Children, type CSSProperties, type ReactNode } from 'react';
-import { cssColor } from './color';
+import { appColor } from './color';
 import { clampLines, insets, len, type Insets, type Length } from './units';
 
 /** The error a styled box raises when it is handed content it cannot take. */
@@ -46,7 +46,7 @@ export interface StyledBoxProps extends BoxProps {
 /** The decorated box around a content view that every member of the family draws. */
 function BoxFrame({ onTap, radius = 0, alignment, padding, backgroundColor, decoration, width, height, margin, className, style, content }: BoxProps & { content: ReactNode }): ReactNode {
   const align = alignment ? ALIGN[alignment] : undefined;
-  const look: CSSProperties = decoration ?? { background: backgroundColor === undefined ? 'transparent' : cssColor(backgroundColor), borderRadius: len(radius) };
+  const look: CSSProperties = decoration ?? { background: backgroundColor === undefined ? 'transparent' : appColor(backgroundColor), borderRadius: len(radius) };
   return (
     <div
       className={className}
@@ -183,8 +183,8 @@ export function IconTextButton({
 }: IconTextButtonProps): ReactNode {
   if (Children.count(children) > 0) throw new UnsupportedOperationError('不支持重写');
   const ownStyle: CSSProperties = textStyle ?? {
-    color: textColor === undefined ? undefined : cssColor(textColor),
-    textDecorationColor: textColor === undefined ? undefined : cssColor(textColor),
+    color: textColor === undefined ? undefined : appColor(textColor),
+    textDecorationColor: textColor === undefined ? undefined : appColor(textColor),
     fontSize: len(fontSize),
     fontWeight,
   };

@@ -1,18 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { cssColor, withOpacity } from './color';
+import { appColor, withOpacity } from './color';
 import { AppTheme, horizontalGradient } from './theme';
 
 describe('colour texts', () => {
   it.each([
-    ['#146BFF', '#146BFF'],
-    ['146bff', '#146BFF'],
+    ['#146BFF', '#146bff'],
+    ['146bff', '#146bff'],
     ['#FF141414', '#141414'],
-    ['#33367EE2', 'rgba(54,126,226,0.2)'],
-    ['#00000000', 'rgba(0,0,0,0)'],
+    ['#33367EE2', '#367ee233'],
+    ['#00000000', '#00000000'],
     ['white', 'white'],
     ['rgba(0,0,0,0.5)', 'rgba(0,0,0,0.5)'],
   ])('%s is %s in CSS', (text, css) => {
-    expect(cssColor(text)).toBe(css);
+    expect(appColor(text)).toBe(css);
   });
 
   it('fades a colour by a fraction of its own opacity', () => {
@@ -24,6 +24,6 @@ describe('colour texts', () => {
   it('the theme holds CSS-ready colours and a left-to-right button gradient', () => {
     expect(AppTheme.hintGrey).toBe('#999999');
     expect(AppTheme.titleDark).toBe('#333333');
-    expect(horizontalGradient(AppTheme.buttonGradient)).toBe('linear-gradient(to right, #5BBEFF, #1672FF)');
+    expect(horizontalGradient(AppTheme.buttonGradient)).toBe('linear-gradient(to right, #5bbeff, #1672ff)');
   });
 });

@@ -1,5 +1,5 @@
 export { AppTheme, horizontalGradient } from './theme';
-export { cssColor, withOpacity } from './color';
+export { appColor, withOpacity } from './color';
 export { len, insets, clampLines, STATUS_BAR_HEIGHT, type Length, type Insets, type EdgeInsets } from './units';
 export { showToast, showSuccessToast, showErrorToast } from './toast';
 export { goBack, blockBack, closeRoute, useCloseOnce } from './navigation';
