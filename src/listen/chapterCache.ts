@@ -19,7 +19,18 @@ export function setPrefetchSynthesis(fn: PrefetchSynthesis): void {
   prefetchSynthesis = fn;
 }
 
-const inFlight = new Map<number, Promise<void>>();
+// Per database, so work begun on one database never answers for another (tests replace it).
+const inFlightByDb = new WeakMap<RecordDb, Map<number, Promise<void>>>();
+
+function inFlightOps(): Map<number, Promise<void>> {
+  const db = RecordDb.instance;
+  let ops = inFlightByDb.get(db);
+  if (!ops) {
+    ops = new Map();
+    inFlightByDb.set(db, ops);
+  }
+  return ops;
+}
 
 export async function isChapterCached(chapterId: number): Promise<boolean> {
   const db = await RecordDb.database;
@@ -49,6 +60,7 @@ async function fetchAndStore(chapterId: number, synthesize: boolean): Promise<vo
  * way joins that request; a synthesizing prefetch therefore also serves a fetch of the same chapter.
  */
 export function cacheChapter(chapterId: number, synthesize: boolean): Promise<void> {
+  const inFlight = inFlightOps();
   const running = inFlight.get(chapterId);
   if (running) return running;
   const op = fetchAndStore(chapterId, synthesize).finally(() => {

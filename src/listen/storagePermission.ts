@@ -1,0 +1,48 @@
+/**
+ * Speech files go to shared storage, so every start of a chapter (and every book card that opens a novel) first
+ * makes sure the storage permission is granted, explaining why while the system asks.
+ */
+import { navigator } from '../platform/facility';
+import { permissionsPort, type PermissionStatus } from '../platform/permissions';
+import { showPermissionExplainBanner, showPermissionSettingsDialog, onPermissionSettingsResult, showToast } from '../common/ui';
+
+const BANNER_ROUTE = '/permissionExplainBanner';
+
+export async function requestStoragePermission(): Promise<PermissionStatus> {
+  const answer = await permissionsPort().request(['storage']);
+  return answer.storage ?? 'denied';
+}
+
+function closeExplainBanner(): void {
+  const banner = [...navigator.stack].reverse().find((r) => r.name === BANNER_ROUTE);
+  if (banner) navigator.removeRoute(banner);
+}
+
+export async function handleStoragePermission(status: PermissionStatus, action: () => void | Promise<void>): Promise<void> {
+  closeExplainBanner();
+  switch (status) {
+    case 'granted':
+      await action();
+      return;
+    case 'denied':
+      navigator.back();
+      void showToast('请授予存储权限');
+      return;
+    case 'permanentlyDenied':
+      void showPermissionSettingsDialog('存储', onPermissionSettingsResult);
+      return;
+    default:
+      return;
+  }
+}
+
+/** Runs the action once the storage permission is granted. */
+export async function runWithStoragePermission(action: () => void | Promise<void>): Promise<void> {
+  if ((await permissionsPort().status('storage')) === 'granted') {
+    void action();
+    return;
+  }
+  void showPermissionExplainBanner('存储', '获取存储权限是为了缓存小说内容');
+  const status = await requestStoragePermission();
+  await handleStoragePermission(status, action);
+}
