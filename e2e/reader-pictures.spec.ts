@@ -1,17 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startHarnessServer, type HarnessServer } from '../bench/lib/harnessServer';
 import { BOOKS, chapterText } from '../server/catalogue/index';
-import { chromiumPath } from './support/chromium';
 import type { ReaderHarness } from './harness/reader/main';
 
-// The phone as the app targets it, whatever the configuration around this file says.
-test.use({
-  viewport: { width: 375, height: 812 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
-  launchOptions: { executablePath: chromiumPath() },
-});
+// The phone as the app targets it, whatever the configuration around this file says about the page.
+test.use({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
 
 const HARNESS = 'e2e/harness/reader/index.html';
 const BASE = 100000000;

@@ -1,4 +1,5 @@
 /** Builders shared by the reader's unit tests: a fixed-width engine and a stand-in for the page view. */
+import { debugLogger } from '../../common/logger';
 import { ManualFrameScheduler } from '../../platform/facility/frame';
 import { inlineParseRunner } from '../source/backgroundParse';
 import { parseChapterParagraphs, type ChapterParagraph } from '../source/chapterSource';
@@ -7,6 +8,9 @@ import { positionOfPage, type ReadingPosition } from '../position/ReadingPositio
 import { FixedWidthMeasurer } from './measure';
 import { BASE_PAGE, ReaderEngine, type ReaderEngineOptions, type ReaderViewCallbacks } from './ReaderEngine';
 import { ReaderStyle, type EdgeInsets, type LayoutLine } from './types';
+
+// Every parse reports its paragraph count on the debug console; tests that care listen themselves.
+debugLogger.setSinks([]);
 
 export function testStyle(options: { fontSize?: number; paragraphSpacing?: number; insets?: Partial<EdgeInsets> } = {}): ReaderStyle {
   const body = { color: 0xff141414, fontSize: options.fontSize ?? 18, fontWeight: 400, fontFamily: 'sans-serif' };
