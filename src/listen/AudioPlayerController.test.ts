@@ -364,7 +364,7 @@ describe('chapter order, next and previous, prefetch', () => {
     select(c, index);
     showChapter.mockClear();
     await c.prefetchNextChapter();
-    expect(showChapter.mock.calls.map(([b]) => (b as { chapter_id: number }).chapter_id)).toEqual(expected);
+    expect(showChapter.mock.calls.map(([b]: unknown[]) => (b as { chapter_id: number }).chapter_id)).toEqual(expected);
   });
 
   it('a fetch during the prefetch of the same chapter shares it: one request, one row, one synthesis', async () => {
@@ -380,7 +380,7 @@ describe('chapter order, next and previous, prefetch', () => {
     const db = await RecordDb.database;
     const rows = await db.rawQuery('SELECT ttsPath FROM chapterRecord WHERE chapter_id = ?', [7002]);
     expect(rows).toHaveLength(1);
-    expect(showChapter.mock.calls.filter(([b]) => (b as { chapter_id: number }).chapter_id === 7002)).toHaveLength(1);
+    expect(showChapter.mock.calls.filter(([b]: unknown[]) => (b as { chapter_id: number }).chapter_id === 7002)).toHaveLength(1);
     expect(synth.pieces.length).toBe(1);
     expect(player.currentFile).toBe(rows[0].ttsPath);
     expect(player.currentFile).toMatch(/_7002\.wav$/);
