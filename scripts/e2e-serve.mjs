@@ -1,11 +1,15 @@
-// Builds the app with the test hooks on and serves it for the browser tests.
+// Builds the app with the test hooks on and serves it with its own stand-in servers for the browser tests.
 import { spawnSync } from 'node:child_process';
-import { preview } from 'vite';
+import { tsImport } from 'tsx/esm/api';
 
+export const E2E_PORTS = { app: 18110, content: 18121, report: 18122, business: 18123, policy: 18124 };
 const outDir = 'dist-e2e';
-const port = 18110;
 
 const r = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir'], { stdio: 'inherit' });
 if (r.status !== 0) process.exit(r.status ?? 1);
-const server = await preview({ preview: { port, host: '127.0.0.1', strictPort: true }, build: { outDir } });
-server.printUrls();
+const { startStandIns } = await tsImport('../server/standIns.ts', import.meta.url);
+const standIns = await startStandIns({ appDir: outDir, ports: E2E_PORTS });
+console.log(`browser-test app on ${standIns.urls.app}`);
+const stop = () => standIns.stop().then(() => process.exit(0));
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

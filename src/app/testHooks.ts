@@ -7,6 +7,7 @@ import { navigator, registry } from '../platform/facility';
 import { screenFactors } from '../platform/screen';
 import { isOverlayShowing, showOverlayToast } from '../platform/overlay/loadingOverlay';
 import { installAppEnvironment, isAppEnvironmentInstalled } from './environment';
+import { installUiTestHooks } from '../common/ui/uiTestHooks';
 
 type Hook = (...args: never[]) => unknown;
 const hooks: Record<string, Hook> = {};
@@ -42,5 +43,6 @@ export function installTestHooks(): void {
     },
     probeDb: async (chapterId?: number) => (await import('../data/db')).probeRecordDb(chapterId),
   });
+  installUiTestHooks();
   (window as unknown as { __app: unknown }).__app = { hooks, navigator, registry };
 }
