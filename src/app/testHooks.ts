@@ -41,6 +41,7 @@ export function installTestHooks(): void {
       const r = await repo[method](body);
       return JSON.parse(JSON.stringify({ code: r.code, msg: r.msg, data: r.data ?? null })) as unknown;
     },
+    saveToken: async (token: string) => (await import('../data/prefs')).saveToken(token),
     probeDb: async (chapterId?: number) => (await import('../data/db')).probeRecordDb(chapterId),
   });
   installUiTestHooks();
