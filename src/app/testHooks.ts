@@ -10,6 +10,26 @@ import { installAppEnvironment, isAppEnvironmentInstalled } from './environment'
 import { installUiTestHooks } from '../common/ui/uiTestHooks';
 
 type Hook = (...args: never[]) => unknown;
+
+/** The app-wide listening controller, with its audio element put in the page so tests can inspect it. */
+async function listening() {
+  const [{ AudioPlayerController }, audio] = await Promise.all([import('../listen/AudioPlayerController'), import('../platform/audio')]);
+  if (!registry.isCreated(AudioPlayerController)) {
+    audio.setAudioPlayerFactory(
+      () =>
+        new audio.HtmlAudioPlayer({
+          createElement: () => {
+            const el = document.createElement('audio');
+            el.dataset.testAudio = '1';
+            document.body.appendChild(el);
+            return el;
+          },
+        }),
+    );
+    if (!navigator.isOpen('/main')) await Promise.race([navigator.push('/main'), Promise.resolve()]);
+  }
+  return registry.find(AudioPlayerController);
+}
 const hooks: Record<string, Hook> = {};
 
 /** Adds a named hook (other modules add theirs). */
@@ -42,6 +62,33 @@ export function installTestHooks(): void {
       return JSON.parse(JSON.stringify({ code: r.code, msg: r.msg, data: r.data ?? null })) as unknown;
     },
     saveToken: async (token: string) => (await import('../data/prefs')).saveToken(token),
+    listenOpen: async (bookId: number) => (await listening()).openBook(bookId),
+    listenToggle: async () => (await listening()).togglePlay(),
+    listenSetSpeed: async (rate: number) => (await listening()).setSpeed(rate),
+    /** Jumps to one second before the end of the playing file. */
+    listenSeekNearEnd: async () => {
+      const player = (await listening()).player!;
+      const duration = (await player.getDuration()) ?? 0;
+      await player.seek(Math.max(0, duration - 1));
+    },
+    listenState: async () => {
+      const c = await listening();
+      const el = document.querySelector<HTMLAudioElement>('audio[data-test-audio]');
+      const db = await (await import('../data/db')).RecordDb.database;
+      const rows = await db.rawQuery('SELECT ttsPath FROM chapterRecord WHERE chapter_id = ?', [c.currentChapter.value.chapterId]);
+      return {
+        bookId: c.book.value.id,
+        chapters: c.chapters.length,
+        chapterId: c.currentChapter.value.chapterId,
+        isPlaying: c.isPlaying.value,
+        playerState: c.player?.state ?? null,
+        ttsPath: (rows[0]?.ttsPath as string | undefined) ?? '',
+        audioRate: el?.playbackRate ?? null,
+        audioSrc: el?.currentSrc ?? null,
+        audioTime: el?.currentTime ?? null,
+        audioDuration: el?.duration ?? null,
+      };
+    },
     probeDb: async (chapterId?: number) => (await import('../data/db')).probeRecordDb(chapterId),
   });
   installUiTestHooks();
