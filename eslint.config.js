@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'android', 'node_modules', 'test-results', 'playwright-report', '.vite'] },
+  { ignores: ['dist', 'dist-e2e', 'bench/.cache', 'android', 'node_modules', 'test-results', 'playwright-report', '.vite'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
