@@ -292,6 +292,28 @@ describe('playback', () => {
     await vi.waitFor(() => expect(player.state).toBe('paused'));
   });
 
+  it('the ticker counts seconds while playing, stops on a pause and runs on through a chapter change', async () => {
+    const c = await controllerWith(2);
+    await c.togglePlay();
+    await playing(c);
+    vi.useFakeTimers();
+    try {
+      c.startTicker(); // the interval is now a fake one
+      vi.advanceTimersByTime(3000);
+      expect(c.elapsedSeconds.value).toBe(3);
+      await c.pause();
+      vi.advanceTimersByTime(5000);
+      expect(c.elapsedSeconds.value).toBe(3);
+      c.startTicker();
+      await player.stop();
+      vi.advanceTimersByTime(2000);
+      expect(c.elapsedSeconds.value).toBe(5);
+    } finally {
+      c.onClose();
+      vi.useRealTimers();
+    }
+  });
+
   it('a pause asked for while the chapter is prepared sticks', async () => {
     const c = await controllerWith(2);
     synth.hold();
