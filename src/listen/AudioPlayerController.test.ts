@@ -227,6 +227,17 @@ describe('playback', () => {
     expect(synth.pieces.length).toBe(2);
   });
 
+  it('a chapter that could not be fetched is started afresh by the next play', async () => {
+    const c = await controllerWith(2);
+    showChapter.mockRejectedValueOnce(new Error('offline'));
+    await c.togglePlay();
+    await vi.waitFor(() => expect(c.needsRestart.value).toBe(true));
+    expect(isOverlayShowing()).toBe(false);
+    expect(c.isPlaying.value).toBe(false);
+    await c.togglePlay();
+    await playing(c);
+  });
+
   it('a stored file that does not play is synthesized once afresh', async () => {
     const c = await controllerWith(2);
     await c.togglePlay();
@@ -425,6 +436,13 @@ describe('storage permission', () => {
     await vi.waitFor(() => expect(toastText()).toBe('请授予存储权限'));
     expect(navigator.stack.map((r) => r.name)).toEqual(['/main']);
     expect(player.currentFile).toBeNull();
+
+    // Once granted, the next play starts the chapter instead of finding nothing to resume.
+    permissions.set('storage', 'granted');
+    dismissOverlay();
+    await c.togglePlay();
+    await playing(c);
+    expect(player.currentFile).toMatch(/_501\.wav$/);
   });
 
   it('permanently denied: the settings dialog opens instead', async () => {

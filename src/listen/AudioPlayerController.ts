@@ -220,8 +220,19 @@ export class AudioPlayerController extends ServiceController {
   }
 
   /** The only way a chapter is started: after the storage permission, from its stored file or a new one. */
-  playChapter(chapter: ChapterItem, options: StartOptions = FIRST_START): Promise<void> {
-    return runWithStoragePermission(() => this.synthesizeAndPlay(chapter, options));
+  async playChapter(chapter: ChapterItem, options: StartOptions = FIRST_START): Promise<void> {
+    let started = false;
+    try {
+      await runWithStoragePermission(() => {
+        started = true;
+        return this.synthesizeAndPlay(chapter, options);
+      });
+    } catch (e) {
+      debugLogger.debug('捕获失败：', e);
+    } finally {
+      // Without the permission nothing was started: the next play must start the chapter again.
+      if (!started) this.stopPreparing();
+    }
   }
 
   async synthesizeAndPlay(chapter: ChapterItem, options: StartOptions = FIRST_START): Promise<void> {
@@ -244,9 +255,15 @@ export class AudioPlayerController extends ServiceController {
       await this.onSynthesized(result, record, file, options);
     } catch (e) {
       debugLogger.debug('捕获失败：', e);
-      this.preparing = false;
-      this.dismissPreparing();
+      this.stopPreparing();
     }
+  }
+
+  /** Listening stays stopped, and the next play starts the chapter from the beginning. */
+  private stopPreparing(): void {
+    this.preparing = false;
+    this.needsRestart.value = true;
+    this.dismissPreparing();
   }
 
   async onSynthesized(result: number, record: ChapterItem, file: string, options: StartOptions): Promise<void> {
@@ -287,9 +304,7 @@ export class AudioPlayerController extends ServiceController {
   }
 
   private giveUp(): void {
-    this.preparing = false;
-    this.needsRestart.value = true;
-    this.dismissPreparing();
+    this.stopPreparing();
     void showToast(GIVE_UP_TOAST);
   }
 
