@@ -74,6 +74,12 @@ describe('CORS', () => {
     expect((await preflight('content-type,authorization')).status).toBe(403);
   });
 
+  it('keeps the control API from pages of other sites', async () => {
+    const reset = (from: string) => fetch(`${url('content')}/__standin/reset`, { method: 'POST', headers: { Origin: from, 'Content-Type': 'text/plain' }, body: '' });
+    expect((await reset('http://evil.example')).status).toBe(403);
+    expect((await reset(origin)).status).toBe(200);
+  });
+
   it('marks every answer for the app origin', async () => {
     const res = await fetch(`${url('business')}/api/app/getAppExtraInfo`, { method: 'POST', headers: { Origin: origin }, body: '{}' });
     expect(res.headers.get('access-control-allow-origin')).toBe(origin);

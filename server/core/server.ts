@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import type { ServerName } from '../options';
 import type { StandInContext } from './context';
 import { answerControl, CONTROL_PREFIX } from './control';
-import { answerPreflight, applyCors } from './cors';
+import { allowedOrigin, answerPreflight, applyCors } from './cors';
 import { INVALID_BODY, ruleFor, type FaultRule } from './faults';
 import type { LogEntry } from './requestLog';
 
@@ -145,6 +145,11 @@ export class StandInServer {
     applyCors(req, res, origins);
 
     if (path.startsWith(CONTROL_PREFIX)) {
+      // A page of another site could otherwise wipe the log or switch faults without a preflight (a plain POST).
+      if (req.headers.origin !== undefined && allowedOrigin(req, origins) === null) {
+        res.writeHead(403).end();
+        return;
+      }
       await answerControl(this.name, this.ctx, method, path, url.searchParams, () => readBody(req), res);
       return;
     }
