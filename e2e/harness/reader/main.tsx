@@ -6,7 +6,7 @@
 import { useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BASE_PAGE, ReaderEngine, type ReaderViewCallbacks } from '../../../src/reader/engine/ReaderEngine';
-import { cssColor } from '../../../src/reader/engine/measure';
+import { cssColor } from '../../../src/common/format';
 import { ReaderStyle } from '../../../src/reader/engine/types';
 import { PagePictureView, PageSpinner } from '../../../src/reader/pictures/PagePictureView';
 import { positionOfPage } from '../../../src/reader/position/ReadingPosition';

@@ -43,11 +43,6 @@ export function cssFont(style: TextStyle): string {
   return `${style.fontWeight} ${style.fontSize}px ${style.fontFamily}`;
 }
 
-export function cssColor(argb: number): string {
-  const a = ((argb >>> 24) & 0xff) / 255;
-  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${Number(a.toFixed(4))})`;
-}
-
 type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
 /** Canvas 2D measurement; call only after the font has loaded (see `prepare`). */

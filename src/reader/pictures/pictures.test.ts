@@ -95,7 +95,7 @@ describe('renderPagePicture', () => {
       near(last.x + (last.text.charCodeAt(0) < 0x7f ? 9 : 18), 360);
     });
     expect(lines.some((l) => l.end !== null && /[a-z]/.test(p.characters[l.end - 1]))).toBe(true);
-    expect(picture.glyphs[0]).toMatchObject({ font: '400 18px sans-serif', fillStyle: 'rgba(20, 20, 20, 1)', textBaseline: 'alphabetic' });
+    expect(picture.glyphs[0]).toMatchObject({ font: '400 18px sans-serif', fillStyle: '#141414', textBaseline: 'alphabetic' });
   });
 
   it('draws no glyph for blanks, which still take their width', async () => {

@@ -1,5 +1,6 @@
 import { CHAR_GAP, LINE_GAP, type ReaderPage, type ReaderStyle } from '../engine/types';
-import { cssColor, cssFont, measureCharWidth, type TextMeasurer } from '../engine/measure';
+import { cssColor } from '../../common/format';
+import { cssFont, measureCharWidth, type TextMeasurer } from '../engine/measure';
 import type { PagePicture, PictureFactory } from './pagePicture';
 
 export interface PictureMetrics {
