@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { registry, type Registry, type RegistryKey } from './registry';
-import type { Listener, Subscribable, Unsubscribe } from './observable';
+import { Notifier, type Unsubscribe } from './observable';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 
@@ -103,37 +103,20 @@ function matcher(p: RoutePredicate): (r: AppRoute) => boolean {
 }
 
 /** A stack navigator of page, dialog and sheet routes. */
-export class Navigator implements Subscribable {
+export class Navigator extends Notifier {
   private table = new Map<string, RouteEntry>();
   private _stack: AppRoute[] = [];
   private _exiting: ExitingRoute[] = [];
-  private listeners = new Set<Listener>();
   private observers: NavigatorObserver[] = [];
   private opening: AppRoute | null = null;
-  private _version = 0;
   /** Called when back is pressed on the last route (the shell closes the app). */
   onExitRequest: () => void = () => {};
 
-  constructor(private readonly deps: Registry = registry) {}
+  constructor(private readonly deps: Registry = registry) {
+    super();
+  }
 
   // --- observation -------------------------------------------------------------------------------
-
-  get version(): number {
-    return this._version;
-  }
-
-  listen(listener: Listener): Unsubscribe {
-    const entry: Listener = () => listener();
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
-  }
-
-  private changed(): void {
-    this._version++;
-    for (const l of [...this.listeners]) l();
-  }
 
   addObserver(observer: NavigatorObserver): Unsubscribe {
     this.observers.push(observer);
@@ -225,7 +208,7 @@ export class Navigator implements Subscribable {
   finishExit(routeId: number): void {
     const before = this._exiting.length;
     this._exiting = this._exiting.filter((e) => e.route.id !== routeId);
-    if (this._exiting.length !== before) this.changed();
+    if (this._exiting.length !== before) this.notify();
   }
 
   /** Opens a named route. A push of the route already on top is ignored. */
@@ -234,7 +217,7 @@ export class Navigator implements Subscribable {
     if (this.current?.name === path) return Promise.resolve(undefined);
     const route = this.buildPage(name, options);
     this.attach(route);
-    this.changed();
+    this.notify();
     return route.result as Promise<T | undefined>;
   }
 
@@ -247,7 +230,7 @@ export class Navigator implements Subscribable {
     const route = this.buildPage(name, options);
     this.attach(route);
     this.detach(doomed, undefined, 'replace');
-    this.changed();
+    this.notify();
     return route.result as Promise<T | undefined>;
   }
 
@@ -263,7 +246,7 @@ export class Navigator implements Subscribable {
     route.element = result;
     route.owned = owned;
     this.attach(route);
-    this.changed();
+    this.notify();
     return route.result as Promise<T | undefined>;
   }
 
@@ -281,7 +264,7 @@ export class Navigator implements Subscribable {
   back(result?: unknown): boolean {
     if (this._stack.length <= 1) return false;
     this.detach([this.current!], result, 'pop');
-    this.changed();
+    this.notify();
     return true;
   }
 
@@ -289,7 +272,7 @@ export class Navigator implements Subscribable {
   removeRoute(route: AppRoute, result?: unknown): boolean {
     if (!this._stack.includes(route) || this._stack.length <= 1) return false;
     this.detach([route], result, this.current === route ? 'pop' : 'replace');
-    this.changed();
+    this.notify();
     return true;
   }
 
@@ -300,7 +283,7 @@ export class Navigator implements Subscribable {
     for (let i = this._stack.length - 1; i > 0 && !test(this._stack[i]); i--) doomed.push(this._stack[i]);
     if (doomed.length === 0) return;
     this.detach(doomed.reverse(), undefined, 'pop');
-    this.changed();
+    this.notify();
   }
 
   isOpen(name: string): boolean {
@@ -331,7 +314,7 @@ export class Navigator implements Subscribable {
   resetForTests(): void {
     this.detach([...this._stack], undefined, 'replace');
     this._exiting = [];
-    this.changed();
+    this.notify();
   }
 }
 

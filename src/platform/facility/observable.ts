@@ -23,7 +23,8 @@ export interface Subscribable {
   readonly version: number;
 }
 
-abstract class Notifier implements Subscribable {
+/** Listeners and a version counter: the base of everything a view subscribes to. */
+export abstract class Notifier implements Subscribable {
   private listeners = new Set<Listener>();
   private _version = 0;
 
