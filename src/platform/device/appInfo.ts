@@ -3,6 +3,7 @@
  * version the build baked in, else "1.0.0".
  */
 import { Capacitor } from '@capacitor/core';
+import { askOnce } from './askOnce';
 
 export interface AppInfoPort {
   readonly kind: 'native' | 'browser' | 'test';
@@ -43,7 +44,7 @@ const nativeAppInfo: AppInfoPort = {
 };
 
 let port: AppInfoPort = Capacitor.isNativePlatform() ? nativeAppInfo : browserAppInfo;
-let cached: Promise<string> | null = null;
+const version = askOnce(() => port.versionName());
 
 export function appInfoPort(): AppInfoPort {
   return port;
@@ -52,17 +53,10 @@ export function appInfoPort(): AppInfoPort {
 /** Replaces the port (tests, or a shell with its own source). */
 export function setAppInfoPort(next: AppInfoPort): void {
   port = next;
-  cached = null;
+  version.forget();
 }
 
 /** The version name; asked once per process, since it cannot change while the app runs. */
 export function getVersionName(): Promise<string> {
-  if (!cached) {
-    const p = port.versionName();
-    cached = p;
-    p.catch(() => {
-      if (cached === p) cached = null;
-    });
-  }
-  return cached;
+  return version.get();
 }

@@ -1,5 +1,6 @@
 /** The device model name, from the shell's device information (a browser reports what its user agent tells). */
 import { Device } from '@capacitor/device';
+import { askOnce } from './askOnce';
 
 export interface DeviceInfoPort {
   readonly kind: 'capacitor' | 'test';
@@ -18,7 +19,7 @@ const capacitorDeviceInfo: DeviceInfoPort = {
 };
 
 let port: DeviceInfoPort = capacitorDeviceInfo;
-let cached: Promise<string> | null = null;
+const model = askOnce(() => port.model());
 
 export function deviceInfoPort(): DeviceInfoPort {
   return port;
@@ -26,17 +27,10 @@ export function deviceInfoPort(): DeviceInfoPort {
 
 export function setDeviceInfoPort(next: DeviceInfoPort): void {
   port = next;
-  cached = null;
+  model.forget();
 }
 
 /** The model name; asked once per process. */
 export function getDeviceModel(): Promise<string> {
-  if (!cached) {
-    const p = port.model();
-    cached = p;
-    p.catch(() => {
-      if (cached === p) cached = null;
-    });
-  }
-  return cached;
+  return model.get();
 }

@@ -1,0 +1,28 @@
+/**
+ * A fact that cannot change while the app runs, asked of a port once and shared by every caller. A failed ask is
+ * forgotten, so the next caller asks again.
+ */
+export interface AskedOnce<T> {
+  get(): Promise<T>;
+  /** Forgets the answer (the port was replaced). */
+  forget(): void;
+}
+
+export function askOnce<T>(ask: () => Promise<T>): AskedOnce<T> {
+  let cached: Promise<T> | null = null;
+  return {
+    get() {
+      if (!cached) {
+        const p = ask();
+        cached = p;
+        p.catch(() => {
+          if (cached === p) cached = null;
+        });
+      }
+      return cached;
+    },
+    forget() {
+      cached = null;
+    },
+  };
+}
