@@ -27,13 +27,26 @@ test('a pushed route slides in over the page below, and back pops it', async ({ 
   await page.goto('/');
   await page.waitForFunction(() => (window as unknown as { __app?: object }).__app);
   await settled(page);
-  await hook(page, 'push', '/aboutUs');
-  // Mid-slide the new page is partly off screen to the right.
-  await page.waitForTimeout(100);
-  const midX = await page.locator('.nav-layer[data-route="/aboutUs"]').evaluate((el) => el.getBoundingClientRect().x);
+  // The slide is held a third of the way in, so a slow machine sees the same frame: the new page is partly off
+  // screen to the right.
+  const midX = await page.evaluate(async () => {
+    (window as unknown as { __app: { hooks: { push(name: string): void } } }).__app.hooks.push('/aboutUs');
+    for (let frame = 0; frame < 60; frame++) {
+      const layer = document.querySelector('.nav-layer[data-route="/aboutUs"]');
+      const slide = layer?.getAnimations()[0];
+      if (layer && slide) {
+        slide.pause();
+        slide.currentTime = 100;
+        return layer.getBoundingClientRect().x;
+      }
+      await new Promise((r) => requestAnimationFrame(r));
+    }
+    return null;
+  });
   expect(midX).toBeGreaterThan(0);
   expect(midX).toBeLessThan(375);
   await page.screenshot({ path: 'test-results/shell-slide-mid.png' });
+  await page.locator('.nav-layer[data-route="/aboutUs"]').evaluate((el) => el.getAnimations().forEach((a) => a.play()));
   await settled(page);
   expect(await routes(page)).toEqual(['/splash', '/aboutUs']);
   await expect(page.locator('.nav-layer[data-route="/aboutUs"]')).toHaveAttribute('data-state', 'active');
