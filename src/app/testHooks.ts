@@ -26,7 +26,7 @@ async function listening() {
           },
         }),
     );
-    if (!navigator.isOpen('/main')) await Promise.race([navigator.push('/main'), Promise.resolve()]);
+    if (!navigator.isOpen('/main')) void navigator.push('/main');
   }
   return registry.find(AudioPlayerController);
 }
