@@ -238,6 +238,19 @@ describe('playback', () => {
     await playing(c);
   });
 
+  it('a player that stopped on an error is started afresh by the next play', async () => {
+    const c = await controllerWith(2);
+    await c.togglePlay();
+    await playing(c);
+    const file = player.currentFile;
+    // What the media element reports when the file breaks off mid-play.
+    await player.stop();
+    player.calls.length = 0;
+    await c.togglePlay();
+    await vi.waitFor(() => expect(player.calls).toContain(`play ${file}`));
+    expect(player.state).toBe('playing');
+  });
+
   it('a stored file that does not play is synthesized once afresh', async () => {
     const c = await controllerWith(2);
     await c.togglePlay();

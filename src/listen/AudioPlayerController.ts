@@ -350,20 +350,28 @@ export class AudioPlayerController extends ServiceController {
     }
     this.miniPlayerVisible.value = true;
     this.miniPlayerVisible.refresh();
-    if (this.needsRestart.value) {
+    const state = this.player?.state;
+    if (!this.needsRestart.value && state === 'playing') {
+      await this.pause();
+    } else if (!this.needsRestart.value && state === 'paused') {
+      await this.resume();
+    } else {
+      // A chapter to start, or nothing to resume (the player stopped on an error, or the chapter ended).
       void this.player?.stop().catch(() => {});
       this.needsRestart.value = false;
       void this.playChapter(this.currentChapter.value);
-    } else if (this.player?.state === 'playing') {
-      await this.pause();
-    } else {
-      await this.resume();
     }
     if (options.openListenPage) void navigator.push('/listenNovelDetails');
   }
 
   async resume(): Promise<void> {
-    if (this.player?.state === 'paused') await this.player.resume();
+    if (this.player?.state !== 'paused') return;
+    try {
+      await this.player.resume();
+    } catch (e) {
+      // The player has stopped; the next play starts the chapter again.
+      debugLogger.debug('resume failed: ', e);
+    }
   }
 
   async pause(): Promise<void> {
