@@ -38,10 +38,3 @@ export function tryDecrypt(cipherText: string, keyText: string): string | null {
     return null;
   }
 }
-
-const KEY_TEXT = /^[A-Za-z0-9]{16}$/;
-
-export function checkKeyText(name: string, value: string): string {
-  if (!KEY_TEXT.test(value)) throw new Error(`${name} must be 16 ASCII letters or digits`);
-  return value;
-}
