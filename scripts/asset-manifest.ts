@@ -1,5 +1,5 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
 
 const ROOT = 'assets';
@@ -21,6 +21,19 @@ export function buildAssetManifest(): Record<string, string[]> {
   return manifest;
 }
 
+/** The file under assets/ that a request path names, or null when it names none. */
+export function assetFile(urlPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  const root = resolve(ROOT);
+  const file = resolve('.', `.${decoded}`);
+  return file.startsWith(root + sep) ? file : null;
+}
+
 const TYPES: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', webp: 'image/webp', svg: 'image/svg+xml', json: 'application/json' };
 
 /** Serves assets/ under /assets/ in development, copies it into the build, and writes AssetManifest.json beside it. */
@@ -35,9 +48,16 @@ export function assetManifestPlugin(): Plugin {
           res.end(JSON.stringify(buildAssetManifest()));
           return;
         }
-        if (url.startsWith('/assets/') && !url.includes('..')) {
+        if (url.startsWith('/assets/')) {
+          // Decoded before the check, so "%2e%2e" cannot climb out of assets/ either.
+          const file = assetFile(url);
+          if (file === null) {
+            res.statusCode = 404;
+            res.end();
+            return;
+          }
           try {
-            const body = readFileSync(decodeURIComponent(url.slice(1)));
+            const body = readFileSync(file);
             res.setHeader('Content-Type', TYPES[url.split('.').pop() ?? ''] ?? 'application/octet-stream');
             res.end(body);
             return;

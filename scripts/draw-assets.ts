@@ -3,6 +3,7 @@
 import { mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
 import { chromium } from '@playwright/test';
+import { chromiumPath } from '../e2e/support/chromium';
 
 const SRC = 'scripts/asset-src';
 const OUT = 'assets/images';
@@ -28,7 +29,7 @@ function designSize(svg: string, file: string): { width: number; height: number 
 
 const only = new Set(process.argv.slice(2));
 const files = sources(SRC).filter((f) => only.size === 0 || only.has(relative(SRC, f).split(sep).join('/').replace(/\.svg$/, '')));
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
 try {
   const context = await browser.newContext({ deviceScaleFactor: SCALE, viewport: { width: 100, height: 100 } });
   const page = await context.newPage();
