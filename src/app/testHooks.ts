@@ -3,6 +3,11 @@
  * press back, and reach the pieces that have no page yet.
  */
 import { createElement } from 'react';
+import { AudioPlayerController } from '../listen/AudioPlayerController';
+import { HtmlAudioPlayer, setAudioPlayerFactory } from '../platform/audio';
+import { ApiRepository } from '../data/api';
+import { saveToken } from '../data/prefs';
+import { RecordDb, probeRecordDb } from '../data/db';
 import { navigator, registry } from '../platform/facility';
 import { screenFactors } from '../platform/screen';
 import { isOverlayShowing, showOverlayToast } from '../platform/overlay/loadingOverlay';
@@ -13,11 +18,10 @@ type Hook = (...args: never[]) => unknown;
 
 /** The app-wide listening controller, with its audio element put in the page so tests can inspect it. */
 async function listening() {
-  const [{ AudioPlayerController }, audio] = await Promise.all([import('../listen/AudioPlayerController'), import('../platform/audio')]);
   if (!registry.isCreated(AudioPlayerController)) {
-    audio.setAudioPlayerFactory(
+    setAudioPlayerFactory(
       () =>
-        new audio.HtmlAudioPlayer({
+        new HtmlAudioPlayer({
           createElement: () => {
             const el = document.createElement('audio');
             el.dataset.testAudio = '1';
@@ -56,12 +60,11 @@ export function installTestHooks(): void {
     /** Calls one content-API method through the repository and answers the envelope as plain JSON. */
     api: async (method: string, body?: Record<string, unknown>) => {
       if (!isAppEnvironmentInstalled()) installAppEnvironment();
-      const { ApiRepository } = await import('../data/api');
       const repo = new ApiRepository() as unknown as Record<string, (b?: unknown) => Promise<{ code: unknown; msg: unknown; data: unknown }>>;
       const r = await repo[method](body);
       return JSON.parse(JSON.stringify({ code: r.code, msg: r.msg, data: r.data ?? null })) as unknown;
     },
-    saveToken: async (token: string) => (await import('../data/prefs')).saveToken(token),
+    saveToken: async (token: string) => saveToken(token),
     listenOpen: async (bookId: number) => (await listening()).openBook(bookId),
     listenToggle: async () => (await listening()).togglePlay(),
     listenSetSpeed: async (rate: number) => (await listening()).setSpeed(rate),
@@ -74,7 +77,7 @@ export function installTestHooks(): void {
     listenState: async () => {
       const c = await listening();
       const el = document.querySelector<HTMLAudioElement>('audio[data-test-audio]');
-      const db = await (await import('../data/db')).RecordDb.database;
+      const db = await RecordDb.database;
       const rows = await db.rawQuery('SELECT ttsPath FROM chapterRecord WHERE chapter_id = ?', [c.currentChapter.value.chapterId]);
       return {
         bookId: c.book.value.id,
@@ -89,7 +92,7 @@ export function installTestHooks(): void {
         audioDuration: el?.duration ?? null,
       };
     },
-    probeDb: async (chapterId?: number) => (await import('../data/db')).probeRecordDb(chapterId),
+    probeDb: async (chapterId?: number) => probeRecordDb(chapterId),
   });
   installUiTestHooks();
   (window as unknown as { __app: unknown }).__app = { hooks, navigator, registry };
