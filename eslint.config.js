@@ -2,9 +2,16 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import prettier from 'eslint-config-prettier';
+import { includeIgnoreFile } from '@eslint/compat';
+import { fileURLToPath } from 'node:url';
+
+const gitignore = fileURLToPath(new URL('.gitignore', import.meta.url));
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', 'bench/.cache', 'android', 'node_modules', 'test-results', 'playwright-report', '.vite'] },
+  // A scratch or build folder that git ignores never fails the lint.
+  includeIgnoreFile(gitignore),
+  { ignores: ['android'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -27,4 +34,5 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { patterns: ['**/server/**', '**/e2e/**', '**/bench/**'] }],
     },
   },
+  prettier,
 );
