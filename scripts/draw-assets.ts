@@ -28,7 +28,16 @@ function designSize(svg: string, file: string): { width: number; height: number 
 }
 
 const only = new Set(process.argv.slice(2));
-const files = sources(SRC).filter((f) => only.size === 0 || only.has(relative(SRC, f).split(sep).join('/').replace(/\.svg$/, '')));
+const files = sources(SRC).filter(
+  (f) =>
+    only.size === 0 ||
+    only.has(
+      relative(SRC, f)
+        .split(sep)
+        .join('/')
+        .replace(/\.svg$/, ''),
+    ),
+);
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
 try {
   const context = await browser.newContext({ deviceScaleFactor: SCALE, viewport: { width: 100, height: 100 } });
@@ -38,7 +47,10 @@ try {
     const { width, height } = designSize(svg, file);
     await page.setViewportSize({ width, height });
     await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`);
-    const name = relative(SRC, file).split(sep).join('/').replace(/\.svg$/, '');
+    const name = relative(SRC, file)
+      .split(sep)
+      .join('/')
+      .replace(/\.svg$/, '');
     const target = join(OUT, `${name}.png`);
     mkdirSync(dirname(target), { recursive: true });
     await page.locator('svg').first().screenshot({ path: target, omitBackground: true });

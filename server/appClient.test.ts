@@ -18,12 +18,23 @@ beforeAll(async () => {
   standIns = await startOnFreePorts(['content', 'report']);
   const report = standIns.urls.report as string;
   installAppEnvironment(
-    buildEnvironment({ VITE_CONTENT_API_BASE_URL: `${standIns.urls.content}/`, VITE_REPORT_HOST: report, VITE_REPORT_HOST_MARKER: report.replace('http://', '') }),
+    buildEnvironment({
+      VITE_CONTENT_API_BASE_URL: `${standIns.urls.content}/`,
+      VITE_REPORT_HOST: report,
+      VITE_REPORT_HOST_MARKER: report.replace('http://', ''),
+    }),
   );
   const silent = new Logger('test');
   silent.setSinks([]);
   const manager = new HttpManager(
-    { getToken: () => token, versionName: async () => '1.0.0', deviceModel: async () => 'Pixel 8', deviceId: async () => 'dev-1', showLoading: () => 0, dismissOverlay: () => false },
+    {
+      getToken: () => token,
+      versionName: async () => '1.0.0',
+      deviceModel: async () => 'Pixel 8',
+      deviceId: async () => 'dev-1',
+      showLoading: () => 0,
+      dismissOverlay: () => false,
+    },
     new LogInterceptor(silent),
   );
   manager.init();

@@ -63,7 +63,10 @@ export function resolveOptions(options: StandInOptions = {}, env: Env = process.
   const appEnv = buildEnvironment(env);
   const ports = {} as Record<ServerName, number>;
   for (const name of SERVER_NAMES) ports[name] = options.ports?.[name] ?? portFrom(env, name);
-  const extraOrigins = (env.STAND_IN_ORIGINS ?? '').split(',').map((o) => o.trim()).filter((o) => o !== '');
+  const extraOrigins = (env.STAND_IN_ORIGINS ?? '')
+    .split(',')
+    .map((o) => o.trim())
+    .filter((o) => o !== '');
   return {
     servers: options.servers ?? SERVER_NAMES,
     ports,

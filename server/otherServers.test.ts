@@ -14,7 +14,11 @@ afterAll(() => standIns.stop());
 describe('report host', () => {
   it('answers the plain dictionary call with an encrypted AppConfiguration', async () => {
     const body = { projectId: '73', appClient: '100006', channel: '003', version: '1.0.0', deviceId: 'd' };
-    const res = await fetch(`${url('report')}/tools/getDictionary`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    const res = await fetch(`${url('report')}/tools/getDictionary`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
     const envelope = JSON.parse(aesDecryptKey2(await res.text()));
     expect(envelope).toMatchObject({ code: 200, data: { project_id: 73, app_client: 100006, channel: '003', info: { inReview: false } } });
     expect(standIns.log({ server: 'report' }).at(-1)?.body).toEqual(body);
@@ -27,7 +31,11 @@ describe('report host', () => {
 
 describe('business API', () => {
   it('answers the extra rows in plain JSON', async () => {
-    const res = await fetch(`${url('business')}/api/app/getAppExtraInfo`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ projectId: '73', appClient: '100006' }) });
+    const res = await fetch(`${url('business')}/api/app/getAppExtraInfo`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ projectId: '73', appClient: '100006' }),
+    });
     const json = await res.json();
     expect(json.code).toBe(200);
     expect(json.data.list.length).toBeGreaterThan(0);
@@ -65,7 +73,10 @@ describe('CORS', () => {
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-allow-origin')).toBe(origin);
     expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('showerror');
-    const report = await fetch(`${url('report')}/v6/report/launch`, { method: 'OPTIONS', headers: { Origin: 'http://localhost:5173', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type,x-encrypt' } });
+    const report = await fetch(`${url('report')}/v6/report/launch`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:5173', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type,x-encrypt' },
+    });
     expect(report.status).toBe(204);
   });
 
@@ -75,7 +86,8 @@ describe('CORS', () => {
   });
 
   it('keeps the control API from pages of other sites', async () => {
-    const reset = (from: string) => fetch(`${url('content')}/__standin/reset`, { method: 'POST', headers: { Origin: from, 'Content-Type': 'text/plain' }, body: '' });
+    const reset = (from: string) =>
+      fetch(`${url('content')}/__standin/reset`, { method: 'POST', headers: { Origin: from, 'Content-Type': 'text/plain' }, body: '' });
     expect((await reset('http://evil.example')).status).toBe(403);
     expect((await reset(origin)).status).toBe(200);
   });

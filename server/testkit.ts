@@ -3,7 +3,14 @@ import { decryptText, encryptText } from './crypto';
 import { startStandIns, type StandIns } from './standIns';
 import type { ServerName } from './options';
 
-export const TEST_COMMON = { projectId: '73', appClient: '100006', channel: '003', version: '1.0.0', model: 'TestPhone', deviceId: '0b1d6f8e-2c4a-4c1e-9a57-3f7b2d9e6a10' };
+export const TEST_COMMON = {
+  projectId: '73',
+  appClient: '100006',
+  channel: '003',
+  version: '1.0.0',
+  model: 'TestPhone',
+  deviceId: '0b1d6f8e-2c4a-4c1e-9a57-3f7b2d9e6a10',
+};
 
 /** Stand-ins on free ports, so tests never meet a running `npm start`. */
 export function startOnFreePorts(servers: readonly ServerName[], appDir?: string): Promise<StandIns> {

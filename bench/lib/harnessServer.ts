@@ -23,7 +23,10 @@ export interface HarnessServerOptions {
 }
 
 function cacheName(entries: readonly string[] = []): string {
-  return createHash('sha256').update([...entries].sort().join('\n')).digest('hex').slice(0, 12);
+  return createHash('sha256')
+    .update([...entries].sort().join('\n'))
+    .digest('hex')
+    .slice(0, 12);
 }
 
 export async function startHarnessServer(options: HarnessServerOptions = {}): Promise<HarnessServer> {

@@ -41,18 +41,23 @@ describe('app server', () => {
     expect((await get('/static/missing.js')).status).toBe(404);
   });
 
-  it.each(['/../../../../etc/passwd', '/static/..%2f..%2f..%2f..%2fetc%2fpasswd', '/%2e%2e/%2e%2e/%2e%2e/etc/hostname'])('keeps %s inside the app folder', async (path) => {
-    const res = await new Promise<{ status: number; body: string }>((resolve, reject) => {
-      // node:http sends the path as written; fetch would tidy it first.
-      request(`${standIns.urls.app}${path}`, (r) => {
-        let body = '';
-        r.on('data', (c: Buffer) => (body += c.toString()));
-        r.on('end', () => resolve({ status: r.statusCode ?? 0, body }));
-      }).on('error', reject).end();
-    });
-    expect(res.status === 404 || res.body.includes('<title>app</title>')).toBe(true);
-    expect(res.body).not.toMatch(/root:|localhost/);
-  });
+  it.each(['/../../../../etc/passwd', '/static/..%2f..%2f..%2f..%2fetc%2fpasswd', '/%2e%2e/%2e%2e/%2e%2e/etc/hostname'])(
+    'keeps %s inside the app folder',
+    async (path) => {
+      const res = await new Promise<{ status: number; body: string }>((resolve, reject) => {
+        // node:http sends the path as written; fetch would tidy it first.
+        request(`${standIns.urls.app}${path}`, (r) => {
+          let body = '';
+          r.on('data', (c: Buffer) => (body += c.toString()));
+          r.on('end', () => resolve({ status: r.statusCode ?? 0, body }));
+        })
+          .on('error', reject)
+          .end();
+      });
+      expect(res.status === 404 || res.body.includes('<title>app</title>')).toBe(true);
+      expect(res.body).not.toMatch(/root:|localhost/);
+    },
+  );
 
   it('serves the wasm bytes unchanged', async () => {
     expect([...new Uint8Array(await (await get('/static/sqlite3.wasm')).arrayBuffer())]).toEqual([0, 97, 115, 109]);

@@ -36,14 +36,16 @@ describe('sample catalogue', () => {
     expect(mixed).toMatch(/(\r\n|\n|\r)(\r\n|\n|\r)/);
     expect(chapterText(SAMPLE.emojiChapter)).toMatch(/\p{Extended_Pictographic}/u);
 
-    const crlf = chapterText((bookById(SAMPLE.crlfBook)?.chapters[0].chapterId) as number);
+    const crlf = chapterText(bookById(SAMPLE.crlfBook)?.chapters[0].chapterId as number);
     expect(crlf).toContain('\r\n');
     expect(crlf.replace(/\r\n/g, '')).not.toMatch(/[\r\n]/);
-    const cr = chapterText((bookById(SAMPLE.crBook)?.chapters[0].chapterId) as number);
+    const cr = chapterText(bookById(SAMPLE.crBook)?.chapters[0].chapterId as number);
     expect(cr).toContain('\r');
     expect(cr).not.toContain('\n');
 
-    const modern = BOOKS.filter((b) => b.seed.genre === 'modern').flatMap((b) => b.chapters.slice(0, 3).map((c) => chapterText(c.chapterId))).join('');
+    const modern = BOOKS.filter((b) => b.seed.genre === 'modern')
+      .flatMap((b) => b.chapters.slice(0, 3).map((c) => chapterText(c.chapterId)))
+      .join('');
     expect(modern).toMatch(/[A-Za-z]{2,}/);
     expect(modern).toMatch(/^\u3000\u3000/m);
     expect(modern).toContain('“');

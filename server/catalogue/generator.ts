@@ -3,9 +3,7 @@
  * chapter number, so the same chapter reads the same on every run.
  */
 import type { BookSeed, LineBreak } from './books';
-import {
-  ACTIONS, DAY_TIMES, DIALOGUE_FRAMES, ENDINGS, GENRES, SCENES, SHARED_NARRATION, SHARED_QUOTES, TIMES, TITLE_HEADS, TITLE_TAILS,
-} from './material';
+import { ACTIONS, DAY_TIMES, DIALOGUE_FRAMES, ENDINGS, GENRES, SCENES, SHARED_NARRATION, SHARED_QUOTES, TIMES, TITLE_HEADS, TITLE_TAILS } from './material';
 import { Bag, randomInt, seededRandom, shuffled, type Random } from './prng';
 
 const INDENT = '　　';
@@ -61,18 +59,26 @@ class Composer {
     const [a, b, c] = this.seed.cast;
     return template.replace(/\{(A|B|C|P|T|W|D|S|Q2|Q)\}/g, (_m, slot: string) => {
       switch (slot) {
-        case 'A': return a;
-        case 'B': return b;
-        case 'C': return c;
-        case 'P': return this.places.draw();
-        case 'T': return this.things.draw();
-        case 'W': return this.times.draw();
-        case 'D': return this.dayTimes.draw();
+        case 'A':
+          return a;
+        case 'B':
+          return b;
+        case 'C':
+          return c;
+        case 'P':
+          return this.places.draw();
+        case 'T':
+          return this.things.draw();
+        case 'W':
+          return this.times.draw();
+        case 'D':
+          return this.dayTimes.draw();
         case 'S': {
           const r = this.random();
           return r < 0.45 ? a : r < 0.85 ? b : c;
         }
-        default: return this.quotes.draw();
+        default:
+          return this.quotes.draw();
       }
     });
   }

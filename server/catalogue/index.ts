@@ -8,7 +8,18 @@ import { HOT_POOL, NEW, TAGS_1, TAGS_2, TJ } from './lists';
 
 /** The twelve categories, by their request number. */
 export const CATEGORIES: readonly { id: number; name: string }[] = [
-  '现代', '幻想', '武侠', '言情', '职场', '明星', '情仇', '商战', '悬疑', '女强', '复仇', '重生',
+  '现代',
+  '幻想',
+  '武侠',
+  '言情',
+  '职场',
+  '明星',
+  '情仇',
+  '商战',
+  '悬疑',
+  '女强',
+  '复仇',
+  '重生',
 ].map((name, i) => ({ id: i + 1, name }));
 
 export const FIRST_BOOK_ID = 10001;

@@ -6,7 +6,16 @@ import type { StandIns } from '../standIns';
 import { contentClient, startOnFreePorts, TEST_COMMON } from '../testkit';
 import { TEST_SMS_CODE, TEST_WECHAT_CODE } from './accounts';
 
-type Book = { id: number; book_name: string; author: string; category_id: number; read_count: number; is_bookcase: number; image: string; chapter_id?: Chapter[] };
+type Book = {
+  id: number;
+  book_name: string;
+  author: string;
+  category_id: number;
+  read_count: number;
+  is_bookcase: number;
+  image: string;
+  chapter_id?: Chapter[];
+};
 type Chapter = { id: number; chapter_id: number; chapter: number; chapter_name: string; book_id: number; content?: string };
 type Page = { total: number; list: Book[] };
 
@@ -65,7 +74,11 @@ describe('wire format', () => {
   });
 
   it('refuses caller values that are not cipher text', async () => {
-    const res = await fetch(`${base()}/audiobook/showBookInfo`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ ...TEST_COMMON, id: 10001 }) });
+    const res = await fetch(`${base()}/audiobook/showBookInfo`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ ...TEST_COMMON, id: 10001 }),
+    });
     const envelope = JSON.parse(aesDecryptKey2(await res.text()));
     expect(envelope.code).not.toBe(200);
     expect(envelope.msg).toMatch(/[\u4e00-\u9fff]/);
@@ -106,7 +119,8 @@ describe('catalogue endpoints', () => {
   it('gives every token the next batch of recommendations', async () => {
     const a = await tourist();
     const b = await tourist();
-    const ids = async (token: string): Promise<number[]> => (await page('/audiobook/bookHome', { type: 'hot', page: 1, pageSize: 6 }, token)).list.map((x) => x.id);
+    const ids = async (token: string): Promise<number[]> =>
+      (await page('/audiobook/bookHome', { type: 'hot', page: 1, pageSize: 6 }, token)).list.map((x) => x.id);
     const a1 = await ids(a);
     const a2 = await ids(a);
     expect(a1).toEqual(HOME_LISTS.hot.slice(0, 6));
@@ -238,7 +252,13 @@ describe('faults', () => {
 
     await control('faults', { stopped: 'hang' });
     const held = fetch(`${base()}/login/doRegisterTourist`, { method: 'POST', body: '{}' });
-    const outcome = await Promise.race([held.then(() => 'answered', () => 'failed'), new Promise((r) => setTimeout(() => r('waiting'), 300))]);
+    const outcome = await Promise.race([
+      held.then(
+        () => 'answered',
+        () => 'failed',
+      ),
+      new Promise((r) => setTimeout(() => r('waiting'), 300)),
+    ]);
     expect(outcome).toBe('waiting');
     await control('faults', {});
     await expect(held).rejects.toThrow();

@@ -1,7 +1,5 @@
 /** The content API: catalogue, chapters, shelves and login, plus the cover pictures the books point to. */
-import {
-  bookById, categoryRank, chapterById, HOME_LIST_TYPES, HOME_LISTS, searchBooks, type CatalogueBook, type HomeListType,
-} from '../catalogue';
+import { bookById, categoryRank, chapterById, HOME_LIST_TYPES, HOME_LISTS, searchBooks, type CatalogueBook, type HomeListType } from '../catalogue';
 import type { StandInContext } from '../core/context';
 import { textAnswer, type Answer, type Handler, type StandInRequest } from '../core/server';
 import { Accounts, isPhoneNumber, TEST_SMS_CODE, TEST_WECHAT_CODE, type Account } from './accounts';
@@ -10,9 +8,18 @@ import { chapterJson, novelJson } from './records';
 import { decodeCallerBody, envelope, envelopeAnswer, type Envelope } from './wire';
 
 export const CONTENT_ENDPOINTS = [
-  '/audiobook/showBookInfo', '/audiobook/showChapter', '/audiobook/bookHome', '/audiobook/categoryRank',
-  '/audiobook/seachBook', '/audiobook/addCollect', '/audiobook/collectList', '/login/sendMobileCode',
-  '/login/doMobileLogin', '/login/doWechatLogin', '/login/doRegisterTourist', '/login/doLoginOut',
+  '/audiobook/showBookInfo',
+  '/audiobook/showChapter',
+  '/audiobook/bookHome',
+  '/audiobook/categoryRank',
+  '/audiobook/seachBook',
+  '/audiobook/addCollect',
+  '/audiobook/collectList',
+  '/login/sendMobileCode',
+  '/login/doMobileLogin',
+  '/login/doWechatLogin',
+  '/login/doRegisterTourist',
+  '/login/doLoginOut',
 ] as const;
 type Endpoint = (typeof CONTENT_ENDPOINTS)[number];
 
@@ -131,7 +138,10 @@ export function contentHandler(ctx: StandInContext): Handler {
       const account = accountOf(token);
       if (!account) return needLogin;
       const collect = values.is_collect;
-      const ids = (values.id ?? '').split(',').map((s) => s.trim()).filter((s) => s !== '');
+      const ids = (values.id ?? '')
+        .split(',')
+        .map((s) => s.trim())
+        .filter((s) => s !== '');
       if ((collect !== '0' && collect !== '1') || ids.length === 0 || ids.some((s) => !/^\d+$/.test(s))) return badParams;
       const bookIds = ids.map(Number);
       if (bookIds.some((id) => !bookById(id))) return refuse(404, '书籍不存在');

@@ -24,7 +24,10 @@ export function coverSvg(book: CatalogueBook): string {
   const top = 128 - ((lines.length - 1) * size * 1.25) / 2;
   const category = CATEGORIES[book.categoryId - 1]?.name ?? '';
   const title = lines
-    .map((line, i) => `<text x="103" y="${(top + i * size * 1.25).toFixed(1)}" font-size="${size}" font-weight="700" text-anchor="middle" fill="#fff">${escapeXml(line)}</text>`)
+    .map(
+      (line, i) =>
+        `<text x="103" y="${(top + i * size * 1.25).toFixed(1)}" font-size="${size}" font-weight="700" text-anchor="middle" fill="#fff">${escapeXml(line)}</text>`,
+    )
     .join('');
   return [
     `<svg xmlns="http://www.w3.org/2000/svg" width="206" height="274" viewBox="0 0 206 274">`,

@@ -14,9 +14,7 @@ export interface Envelope {
   data?: unknown;
 }
 
-export type DecodedBody =
-  | { ok: true; values: Record<string, string>; undecryptable: string[] }
-  | { ok: false; reason: string };
+export type DecodedBody = { ok: true; values: Record<string, string>; undecryptable: string[] } | { ok: false; reason: string };
 
 /**
  * Reads a request body. Common parameters are plain (a caller may overwrite one, and then it arrives as cipher

@@ -54,7 +54,9 @@ export function installTestHooks(): void {
     routes: () => navigator.stack.map((r) => r.name),
     showToast: (text: string) => void showOverlayToast(text),
     showDialog: (text: string) =>
-      void navigator.showDialog(() => createElement('div', { className: 'test-dialog', style: { background: '#fff', padding: 24, borderRadius: 12, width: 300 } }, text)),
+      void navigator.showDialog(() =>
+        createElement('div', { className: 'test-dialog', style: { background: '#fff', padding: 24, borderRadius: 12, width: 300 } }, text),
+      ),
     isOverlayShowing: () => isOverlayShowing(),
     screen: () => screenFactors.value,
     /** Calls one content-API method through the repository and answers the envelope as plain JSON. */

@@ -23,7 +23,12 @@ function chapterJson(n: number) {
 }
 
 function book(chapters: number, isBookcase = 0): NovelItem {
-  return NovelItem.fromJson({ id: 9, book_name: '山海夜行', is_bookcase: isBookcase, chapter_id: Array.from({ length: chapters }, (_, i) => chapterJson(i + 1)) });
+  return NovelItem.fromJson({
+    id: 9,
+    book_name: '山海夜行',
+    is_bookcase: isBookcase,
+    chapter_id: Array.from({ length: chapters }, (_, i) => chapterJson(i + 1)),
+  });
 }
 
 function ok<T>(data: T): ApiResponseResult<T> {

@@ -79,8 +79,10 @@ win.checkOpfs = async (phase: 'write' | 'reload'): Promise<OpfsCheck[]> => {
     await sink.abort();
     return !(await files.exists(`${dir}/aborted.wav`)) || 'file left behind';
   });
-  await check('exists tells files and directories from nothing', async () =>
-    (await files.exists(kept)) && (await files.exists('/storage/emulated')) && !(await files.exists(`${dir}/none.wav`)) && !(await files.exists(`${kept}/x`)),
+  await check(
+    'exists tells files and directories from nothing',
+    async () =>
+      (await files.exists(kept)) && (await files.exists('/storage/emulated')) && !(await files.exists(`${dir}/none.wav`)) && !(await files.exists(`${kept}/x`)),
   );
   await check('unsafe paths are refused', async () => {
     for (const p of [`${dir}/../x`, `${dir}//x`, `${dir}/a b`]) {

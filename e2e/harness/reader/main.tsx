@@ -78,7 +78,13 @@ function ReaderPane() {
   return (
     <div
       data-testid="reader-pane"
-      style={{ marginTop: 18, width: VIEW_WIDTH, height: VIEW_HEIGHT, background: cssColor(style.backgroundColor), boxShadow: '0 0 10px 0.2px rgba(0,0,0,0.2)' }}
+      style={{
+        marginTop: 18,
+        width: VIEW_WIDTH,
+        height: VIEW_HEIGHT,
+        background: cssColor(style.backgroundColor),
+        boxShadow: '0 0 10px 0.2px rgba(0,0,0,0.2)',
+      }}
     >
       {cp ? <PagePictureView key={view.page} page={cp} /> : <PageSpinner />}
     </div>
@@ -126,7 +132,8 @@ const hooks = {
     };
   },
   pageText,
-  lines: (n: number) => engine.chapterPageAt(n)?.page.lines.map((l) => ({ start: l.start, end: l.end, text: l.paragraph.characters.slice(l.start, l.end ?? undefined) })) ?? [],
+  lines: (n: number) =>
+    engine.chapterPageAt(n)?.page.lines.map((l) => ({ start: l.start, end: l.end, text: l.paragraph.characters.slice(l.start, l.end ?? undefined) })) ?? [],
   inkRightEdge,
 };
 

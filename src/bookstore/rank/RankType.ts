@@ -8,12 +8,7 @@ export class RankType {
   static readonly newRank = new RankType('newRank', '新书榜', 'bookHome', 'type', 'new');
   static readonly rankRank = new RankType('rankRank', '排行榜', 'categoryRank', 'category_id', '4');
 
-  static readonly values: readonly RankType[] = Object.freeze([
-    RankType.hotRank,
-    RankType.jingXuanRank,
-    RankType.newRank,
-    RankType.rankRank,
-  ]);
+  static readonly values: readonly RankType[] = Object.freeze([RankType.hotRank, RankType.jingXuanRank, RankType.newRank, RankType.rankRank]);
 
   private constructor(
     readonly name: string,

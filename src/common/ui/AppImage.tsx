@@ -23,7 +23,11 @@ function NetworkImage({ url, width, height }: { url: string; width?: string; hei
   const [state, setState] = useState<{ url: string; status: 'loading' | 'loaded' | 'failed' }>({ url, status: 'loading' });
   const status = state.url === url ? state.status : 'loading';
   return (
-    <span className="app-image-network" data-status={status} style={{ position: 'relative', display: 'block', width, height, background: status === 'loaded' ? undefined : AppTheme.placeholderGrey }}>
+    <span
+      className="app-image-network"
+      data-status={status}
+      style={{ position: 'relative', display: 'block', width, height, background: status === 'loaded' ? undefined : AppTheme.placeholderGrey }}
+    >
       {status === 'failed' ? null : (
         <img
           src={url}
@@ -47,9 +51,16 @@ export function AppImage({ source, width, height, radius = 0, style }: AppImageP
   let inner: ReactNode;
   if (kind === 'asset') inner = <AssetImageView name={source} width={w ?? '100%'} height={h ?? '100%'} />;
   else if (kind === 'network') inner = <NetworkImage url={source} width={w ?? '100%'} height={h ?? '100%'} />;
-  else inner = <span className="app-image-placeholder" style={{ display: 'block', width: w ?? '100%', height: h ?? '100%', background: AppTheme.placeholderGrey }} />;
+  else
+    inner = (
+      <span className="app-image-placeholder" style={{ display: 'block', width: w ?? '100%', height: h ?? '100%', background: AppTheme.placeholderGrey }} />
+    );
   return (
-    <span className="app-image" data-source-kind={kind} style={{ display: 'block', flexShrink: 0, width: w, height: h, borderRadius: len(radius), overflow: 'hidden', ...style }}>
+    <span
+      className="app-image"
+      data-source-kind={kind}
+      style={{ display: 'block', flexShrink: 0, width: w, height: h, borderRadius: len(radius), overflow: 'hidden', ...style }}
+    >
       {inner}
     </span>
   );

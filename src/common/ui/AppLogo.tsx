@@ -18,7 +18,11 @@ export function AppLogo({ size, radius = 0 }: { size: Length; radius?: Length })
   const side = len(size);
   if (name === null) return <span className="app-logo" style={{ display: 'block', width: side, height: side, flexShrink: 0 }} />;
   return (
-    <span className="app-logo" data-logo={name} style={{ display: 'block', width: side, height: side, borderRadius: len(radius), overflow: 'hidden', flexShrink: 0 }}>
+    <span
+      className="app-logo"
+      data-logo={name}
+      style={{ display: 'block', width: side, height: side, borderRadius: len(radius), overflow: 'hidden', flexShrink: 0 }}
+    >
       <AssetImageView name={name} width={side} height={side} fit="cover" />
     </span>
   );

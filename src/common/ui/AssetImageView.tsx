@@ -87,7 +87,13 @@ export class AssetImageRef {
   constructor(readonly path: string) {}
 
   /** The picture at the given size, optionally tinted. */
-  image({ width, height, tint, fit = 'cover', style }: { width?: Length; height?: Length; tint?: string; fit?: ImageFit; style?: CSSProperties } = {}): ReactNode {
+  image({
+    width,
+    height,
+    tint,
+    fit = 'cover',
+    style,
+  }: { width?: Length; height?: Length; tint?: string; fit?: ImageFit; style?: CSSProperties } = {}): ReactNode {
     return <AssetPicture url={this.provider()} width={width} height={height} fit={fit} tint={tint} style={{ imageRendering: 'auto', ...style }} />;
   }
 

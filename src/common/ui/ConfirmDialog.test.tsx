@@ -8,7 +8,10 @@ import { inAct, mountNavigator, routeNames } from './testApp';
 
 function open(props: Partial<ConfirmDialogProps> = {}): { onConfirm: ReturnType<typeof vi.fn> } {
   const onConfirm = vi.fn();
-  inAct(() => void showConfirmDialog({ content: '确定清空所有历史记录?', confirmText: '确定', cancelText: '取消', onConfirm, ...props }, { barrierDismissible: false }));
+  inAct(
+    () =>
+      void showConfirmDialog({ content: '确定清空所有历史记录?', confirmText: '确定', cancelText: '取消', onConfirm, ...props }, { barrierDismissible: false }),
+  );
   return { onConfirm };
 }
 
@@ -41,7 +44,19 @@ describe('ConfirmDialog countdown', () => {
       tick(1000);
       seen.push(confirmButton().textContent ?? '');
     }
-    expect(seen).toEqual(['确定（10）', '确定（9）', '确定（8）', '确定（7）', '确定（6）', '确定（5）', '确定（4）', '确定（3）', '确定（2）', '确定（1）', '确定']);
+    expect(seen).toEqual([
+      '确定（10）',
+      '确定（9）',
+      '确定（8）',
+      '确定（7）',
+      '确定（6）',
+      '确定（5）',
+      '确定（4）',
+      '确定（3）',
+      '确定（2）',
+      '确定（1）',
+      '确定',
+    ]);
     expect(onConfirm).not.toHaveBeenCalled();
   });
 
@@ -107,7 +122,14 @@ describe('ConfirmDialog actions', () => {
 describe('ConfirmDialog look', () => {
   const cases: { name: string; props: Partial<ConfirmDialogProps>; running: boolean; confirmBg: string; confirmColor: string; cancelColor: string }[] = [
     { name: 'two buttons, defaults', props: {}, running: false, confirmBg: '#146BFF', confirmColor: '#FFFFFF', cancelColor: '#8C8C8C' },
-    { name: 'two buttons, counting down', props: { countdown: true }, running: true, confirmBg: 'rgba(20,107,255,0.6)', confirmColor: 'rgba(255,255,255,0.6)', cancelColor: '#8C8C8C' },
+    {
+      name: 'two buttons, counting down',
+      props: { countdown: true },
+      running: true,
+      confirmBg: 'rgba(20,107,255,0.6)',
+      confirmColor: 'rgba(255,255,255,0.6)',
+      cancelColor: '#8C8C8C',
+    },
     {
       name: 'two buttons, own colours, counting down',
       props: { countdown: true, confirmTextColor: '#FF4444', confirmBackground: '#F8F9FA', cancelTextColor: '#146BFF' },
@@ -116,8 +138,22 @@ describe('ConfirmDialog look', () => {
       confirmColor: 'rgba(255,68,68,0.6)',
       cancelColor: '#146BFF',
     },
-    { name: 'one wide button, counting down', props: { twoButtons: false, countdown: true }, running: true, confirmBg: 'rgba(20,107,255,0.4)', confirmColor: '#FFFFFF', cancelColor: '#969696' },
-    { name: 'one wide button, own background, counting down', props: { twoButtons: false, countdown: true, confirmBackground: '#F8F9FA' }, running: true, confirmBg: '#F8F9FA', confirmColor: '#FFFFFF', cancelColor: '#969696' },
+    {
+      name: 'one wide button, counting down',
+      props: { twoButtons: false, countdown: true },
+      running: true,
+      confirmBg: 'rgba(20,107,255,0.4)',
+      confirmColor: '#FFFFFF',
+      cancelColor: '#969696',
+    },
+    {
+      name: 'one wide button, own background, counting down',
+      props: { twoButtons: false, countdown: true, confirmBackground: '#F8F9FA' },
+      running: true,
+      confirmBg: '#F8F9FA',
+      confirmColor: '#FFFFFF',
+      cancelColor: '#969696',
+    },
     { name: 'one wide button, done', props: { twoButtons: false }, running: false, confirmBg: '#146BFF', confirmColor: '#FFFFFF', cancelColor: '#969696' },
   ];
 

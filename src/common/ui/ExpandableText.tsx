@@ -54,7 +54,13 @@ export function ExpandableText({ text }: { text: string }): ReactNode {
   const layout = useMemo(() => {
     if (width <= 0) return null;
     void fonts;
-    return layoutExpandableText(text, width, { fontSize, fontWeight: 400, fontFamily: family }, { fontSize, fontWeight: 500, fontFamily: family }, textMeasurer());
+    return layoutExpandableText(
+      text,
+      width,
+      { fontSize, fontWeight: 400, fontFamily: family },
+      { fontSize, fontWeight: 500, fontFamily: family },
+      textMeasurer(),
+    );
   }, [text, width, fontSize, family, fonts]);
 
   const base = { fontSize: cw(12), color: INTRO_COLOR, lineHeight: 1.5 } as const;
@@ -62,7 +68,10 @@ export function ExpandableText({ text }: { text: string }): ReactNode {
   let body: ReactNode;
   if (!layout || layout.kind === 'fits') {
     body = (
-      <div className="expandable-full" style={{ ...base, overflow: 'hidden', display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 2, overflowWrap: 'anywhere' }}>
+      <div
+        className="expandable-full"
+        style={{ ...base, overflow: 'hidden', display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 2, overflowWrap: 'anywhere' }}
+      >
         {text}
       </div>
     );
@@ -81,7 +90,19 @@ export function ExpandableText({ text }: { text: string }): ReactNode {
               type="button"
               className="expandable-more"
               onClick={() => void showNovelBriefDialog(text)}
-              style={{ border: 'none', background: 'transparent', padding: 0, margin: 0, flexShrink: 0, fontFamily: 'inherit', fontSize: cw(12), fontWeight: 500, lineHeight: 1.5, color: LINK_COLOR, cursor: 'pointer' }}
+              style={{
+                border: 'none',
+                background: 'transparent',
+                padding: 0,
+                margin: 0,
+                flexShrink: 0,
+                fontFamily: 'inherit',
+                fontSize: cw(12),
+                fontWeight: 500,
+                lineHeight: 1.5,
+                color: LINK_COLOR,
+                cursor: 'pointer',
+              }}
             >
               {MORE_LINK_TEXT}
             </button>

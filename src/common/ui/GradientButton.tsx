@@ -19,7 +19,17 @@ export interface GradientButtonProps {
 }
 
 /** A box of the given size with its text centred, a background colour and optionally a horizontal gradient. */
-export function GradientButton({ text, fontSize = 16, width, height, radius = 0, textColor = '#FFFFFF', onTap, backgroundColor, gradientColors }: GradientButtonProps): ReactNode {
+export function GradientButton({
+  text,
+  fontSize = 16,
+  width,
+  height,
+  radius = 0,
+  textColor = '#FFFFFF',
+  onTap,
+  backgroundColor,
+  gradientColors,
+}: GradientButtonProps): ReactNode {
   const { onPointerDown, ripples } = useInkRipple();
   return (
     <button

@@ -43,5 +43,9 @@ export function useInkRipple(color = 'rgba(255,255,255,0.35)'): { onPointerDown:
 
 /** The keyframes of the ripple; React hoists this into the document head once. */
 export function InkRippleStyle(): ReactNode {
-  return <style href="ink-ripple-keyframes" precedence="default">{'@keyframes ink-ripple{from{transform:scale(0);opacity:1}to{transform:scale(1);opacity:0}}'}</style>;
+  return (
+    <style href="ink-ripple-keyframes" precedence="default">
+      {'@keyframes ink-ripple{from{transform:scale(0);opacity:1}to{transform:scale(1);opacity:0}}'}
+    </style>
+  );
 }

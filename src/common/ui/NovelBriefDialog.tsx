@@ -23,7 +23,9 @@ export function NovelBriefDialog({ brief }: { brief: string }): ReactNode {
         flexDirection: 'column',
       }}
     >
-      <div style={{ padding: `${cw(20)} ${cw(20)} ${cw(12)}`, textAlign: 'center', fontSize: csp(16), fontWeight: 500, color: appColor('#146BFF') }}>小说简介</div>
+      <div style={{ padding: `${cw(20)} ${cw(20)} ${cw(12)}`, textAlign: 'center', fontSize: csp(16), fontWeight: 500, color: appColor('#146BFF') }}>
+        小说简介
+      </div>
       <div
         className="novel-brief-text"
         style={{

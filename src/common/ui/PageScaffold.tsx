@@ -47,7 +47,9 @@ export function PageScaffold({
   resizeToAvoidBottomInset = false,
 }: PageScaffoldProps): ReactNode {
   const keyboard = useKeyboardInset(resizeToAvoidBottomInset);
-  const bar = <CommonAppBar title={title} titleColor={titleColor} backgroundColor={appBarColor} transparent={extendBehindAppBar} actions={actions} onBack={onBack} />;
+  const bar = (
+    <CommonAppBar title={title} titleColor={titleColor} backgroundColor={appBarColor} transparent={extendBehindAppBar} actions={actions} onBack={onBack} />
+  );
   return (
     <div
       className="page-scaffold"

@@ -66,10 +66,20 @@ export function PermissionSettingsDialog({ onResult, permissionName }: { onResul
       role="dialog"
       aria-modal="true"
       className="permission-settings-dialog"
-      style={{ width: cw(300), background: '#FFFFFF', borderRadius: cw(12), padding: `${cw(20)} ${cw(20)}`, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+      style={{
+        width: cw(300),
+        background: '#FFFFFF',
+        borderRadius: cw(12),
+        padding: `${cw(20)} ${cw(20)}`,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
     >
       <div style={{ ...AppTheme.dialogTitleStyle }}>温馨提示</div>
-      <div style={{ ...AppTheme.bodyStyle, margin: `${cw(15)} 0 ${cw(20)}`, textAlign: 'center', lineHeight: 1.5 }}>{permissionName}权限已关闭，是否前往设置打开</div>
+      <div style={{ ...AppTheme.bodyStyle, margin: `${cw(15)} 0 ${cw(20)}`, textAlign: 'center', lineHeight: 1.5 }}>
+        {permissionName}权限已关闭，是否前往设置打开
+      </div>
       <div style={{ display: 'flex', gap: cw(15), alignSelf: 'stretch' }}>
         <button
           type="button"

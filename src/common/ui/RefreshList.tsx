@@ -28,7 +28,19 @@ function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
   else if (ref) (ref as { current: T | null }).current = value;
 }
 
-function Indicator({ offset, progress, spinning, dragging, color }: { offset: number; progress: number; spinning: boolean; dragging: boolean; color: string }): ReactNode {
+function Indicator({
+  offset,
+  progress,
+  spinning,
+  dragging,
+  color,
+}: {
+  offset: number;
+  progress: number;
+  spinning: boolean;
+  dragging: boolean;
+  color: string;
+}): ReactNode {
   const r = 9;
   const circumference = 2 * Math.PI * r;
   const arc = spinning ? 0.7 : Math.min(0.8, progress * 0.8);
@@ -63,9 +75,21 @@ function Indicator({ offset, progress, spinning, dragging, color }: { offset: nu
         width={24}
         height={24}
         viewBox="0 0 24 24"
-        style={{ transform: spinning ? undefined : `rotate(${progress * 270}deg)`, animation: spinning ? 'refresh-indicator-spin 0.9s linear infinite' : undefined }}
+        style={{
+          transform: spinning ? undefined : `rotate(${progress * 270}deg)`,
+          animation: spinning ? 'refresh-indicator-spin 0.9s linear infinite' : undefined,
+        }}
       >
-        <circle cx={12} cy={12} r={r} fill="none" stroke={AppTheme.accent} strokeWidth={2.5} strokeLinecap="round" strokeDasharray={`${circumference * arc} ${circumference}`} />
+        <circle
+          cx={12}
+          cy={12}
+          r={r}
+          fill="none"
+          stroke={AppTheme.accent}
+          strokeWidth={2.5}
+          strokeLinecap="round"
+          strokeDasharray={`${circumference * arc} ${circumference}`}
+        />
       </svg>
     </div>
   );
@@ -75,7 +99,18 @@ function Indicator({ offset, progress, spinning, dragging, color }: { offset: nu
  * A scrolling list with the shared pull-to-refresh header and load-more footer. The list stays put while it is
  * pulled; the header's indicator comes down over it.
  */
-export function RefreshList({ controller, onRefresh, onLoad, header = buildRefreshHeader(), footer = buildLoadMoreFooter(), children, scrollRef, style, contentStyle, className }: RefreshListProps): ReactNode {
+export function RefreshList({
+  controller,
+  onRefresh,
+  onLoad,
+  header = buildRefreshHeader(),
+  footer = buildLoadMoreFooter(),
+  children,
+  scrollRef,
+  style,
+  contentStyle,
+  className,
+}: RefreshListProps): ReactNode {
   const headerState = useObs(controller.header);
   const footerState = useObs(controller.footer);
   const scroller = useRef<HTMLDivElement | null>(null);
@@ -158,7 +193,13 @@ export function RefreshList({ controller, onRefresh, onLoad, header = buildRefre
 
   return (
     <div className={className} style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden', ...style }}>
-      <Indicator offset={offset} progress={Math.min(1, pullDown / header.triggerDistance)} spinning={headerState === 'refreshing'} dragging={pullDown > 0 && !busy} color={header.color} />
+      <Indicator
+        offset={offset}
+        progress={Math.min(1, pullDown / header.triggerDistance)}
+        spinning={headerState === 'refreshing'}
+        dragging={pullDown > 0 && !busy}
+        color={header.color}
+      />
       <div
         ref={(el) => {
           scroller.current = el;
@@ -172,7 +213,14 @@ export function RefreshList({ controller, onRefresh, onLoad, header = buildRefre
         <div style={contentStyle}>{children}</div>
         <div
           className="load-more-footer"
-          style={{ height: cw(50), display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: csp(footer.textStyle.fontSize), color: footer.textStyle.color }}
+          style={{
+            height: cw(50),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            fontSize: csp(footer.textStyle.fontSize),
+            color: footer.textStyle.color,
+          }}
         >
           {text}
         </div>

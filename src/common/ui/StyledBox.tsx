@@ -44,9 +44,25 @@ export interface StyledBoxProps extends BoxProps {
 }
 
 /** The decorated box around a content view that every member of the family draws. */
-function BoxFrame({ onTap, radius = 0, alignment, padding, backgroundColor, decoration, width, height, margin, className, style, content }: BoxProps & { content: ReactNode }): ReactNode {
+function BoxFrame({
+  onTap,
+  radius = 0,
+  alignment,
+  padding,
+  backgroundColor,
+  decoration,
+  width,
+  height,
+  margin,
+  className,
+  style,
+  content,
+}: BoxProps & { content: ReactNode }): ReactNode {
   const align = alignment ? ALIGN[alignment] : undefined;
-  const look: CSSProperties = decoration ?? { background: backgroundColor === undefined ? 'transparent' : appColor(backgroundColor), borderRadius: len(radius) };
+  const look: CSSProperties = decoration ?? {
+    background: backgroundColor === undefined ? 'transparent' : appColor(backgroundColor),
+    borderRadius: len(radius),
+  };
   return (
     <div
       className={className}
@@ -102,7 +118,14 @@ export interface StyledFlexProps extends BoxProps, FlexProps {
 }
 
 /** A styled box whose content is a flex of its children, laid out top to bottom. */
-export function StyledFlex({ direction, mainAxisAlignment = 'start', mainAxisSize = 'max', crossAxisAlignment = 'center', children, ...box }: StyledFlexProps): ReactNode {
+export function StyledFlex({
+  direction,
+  mainAxisAlignment = 'start',
+  mainAxisSize = 'max',
+  crossAxisAlignment = 'center',
+  children,
+  ...box
+}: StyledFlexProps): ReactNode {
   const fill = mainAxisSize === 'max' ? (direction === 'row' ? { width: '100%' } : { height: '100%' }) : {};
   const flex = (
     <div
@@ -138,7 +161,11 @@ export interface StyledWrapProps extends BoxProps {
 /** A styled box whose content is a wrap of its children, from the start, without spacing, centred across each run. */
 export function StyledWrap({ direction = 'row', children, ...box }: StyledWrapProps): ReactNode {
   const wrap = (
-    <div style={{ display: 'flex', flexWrap: 'wrap', flexDirection: direction, justifyContent: 'flex-start', alignContent: 'flex-start', alignItems: 'center' }}>{children}</div>
+    <div
+      style={{ display: 'flex', flexWrap: 'wrap', flexDirection: direction, justifyContent: 'flex-start', alignContent: 'flex-start', alignItems: 'center' }}
+    >
+      {children}
+    </div>
   );
   return <BoxFrame {...box} content={wrap} />;
 }

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { appLogoAssetName, type ManifestLoader } from './appLogoName';
 
-const list = (...paths: string[]): ManifestLoader => async () => Object.fromEntries(paths.map((p) => [p, [p]]));
+const list =
+  (...paths: string[]): ManifestLoader =>
+  async () =>
+    Object.fromEntries(paths.map((p) => [p, [p]]));
 
 describe('appLogoAssetName', () => {
   const cases: [string, ManifestLoader, string][] = [

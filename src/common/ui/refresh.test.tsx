@@ -8,9 +8,23 @@ afterEach(cleanup);
 
 describe('the refresh header and load-more footer', () => {
   it('have the shared settings', () => {
-    expect(buildRefreshHeader()).toEqual({ kind: 'material', color: '#ffffff', curvedBackground: false, triggerDistance: 50, clamping: true, finishedStayMs: 200 });
+    expect(buildRefreshHeader()).toEqual({
+      kind: 'material',
+      color: '#ffffff',
+      curvedBackground: false,
+      triggerDistance: 50,
+      clamping: true,
+      finishedStayMs: 200,
+    });
     const footer = buildLoadMoreFooter();
-    expect(footer).toMatchObject({ textStyle: { fontSize: 12, color: '#999999' }, showIcons: false, showMessage: false, triggerDistance: 70, autoLoadDistance: 70, finishedStayMs: 0 });
+    expect(footer).toMatchObject({
+      textStyle: { fontSize: 12, color: '#999999' },
+      showIcons: false,
+      showMessage: false,
+      triggerDistance: 70,
+      autoLoadDistance: 70,
+      finishedStayMs: 0,
+    });
   });
 
   it.each([

@@ -63,7 +63,15 @@ function GalleryList({ controller }: { controller: RefreshController }): ReactNo
         </StyledRow>
         <ExpandableText text={LONG_BRIEF} />
         <ExpandableText text="一段很短的简介。" />
-        <GradientButton text="去设置" width={200} height={44} radius={22} fontSize={16} gradientColors={AppTheme.buttonGradient} onTap={() => events.push('gradient')} />
+        <GradientButton
+          text="去设置"
+          width={200}
+          height={44}
+          radius={22}
+          fontSize={16}
+          gradientColors={AppTheme.buttonGradient}
+          onTap={() => events.push('gradient')}
+        />
         <IconTextButton
           text="点击收听"
           leftImage={<AssetImageView name="common/icon_toast_success" width={18} height={18} />}
@@ -78,7 +86,11 @@ function GalleryList({ controller }: { controller: RefreshController }): ReactNo
         />
       </div>
       {Array.from({ length: rows }, (_, i) => (
-        <div key={i} className="gallery-row" style={{ background: '#fff', borderRadius: cw(10), height: cw(64), display: 'flex', alignItems: 'center', padding: `0 ${cw(15)}`, fontSize: csp(14) }}>
+        <div
+          key={i}
+          className="gallery-row"
+          style={{ background: '#fff', borderRadius: cw(10), height: cw(64), display: 'flex', alignItems: 'center', padding: `0 ${cw(15)}`, fontSize: csp(14) }}
+        >
           第{i + 1}本书
         </div>
       ))}
@@ -91,7 +103,9 @@ export function installUiTestHooks(): void {
   registerTestHook('uiConfirmDialog', (countdown: boolean, twoButtons: boolean) => {
     void showConfirmDialog(
       {
-        content: <span style={{ fontSize: csp(14), color: '#141414' }}>{'账号注销后用户的个人身份、账户信息以及会员权益都会被清空且无法恢复, 请确认是否注销?'}</span>,
+        content: (
+          <span style={{ fontSize: csp(14), color: '#141414' }}>{'账号注销后用户的个人身份、账户信息以及会员权益都会被清空且无法恢复, 请确认是否注销?'}</span>
+        ),
         confirmText: countdown ? '注销' : '确定',
         cancelText: '取消',
         confirmTextColor: countdown ? '#FF4444' : undefined,
@@ -110,11 +124,15 @@ export function installUiTestHooks(): void {
     else void showPermissionSettingsDialog('存储', (go) => events.push(`settings ${go}`));
   });
   registerTestHook('uiEmptyPage', (text?: string) => {
-    showTestPage('/uiEmptyPage', () => <PageScaffold title="我的书架" backgroundColor="#F8F9FA" appBarColor="#F8F9FA" body={<EmptyView topSpacing={100} text={text} />} />);
+    showTestPage('/uiEmptyPage', () => (
+      <PageScaffold title="我的书架" backgroundColor="#F8F9FA" appBarColor="#F8F9FA" body={<EmptyView topSpacing={100} text={text} />} />
+    ));
   });
   registerTestHook('uiGallery', () => {
     const controller = new RefreshController();
-    showTestPage('/uiGallery', () => <PageScaffold title="组件" backgroundColor="#F8F9FA" appBarColor="#F8F9FA" body={<GalleryList controller={controller} />} />);
+    showTestPage('/uiGallery', () => (
+      <PageScaffold title="组件" backgroundColor="#F8F9FA" appBarColor="#F8F9FA" body={<GalleryList controller={controller} />} />
+    ));
   });
   registerTestHook('uiToast', (kind: 'toast' | 'success' | 'error', text: string) => {
     void (kind === 'success' ? showSuccessToast(text) : kind === 'error' ? showErrorToast(text) : showToast(text));

@@ -114,7 +114,8 @@ export class ApiService {
     config.responseType = ApiService.setStreamType(this.client.defaults.responseType, 'json');
     const response = await this.client.request<unknown>(config);
     const json: unknown = response.data;
-    if (!isPlainMap(json)) throw new TypeError(`expected a JSON map from ${path}, got ${json === null ? 'null' : Array.isArray(json) ? 'a list' : typeof json}`);
+    if (!isPlainMap(json))
+      throw new TypeError(`expected a JSON map from ${path}, got ${json === null ? 'null' : Array.isArray(json) ? 'a list' : typeof json}`);
     return ApiResponseResult.fromJson(json, convert);
   }
 }

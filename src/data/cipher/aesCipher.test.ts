@@ -1,15 +1,7 @@
 import { createCipheriv } from 'node:crypto';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { buildEnvironment, installAppEnvironment } from '../../app/environment';
-import {
-  aesDecryptKey1,
-  aesDecryptKey2,
-  aesEncryptKey1,
-  aesEncryptKey2,
-  aesEncryptKey2OrThrow,
-  createAesCbcCipher,
-  encryptText,
-} from './aesCipher';
+import { aesDecryptKey1, aesDecryptKey2, aesEncryptKey1, aesEncryptKey2, aesEncryptKey2OrThrow, createAesCbcCipher, encryptText } from './aesCipher';
 import { setCipherLogger, type CipherLogger } from './cipherLog';
 import { Logger } from '../../common/logger';
 

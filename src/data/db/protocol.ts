@@ -7,9 +7,7 @@ export type Row = Record<string, SqlValue>;
 /** What the caller wants back from one statement. */
 export type SqlWant = 'none' | 'rows' | 'changes' | 'insertId';
 
-export type SqlRequest =
-  | { op: 'open'; path: string }
-  | { op: 'run'; dbId: number; sql: string; args: SqlValue[]; want: SqlWant };
+export type SqlRequest = { op: 'open'; path: string } | { op: 'run'; dbId: number; sql: string; args: SqlValue[]; want: SqlWant };
 
 export interface OpenResult {
   dbId: number;
@@ -27,9 +25,7 @@ export interface SqlErrorInfo {
 }
 
 export type RequestMessage = { id: number; request: SqlRequest };
-export type ResponseMessage =
-  | { id: number; ok: true; result: OpenResult | RunResult }
-  | { id: number; ok: false; error: SqlErrorInfo };
+export type ResponseMessage = { id: number; ok: true; result: OpenResult | RunResult } | { id: number; ok: false; error: SqlErrorInfo };
 
 /** An error of the database engine, or of talking to it, as the awaiting caller sees it. */
 export class RecordDbError extends Error {

@@ -127,8 +127,20 @@ describe('statements on the open database', () => {
   it('assigns row keys on insert, answers counts, and reads rows as column maps in table order', async () => {
     const db = await fresh();
     const row = (chapterId: number, name: string) => ({
-      keyId: null, id: 9, book_id: 3, chapter: 1, chapter_id: chapterId, chapterUrl: '', chapter_name: name, content: '正文',
-      sentence: '', currentPage: 0, totalPage: 0, lastIndex: 0, ttsPath: '', isSelected: 0,
+      keyId: null,
+      id: 9,
+      book_id: 3,
+      chapter: 1,
+      chapter_id: chapterId,
+      chapterUrl: '',
+      chapter_name: name,
+      content: '正文',
+      sentence: '',
+      currentPage: 0,
+      totalPage: 0,
+      lastIndex: 0,
+      ttsPath: '',
+      isSelected: 0,
     });
     expect(await db.insert('chapterRecord', row(70, 'a'))).toBe(1);
     expect(await db.insert('chapterRecord', row(71, 'b'))).toBe(2);
@@ -138,17 +150,26 @@ describe('statements on the open database', () => {
     const found = await db.query('chapterRecord', { where: 'chapter_id = ?', whereArgs: [70] });
     expect(found.map((r) => r.keyId)).toEqual([1, 3]);
     expect(Object.keys(found[0])).toEqual([
-      'keyId', 'id', 'book_id', 'chapter_id', 'chapter', 'chapterUrl', 'chapter_name', 'content', 'sentence', 'ttsPath',
-      'currentPage', 'totalPage', 'lastIndex', 'isSelected',
+      'keyId',
+      'id',
+      'book_id',
+      'chapter_id',
+      'chapter',
+      'chapterUrl',
+      'chapter_name',
+      'content',
+      'sentence',
+      'ttsPath',
+      'currentPage',
+      'totalPage',
+      'lastIndex',
+      'isSelected',
     ]);
     expect(found[0]).toMatchObject({ chapter_name: 'a', content: '正文', ttsPath: '' });
 
     expect(await db.update('chapterRecord', { ttsPath: '/music/1_70.wav' }, { where: 'chapter_id = ?', whereArgs: [70] })).toBe(2);
     expect(await db.update('chapterRecord', { ttsPath: 'x' }, { where: 'chapter_id = ?', whereArgs: [99] })).toBe(0);
-    expect((await db.rawQuery('SELECT * FROM chapterRecord WHERE chapter_id = ?', [70])).map((r) => r.ttsPath)).toEqual([
-      '/music/1_70.wav',
-      '/music/1_70.wav',
-    ]);
+    expect((await db.rawQuery('SELECT * FROM chapterRecord WHERE chapter_id = ?', [70])).map((r) => r.ttsPath)).toEqual(['/music/1_70.wav', '/music/1_70.wav']);
     expect(await db.delete('chapterRecord', { where: 'keyId = ?', whereArgs: [2] })).toBe(1);
     expect(await db.rawQuery('SELECT keyId FROM chapterRecord')).toEqual([{ keyId: 1 }, { keyId: 3 }]);
   });

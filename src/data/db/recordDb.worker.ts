@@ -5,9 +5,7 @@ import { SqlEngine, serveSqlPort } from './sqlEngine';
 const POOL_ATTEMPTS = 6;
 
 // forceReinitIfPreviouslyFailed is missing from the package's typings but honoured by its code.
-const POOL_OPTIONS = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true } as Parameters<
-  Sqlite3Static['installOpfsSAHPoolVfs']
->[0];
+const POOL_OPTIONS = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0];
 
 const delay = (ms: number) => new Promise((r) => setTimeout(r, ms));
 

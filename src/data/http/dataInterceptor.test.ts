@@ -52,12 +52,7 @@ describe('DataInterceptor request body', () => {
       [['projectId', enc('x')], ...Object.entries(COMMON_CONTENT).slice(1), ['id', enc('5')]],
     ],
     ['empty body: the common parameters alone', '/login/doRegisterTourist', {}, Object.entries(COMMON_CONTENT)],
-    [
-      'dictionary body on the report host',
-      REPORT_URL,
-      { appClient: '100006', projectId: '73', channel: '003' },
-      Object.entries(COMMON_REPORT),
-    ],
+    ['dictionary body on the report host', REPORT_URL, { appClient: '100006', projectId: '73', channel: '003' }, Object.entries(COMMON_REPORT)],
     [
       'emptiness rule and text forms, caller order kept',
       '/audiobook/addCollect',

@@ -118,7 +118,9 @@ describe('HttpManager', () => {
 
   it('fails on an empty answer and logs the failure once, at error level', async () => {
     answer = ok('');
-    const err = await manager().client.post('/audiobook/showChapter', { chapter_id: 1 }).catch((e: unknown) => e);
+    const err = await manager()
+      .client.post('/audiobook/showChapter', { chapter_id: 1 })
+      .catch((e: unknown) => e);
     expect(err).toBeInstanceOf(AxiosError);
     const errors = lines().filter((l) => l.startsWith('error '));
     expect(errors).toEqual([

@@ -40,7 +40,10 @@ export class HttpManager {
   private built: AxiosInstance | null = null;
   private readonly deps: DataInterceptorDeps;
 
-  constructor(deps: Partial<DataInterceptorDeps> = {}, private readonly logInterceptor = new LogInterceptor()) {
+  constructor(
+    deps: Partial<DataInterceptorDeps> = {},
+    private readonly logInterceptor = new LogInterceptor(),
+  ) {
     this.deps = { ...defaultDataInterceptorDeps(), ...deps };
   }
 

@@ -56,7 +56,11 @@ export class WebCryptoSecretBox implements SecretBox {
   async seal(key: string, plain: string): Promise<string> {
     const cryptoKey = await this.#cryptoKey();
     const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
-    const cipher = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(key) }, cryptoKey, new TextEncoder().encode(plain));
+    const cipher = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(key) },
+      cryptoKey,
+      new TextEncoder().encode(plain),
+    );
     const out = new Uint8Array(IV_BYTES + cipher.byteLength);
     out.set(iv);
     out.set(new Uint8Array(cipher), IV_BYTES);

@@ -97,10 +97,7 @@ interface Hashable {
 
 function isHashable(v: unknown): v is Hashable {
   return (
-    v !== null &&
-    typeof v === 'object' &&
-    typeof (v as Partial<Hashable>).equals === 'function' &&
-    typeof (v as Partial<Hashable>).hashCode === 'function'
+    v !== null && typeof v === 'object' && typeof (v as Partial<Hashable>).equals === 'function' && typeof (v as Partial<Hashable>).hashCode === 'function'
   );
 }
 
@@ -203,7 +200,10 @@ export function textForm(v: unknown): string {
   if (typeof v === 'string') return v;
   if (Array.isArray(v)) return `[${v.map(textForm).join(', ')}]`;
   if (v instanceof Map) return `{${[...v].map(([k, x]) => `${textForm(k)}: ${textForm(x)}`).join(', ')}}`;
-  if (isPlainObject(v)) return `{${Object.entries(v).map(([k, x]) => `${k}: ${textForm(x)}`).join(', ')}}`;
+  if (isPlainObject(v))
+    return `{${Object.entries(v)
+      .map(([k, x]) => `${k}: ${textForm(x)}`)
+      .join(', ')}}`;
   return String(v);
 }
 

@@ -27,13 +27,7 @@ describe('ApiResponseResult', () => {
     expect(ok.data?.name).toBe('书');
   });
 
-  it.each([
-    [{ code: '200' }],
-    [{ code: 200, msg: 5 }],
-    [{ code: 200, data: 'not a map' }],
-    [[]],
-    [null],
-  ])('fails with a type error on %j', (json) => {
+  it.each([[{ code: '200' }], [{ code: 200, msg: 5 }], [{ code: 200, data: 'not a map' }], [[]], [null]])('fails with a type error on %j', (json) => {
     expect(() => ApiResponseResult.fromJson(json, NovelItem.fromJson)).toThrow(TypeError);
   });
 

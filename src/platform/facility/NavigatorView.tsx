@@ -54,7 +54,16 @@ function Layer({ route, state, navigator }: { route: AppRoute; state: LayerState
       if (!route.animateIn) return settle(null);
       if (isPage) settle(run([{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }]));
       else if (route.kind === 'sheet') settle(run([{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }], 250));
-      else settle(run([{ opacity: 0, transform: 'scale(1.05)' }, { opacity: 1, transform: 'scale(1)' }], 150));
+      else
+        settle(
+          run(
+            [
+              { opacity: 0, transform: 'scale(1.05)' },
+              { opacity: 1, transform: 'scale(1)' },
+            ],
+            150,
+          ),
+        );
     } else if (state === 'covered') {
       settle(isPage ? run([{ transform: 'translateX(0)' }, { transform: 'translateX(-30%)' }]) : null, () => {
         el.style.visibility = 'hidden';

@@ -41,7 +41,11 @@ export function LoadingOverlay({ children }: { children: ReactNode }): ReactNode
   if (state) {
     const icon = state.kind === 'success' ? overlayConfig.successIcon?.() : state.kind === 'error' ? overlayConfig.errorIcon?.() : null;
     const text = state.text ? (
-      <div style={{ fontSize: overlayConfig.fontSize, lineHeight: 1.4, marginBottom: overlayConfig.textBottomSpace, textAlign: 'center', whiteSpace: 'pre-wrap' }}>{state.text}</div>
+      <div
+        style={{ fontSize: overlayConfig.fontSize, lineHeight: 1.4, marginBottom: overlayConfig.textBottomSpace, textAlign: 'center', whiteSpace: 'pre-wrap' }}
+      >
+        {state.text}
+      </div>
     ) : null;
     content = (
       <div className="loading-overlay" data-kind={state.kind} style={{ ...layer, pointerEvents: state.kind === 'loading' ? 'auto' : 'none' }}>

@@ -8,11 +8,7 @@ describe('StandInPermissions', () => {
     expect(await p.status('storage')).toBe('granted');
     expect(await p.request(['storage', 'photos'])).toEqual({ storage: 'granted', photos: 'granted' });
     expect(await p.openAppSettings()).toBe(false);
-    expect(p.calls).toEqual([
-      { op: 'status', permission: 'storage' },
-      { op: 'request', permissions: ['storage', 'photos'] },
-      { op: 'openAppSettings' },
-    ]);
+    expect(p.calls).toEqual([{ op: 'status', permission: 'storage' }, { op: 'request', permissions: ['storage', 'photos'] }, { op: 'openAppSettings' }]);
   });
 
   it.each([

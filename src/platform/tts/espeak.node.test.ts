@@ -55,7 +55,9 @@ describe('eSpeak NG under Node', () => {
     const text = '清晨的山谷里弥漫着薄薄的雾气。少年背着竹篓沿着小路慢慢向上走。“今天一定要找到那株药草！”他低声说。';
     const joined = await speak(text, 'joined');
     expect(pieces).toEqual([2]);
-    const alone = await Promise.all(['清晨的山谷里弥漫着薄薄的雾气。少年背着竹篓沿着小路慢慢向上走。', '“今天一定要找到那株药草！”他低声说。'].map((t, i) => speak(t, `p${i}`)));
+    const alone = await Promise.all(
+      ['清晨的山谷里弥漫着薄薄的雾气。少年背着竹篓沿着小路慢慢向上走。', '“今天一定要找到那株药草！”他低声说。'].map((t, i) => speak(t, `p${i}`)),
+    );
     expect(joined.data.byteLength).toBe(alone.reduce((n, w) => n + w.data.byteLength, 0));
   });
 

@@ -69,10 +69,15 @@ export function espeakVoiceFor(language: string): string | null {
 export function espeakOptions(settings: TtsSettings): string[] {
   const voice = espeakVoiceFor(settings.language) ?? 'cmn';
   return [
-    '-b', '1',
-    '-v', voice,
-    '-s', String(espeakWordsPerMinute(settings.rate)),
-    '-a', String(espeakAmplitude(settings.volume)),
-    '-p', String(espeakPitch(settings.pitch)),
+    '-b',
+    '1',
+    '-v',
+    voice,
+    '-s',
+    String(espeakWordsPerMinute(settings.rate)),
+    '-a',
+    String(espeakAmplitude(settings.volume)),
+    '-p',
+    String(espeakPitch(settings.pitch)),
   ];
 }

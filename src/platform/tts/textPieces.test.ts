@@ -54,7 +54,7 @@ describe('splitForSynthesis', () => {
   });
 
   it('ends every piece but the last at a sentence end when the text has them', () => {
-    const text = Array.from({ length: 3000 }, (_, i) => '天'.repeat((i * 7) % 23 + 1) + ['。', '！', '？”'][i % 3]).join('');
+    const text = Array.from({ length: 3000 }, (_, i) => '天'.repeat(((i * 7) % 23) + 1) + ['。', '！', '？”'][i % 3]).join('');
     const pieces = splitForSynthesis(text);
     expect(pieces.join('')).toBe(text);
     pieces.slice(0, -1).forEach((p) => expect(endsSentence(p)).toBe(true));

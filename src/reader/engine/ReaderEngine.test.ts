@@ -44,7 +44,10 @@ describe('fitLineChars', () => {
         const perLine = Math.floor((width - 30 + 2) / (fontSize + 2));
         expect(e.perLine).toBe(perLine);
         const lines = e.splitParagraph(paragraphsOf(cjk(perLine * 3 + 1))[0], 0);
-        expect(lines.map((l) => lineText(l).length), `${width} wide, ${fontSize} px`).toEqual([perLine, perLine, perLine, 1]);
+        expect(
+          lines.map((l) => lineText(l).length),
+          `${width} wide, ${fontSize} px`,
+        ).toEqual([perLine, perLine, perLine, 1]);
       }
     }
   });
@@ -65,7 +68,11 @@ describe('splitting paragraphs', () => {
 
   it('splits from a start offset to the end; the last line has no end', () => {
     const lines = engine.splitParagraph(paragraph, 3);
-    expect(lines.map((l) => [l.start, l.end])).toEqual([[3, 20], [20, 37], [37, null]]);
+    expect(lines.map((l) => [l.start, l.end])).toEqual([
+      [3, 20],
+      [20, 37],
+      [37, null],
+    ]);
     expect(engine.splitParagraph(paragraph, -5)[0].start).toBe(0);
     expect(engine.splitParagraph(paragraph, 40)).toEqual([]);
   });
@@ -118,7 +125,10 @@ describe('open', () => {
         return result;
       },
     };
-    for (const order of [['甲', '乙'], ['乙', '甲']]) {
+    for (const order of [
+      ['甲', '乙'],
+      ['乙', '甲'],
+    ]) {
       const t = testEngine(testStyle(), { parser: slowParser });
       t.engine.setViewportSize(375, 812);
       const first = t.engine.open(new TextChapterSource('甲'));
@@ -279,7 +289,7 @@ describe('laying out again', () => {
     expect(t.engine.perLine).toBe(Math.floor(347 / 32));
   });
 
-  it('a new open starts from the new chapter\'s first page, not from the old anchor', async () => {
+  it("a new open starts from the new chapter's first page, not from the old anchor", async () => {
     const { engine, view } = await opened(text);
     view.show(BASE_PAGE + 9);
     await engine.open(new TextChapterSource(cjk(50)));

@@ -323,11 +323,7 @@ export class ReaderEngine {
       start += fit.count;
     }
     const whole = this.fitLineChars(text, start);
-    lines.push(
-      whole.full
-        ? { paragraph, start, end: start + whole.count, remeasured: true }
-        : { paragraph, start, end: null, remeasured: false },
-    );
+    lines.push(whole.full ? { paragraph, start, end: start + whole.count, remeasured: true } : { paragraph, start, end: null, remeasured: false });
     return lines;
   }
 

@@ -120,37 +120,46 @@ describe('layout properties', () => {
 
   it('after a relayout at any anchor the anchor page starts at the anchor, and paging back then forward shows each character once', async () => {
     await fc.assert(
-      fc.asyncProperty(chapterArb, layoutArb, fc.double({ min: 0, max: 1, noNaN: true }), fc.double({ min: 0, max: 1, noNaN: true }), fc.integer({ min: 12, max: 40 }), async (text, l, pf, of, newSize) => {
-        const { engine, view, frames, measurer } = await openWith(text, l);
-        const paragraphs = engine.paragraphs.get(0)!;
-        if (engine.pageCount === 0 || paragraphs.length === 0) return;
-        const p = Math.min(paragraphs.length - 1, Math.floor(pf * paragraphs.length));
-        const o = Math.min(paragraphs[p].characters.length - 1, Math.floor(of * paragraphs[p].characters.length));
-        engine.position = new ReadingPosition({ ...ReadingPosition.zero, sentenceIndex: p, wordIndex: o });
-        engine.setStyle(testStyle({ fontSize: newSize, paragraphSpacing: l.paragraphSpacing, insets: { left: l.left, right: l.right, top: l.top, bottom: l.bottom } }));
-        const layout = { ...l, fontSize: newSize };
-        if (l.top + engine.cellHeight + l.bottom >= l.height) {
-          expect(engine.pageCount).toBe(0);
-          return;
-        }
-        const anchorPage = engine.chapterPageAt(BASE_PAGE)!;
-        expect(anchorPage.page.lines[0]).toMatchObject({ start: o, paragraph: { paragraphIndex: p } });
-        for (const cp of pagesInOrder(engine)) checkPage(engine, measurer, cp, layout);
+      fc.asyncProperty(
+        chapterArb,
+        layoutArb,
+        fc.double({ min: 0, max: 1, noNaN: true }),
+        fc.double({ min: 0, max: 1, noNaN: true }),
+        fc.integer({ min: 12, max: 40 }),
+        async (text, l, pf, of, newSize) => {
+          const { engine, view, frames, measurer } = await openWith(text, l);
+          const paragraphs = engine.paragraphs.get(0)!;
+          if (engine.pageCount === 0 || paragraphs.length === 0) return;
+          const p = Math.min(paragraphs.length - 1, Math.floor(pf * paragraphs.length));
+          const o = Math.min(paragraphs[p].characters.length - 1, Math.floor(of * paragraphs[p].characters.length));
+          engine.position = new ReadingPosition({ ...ReadingPosition.zero, sentenceIndex: p, wordIndex: o });
+          engine.setStyle(
+            testStyle({ fontSize: newSize, paragraphSpacing: l.paragraphSpacing, insets: { left: l.left, right: l.right, top: l.top, bottom: l.bottom } }),
+          );
+          const layout = { ...l, fontSize: newSize };
+          if (l.top + engine.cellHeight + l.bottom >= l.height) {
+            expect(engine.pageCount).toBe(0);
+            return;
+          }
+          const anchorPage = engine.chapterPageAt(BASE_PAGE)!;
+          expect(anchorPage.page.lines[0]).toMatchObject({ start: o, paragraph: { paragraphIndex: p } });
+          for (const cp of pagesInOrder(engine)) checkPage(engine, measurer, cp, layout);
 
-        // Page back to the chapter's first page, letting each shown page rebuild what follows it.
-        for (let n = BASE_PAGE - 1; n >= engine.basePage; n--) {
-          view.show(n);
-          frames.step();
-        }
-        const shown: ChapterPage[] = [];
-        for (let n = engine.basePage; n < engine.basePage + engine.pageCount; n++) {
-          view.show(n);
-          frames.step();
-          shown.push(engine.chapterPageAt(n)!);
-        }
-        expect(keysOf(shown)).toEqual(allKeys(engine));
-        for (const cp of shown) checkPage(engine, measurer, cp, layout);
-      }),
+          // Page back to the chapter's first page, letting each shown page rebuild what follows it.
+          for (let n = BASE_PAGE - 1; n >= engine.basePage; n--) {
+            view.show(n);
+            frames.step();
+          }
+          const shown: ChapterPage[] = [];
+          for (let n = engine.basePage; n < engine.basePage + engine.pageCount; n++) {
+            view.show(n);
+            frames.step();
+            shown.push(engine.chapterPageAt(n)!);
+          }
+          expect(keysOf(shown)).toEqual(allKeys(engine));
+          for (const cp of shown) checkPage(engine, measurer, cp, layout);
+        },
+      ),
       { numRuns: 300 },
     );
   });

@@ -119,7 +119,12 @@ describe('renderPagePicture', () => {
 
   it('a one-character line that does not end its paragraph is drawn at the left inset with gap 0', async () => {
     const [p] = paragraphsOf('天地');
-    const picture = await draw(new ReaderPage([{ paragraph: p, start: 0, end: 1, remeasured: false }, { paragraph: p, start: 1, end: null, remeasured: false }]));
+    const picture = await draw(
+      new ReaderPage([
+        { paragraph: p, start: 0, end: 1, remeasured: false },
+        { paragraph: p, start: 1, end: null, remeasured: false },
+      ]),
+    );
     expect(xs(picture)).toEqual([15, 15]);
   });
 

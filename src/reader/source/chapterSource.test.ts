@@ -12,17 +12,81 @@ describe('parseChapterParagraphs', () => {
   it.each([
     ['empty text', '', []],
     ['only line breaks', '\n\r\n\r\n', []],
-    ['CR LF, CR and LF endings', 'a\r\nb\rc\n', [['a', 0, 0], ['b', 1, 1], ['c', 2, 2]]],
-    ['empty lines advance only the line count', '一\n\n二三\r\n', [['一', 0, 0], ['二三', 1, 2]]],
+    [
+      'CR LF, CR and LF endings',
+      'a\r\nb\rc\n',
+      [
+        ['a', 0, 0],
+        ['b', 1, 1],
+        ['c', 2, 2],
+      ],
+    ],
+    [
+      'empty lines advance only the line count',
+      '一\n\n二三\r\n',
+      [
+        ['一', 0, 0],
+        ['二三', 1, 2],
+      ],
+    ],
     ['leading empty lines', '\n\n甲', [['甲', 0, 2]]],
-    ['a line of blanks is a paragraph', '  \n\u3000\u3000正文', [['  ', 0, 0], ['\u3000\u3000正文', 1, 1]]],
-    ['last line without terminator', 'x\ny', [['x', 0, 0], ['y', 1, 1]]],
-    ['CR LF counts as one break', 'a\r\n\r\nb', [['a', 0, 0], ['b', 1, 2]]],
-    ['LF CR is two breaks', 'a\n\rb', [['a', 0, 0], ['b', 1, 2]]],
-    ['a lone surrogate becomes U+FFFD', 'a\uD800b\n\uDC00', [['a\uFFFDb', 0, 0], ['\uFFFD', 1, 1]]],
-    ['a leading byte-order mark is dropped', '\uFEFF第一章\n正文', [['第一章', 0, 0], ['正文', 1, 1]]],
+    [
+      'a line of blanks is a paragraph',
+      '  \n\u3000\u3000正文',
+      [
+        ['  ', 0, 0],
+        ['\u3000\u3000正文', 1, 1],
+      ],
+    ],
+    [
+      'last line without terminator',
+      'x\ny',
+      [
+        ['x', 0, 0],
+        ['y', 1, 1],
+      ],
+    ],
+    [
+      'CR LF counts as one break',
+      'a\r\n\r\nb',
+      [
+        ['a', 0, 0],
+        ['b', 1, 2],
+      ],
+    ],
+    [
+      'LF CR is two breaks',
+      'a\n\rb',
+      [
+        ['a', 0, 0],
+        ['b', 1, 2],
+      ],
+    ],
+    [
+      'a lone surrogate becomes U+FFFD',
+      'a\uD800b\n\uDC00',
+      [
+        ['a\uFFFDb', 0, 0],
+        ['\uFFFD', 1, 1],
+      ],
+    ],
+    [
+      'a leading byte-order mark is dropped',
+      '\uFEFF第一章\n正文',
+      [
+        ['第一章', 0, 0],
+        ['正文', 1, 1],
+      ],
+    ],
     ['a byte-order mark alone on the first line leaves it empty', '\uFEFF\n正文', [['正文', 0, 1]]],
-    ['a byte-order mark later on is a character', '甲\n\uFEFF乙', [['甲', 0, 0], ['\uFEFF乙', 1, 1]]],
+    [
+      'a byte-order mark later on is a character',
+      '甲\n\uFEFF乙',
+      [
+        ['甲', 0, 0],
+        ['\uFEFF乙', 1, 1],
+      ],
+    ],
   ] as const)('%s', (_name, text, expected) => {
     expect(paragraphsOf(text)).toEqual(expected);
   });

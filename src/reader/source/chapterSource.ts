@@ -24,8 +24,7 @@ export interface ChapterSource {
 
 /** The plain form in which a source crosses into the parsing worker and back. */
 export type ChapterSourceMessage =
-  | { readonly kind: 'text'; readonly text: string }
-  | { readonly kind: 'parsed'; readonly title: string; readonly paragraphs: readonly ChapterParagraph[] };
+  { readonly kind: 'text'; readonly text: string } | { readonly kind: 'parsed'; readonly title: string; readonly paragraphs: readonly ChapterParagraph[] };
 
 export interface TransferableChapterSource extends ChapterSource {
   toMessage(): ChapterSourceMessage;

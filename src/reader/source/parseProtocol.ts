@@ -7,8 +7,7 @@ export interface ParseRequest {
 }
 
 export type ParseResponse =
-  | { readonly id: number; readonly entries: [string, readonly ChapterParagraph[]][] }
-  | { readonly id: number; readonly error: string };
+  { readonly id: number; readonly entries: [string, readonly ChapterParagraph[]][] } | { readonly id: number; readonly error: string };
 
 /** The worker's side: one request in, one response out. */
 export async function answerParseRequest(request: ParseRequest): Promise<ParseResponse> {
