@@ -1,14 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import { appReady, hook } from './support/app';
 
 async function routes(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __app: { hooks: { routes(): string[] } } }).__app.hooks.routes());
-}
-
-async function hook(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
-  return page.evaluate(
-    ([n, a]) => (window as unknown as { __app: { hooks: Record<string, (...x: unknown[]) => unknown> } }).__app.hooks[n as string](...(a as unknown[])),
-    [name, args] as const,
-  );
+  return hook(page, 'routes');
 }
 
 async function settled(page: Page): Promise<void> {
@@ -17,7 +11,7 @@ async function settled(page: Page): Promise<void> {
 
 test('opens on the splash route whatever path the browser asked for', async ({ page }) => {
   await page.goto('/main?x=1');
-  await page.waitForFunction(() => 'hooks' in ((window as unknown as { __app?: object }).__app ?? {}));
+  await appReady(page);
   expect(await routes(page)).toEqual(['/splash']);
   await expect(page).toHaveTitle('苇汀小说免费听');
   expect(new URL(page.url()).pathname).toBe('/');
@@ -25,12 +19,12 @@ test('opens on the splash route whatever path the browser asked for', async ({ p
 
 test('a pushed route slides in over the page below, and back pops it', async ({ page }) => {
   await page.goto('/');
-  await page.waitForFunction(() => (window as unknown as { __app?: object }).__app);
+  await appReady(page);
   await settled(page);
   // The slide is held a third of the way in, so a slow machine sees the same frame: the new page is partly off
   // screen to the right.
   const midX = await page.evaluate(async () => {
-    (window as unknown as { __app: { hooks: { push(name: string): void } } }).__app.hooks.push('/aboutUs');
+    window.__hooks!.push('/aboutUs');
     for (let frame = 0; frame < 60; frame++) {
       const layer = document.querySelector('.nav-layer[data-route="/aboutUs"]');
       const slide = layer?.getAnimations()[0];
@@ -76,7 +70,7 @@ for (const [width, height, expected] of [
   test(`a 16 sp text is ${expected.toFixed(2)} px at ${width} x ${height}`, async ({ page }) => {
     await page.setViewportSize({ width, height });
     await page.goto('/');
-    await page.waitForFunction(() => (window as unknown as { __app?: object }).__app);
+    await appReady(page);
     const size = await page.evaluate(() => {
       const el = document.createElement('span');
       el.style.fontSize = 'calc(var(--sw) * 16px)';
@@ -92,7 +86,7 @@ for (const [width, height, expected] of [
 
 test('a toast above a dialog is centred on the screen', async ({ page }) => {
   await page.goto('/');
-  await page.waitForFunction(() => (window as unknown as { __app?: object }).__app);
+  await appReady(page);
   await settled(page);
   await hook(page, 'showDialog', '一个对话框');
   await hook(page, 'showToast', '已加入书架');

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { api, appReady, hook } from './support/app';
 
 const CONTENT = 'http://127.0.0.1:18121';
 const REPORT = 'http://127.0.0.1:18122';
@@ -8,13 +9,6 @@ interface LogEntry {
   headers: Record<string, string>;
   rawBody: string;
   body: Record<string, unknown>;
-}
-
-async function hook<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    ([n, a]) => (window as unknown as { __app: { hooks: Record<string, (...x: unknown[]) => unknown> } }).__app.hooks[n as string](...(a as unknown[])),
-    [name, args] as const,
-  ) as Promise<T>;
 }
 
 async function lastLog(page: Page, base: string, path: string): Promise<LogEntry> {
@@ -27,11 +21,11 @@ async function lastLog(page: Page, base: string, path: string): Promise<LogEntry
 test.beforeEach(async ({ page }) => {
   await page.request.post(`${CONTENT}/__standin/reset`);
   await page.goto('/');
-  await page.waitForFunction(() => (window as unknown as { __app?: object }).__app);
+  await appReady(page);
 });
 
 test('a content-API call sends the common parameters in plain text and every caller value encrypted', async ({ page }) => {
-  const answer = await hook<{ code: number; data: { total: number; list: { book_name: string; image: string }[] } }>(page, 'api', 'bookHome', {
+  const answer = await api<{ code: number; data: { total: number; list: { book_name: string; image: string }[] } }>(page, 'bookHome', {
     type: 'hot',
     page: 1,
     pageSize: 6,
@@ -51,10 +45,10 @@ test('a content-API call sends the common parameters in plain text and every cal
 
 test('the dictionary call goes to the report host in plain text without a model or a token', async ({ page }) => {
   // A tourist token is stored first; it still must not reach the report host.
-  const tourist = await hook<{ code: number; data: { token: string } }>(page, 'api', 'doRegisterTourist', {});
+  const tourist = await api<{ code: number; data: { token: string } }>(page, 'doRegisterTourist', {});
   expect(tourist.code).toBe(200);
   await hook(page, 'saveToken', tourist.data.token);
-  const answer = await hook<{ code: number; data: { project_id: number } }>(page, 'api', 'getDictionary');
+  const answer = await api<{ code: number; data: { project_id: number } }>(page, 'getDictionary');
   expect(answer.code).toBe(200);
   const entry = await lastLog(page, REPORT, '/tools/getDictionary');
   const wire = JSON.parse(entry.rawBody) as Record<string, string>;
@@ -69,11 +63,11 @@ test('the dictionary call goes to the report host in plain text without a model 
 });
 
 test('the record database opens in the app and keeps its rows across a reload', async ({ page }) => {
-  const first = await hook<{ userVersion: number; chapterIds: number[] }>(page, 'probeDb', 424242);
+  const first = await hook(page, 'probeDb', 424242);
   expect(first.userVersion).toBe(1);
   expect(first.chapterIds).toContain(424242);
   await page.reload();
-  await page.waitForFunction(() => (window as unknown as { __app?: object }).__app);
-  const again = await hook<{ chapterIds: number[] }>(page, 'probeDb');
+  await appReady(page);
+  const again = await hook(page, 'probeDb');
   expect(again.chapterIds).toContain(424242);
 });

@@ -1,32 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
+import { api, appReady, hook } from './support/app';
 
-interface ListenState {
-  bookId: number;
-  chapters: number;
-  chapterId: number;
-  isPlaying: boolean;
-  playerState: string | null;
-  ttsPath: string;
-  audioRate: number | null;
-  audioSrc: string | null;
-  audioTime: number | null;
-  audioDuration: number | null;
-}
-
-async function hook<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    ([n, a]) => (window as unknown as { __app: { hooks: Record<string, (...x: unknown[]) => unknown> } }).__app.hooks[n as string](...(a as unknown[])),
-    [name, args] as const,
-  ) as Promise<T>;
-}
-
-const state = (page: Page) => hook<ListenState>(page, 'listenState');
+const state = (page: Page) => hook(page, 'listenState');
 
 test('a chapter is spoken from a real speech file, follows the speed, and continues into the next chapter', async ({ page }) => {
   test.setTimeout(120_000);
   await page.goto('/');
-  await page.waitForFunction(() => (window as unknown as { __app?: object }).__app);
-  const home = await hook<{ data: { list: { id: number }[] } }>(page, 'api', 'bookHome', { type: 'tj', page: 1, pageSize: 3 });
+  await appReady(page);
+  const home = await api<{ data: { list: { id: number }[] } }>(page, 'bookHome', { type: 'tj', page: 1, pageSize: 3 });
   const bookId = home.data.list[0].id;
 
   await hook(page, 'listenOpen', bookId);

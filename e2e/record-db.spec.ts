@@ -2,6 +2,10 @@ import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
 import type { RecordDbProbe } from '../src/data/db/probe';
+import type { dbHarnessHooks } from './harness/db/main';
+import { pageHooks } from './support/hooks';
+
+const db = pageHooks<typeof dbHarnessHooks>();
 
 // The worker, the wasm engine and OPFS exactly as the app bundles them, on a page of their own.
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -27,7 +31,7 @@ test.afterAll(async () => {
 
 async function probe(page: Page, chapterId?: number): Promise<RecordDbProbe> {
   await page.waitForFunction(() => document.title === 'ready');
-  return page.evaluate((id) => (window as unknown as { __probeRecordDb(id?: number): Promise<RecordDbProbe> }).__probeRecordDb(id), chapterId);
+  return db.call(page, 'probeRecordDb', chapterId);
 }
 
 test('the record database lives in OPFS through its worker and survives reloads', async ({ page }) => {

@@ -1,13 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-
-type Hooks = Record<string, (...x: unknown[]) => unknown>;
-
-async function hook(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
-  return page.evaluate(([n, a]) => (window as unknown as { __app: { hooks: Hooks } }).__app.hooks[n as string](...(a as unknown[])), [name, args] as const);
-}
+import { appReady, hook } from './support/app';
 
 async function routes(page: Page): Promise<string[]> {
-  return (await hook(page, 'routes')) as string[];
+  return hook(page, 'routes');
 }
 
 async function settled(page: Page): Promise<void> {
@@ -16,7 +11,7 @@ async function settled(page: Page): Promise<void> {
 
 async function start(page: Page): Promise<void> {
   await page.goto('/');
-  await page.waitForFunction(() => 'uiConfirmDialog' in ((window as unknown as { __app?: { hooks: Hooks } }).__app?.hooks ?? {}));
+  await appReady(page, 'uiConfirmDialog');
   await settled(page);
 }
 

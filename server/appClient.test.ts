@@ -1,8 +1,9 @@
 // The app's own HTTP client and repository against the stand-ins: both sides of the wire agree.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildEnvironment, installAppEnvironment } from '../src/app/environment';
-import { Logger } from '../src/common/logger';
-import { ApiRepository, ApiService } from '../src/data/api';
+import { buildEnvironment } from '../src/data/environment';
+import { KeyCiphers } from '../src/data/cipher';
+import { Logger } from '../src/platform/logger';
+import { ApiRepository } from '../src/data/api';
 import { HttpManager } from '../src/data/http/httpManager';
 import { LogInterceptor } from '../src/data/http/logInterceptor';
 import { SAMPLE, chapterText } from './catalogue';
@@ -17,17 +18,19 @@ let repo: ApiRepository;
 beforeAll(async () => {
   standIns = await startOnFreePorts(['content', 'report']);
   const report = standIns.urls.report as string;
-  installAppEnvironment(
-    buildEnvironment({
-      VITE_CONTENT_API_BASE_URL: `${standIns.urls.content}/`,
-      VITE_REPORT_HOST: report,
-      VITE_REPORT_HOST_MARKER: report.replace('http://', ''),
-    }),
-  );
+  const env = buildEnvironment({
+    VITE_CONTENT_API_BASE_URL: `${standIns.urls.content}/`,
+    VITE_REPORT_HOST: report,
+    VITE_REPORT_HOST_MARKER: report.replace('http://', ''),
+  });
+  const ciphers = new KeyCiphers(env);
   const silent = new Logger('test');
   silent.setSinks([]);
   const manager = new HttpManager(
     {
+      env: () => env,
+      encrypt: ciphers.aesEncryptKey2OrThrow,
+      decrypt: ciphers.aesDecryptKey2,
       getToken: () => token,
       versionName: async () => '1.0.0',
       deviceModel: async () => 'Pixel 8',
@@ -37,8 +40,7 @@ beforeAll(async () => {
     },
     new LogInterceptor(silent),
   );
-  manager.init();
-  repo = new ApiRepository(new ApiService(manager.client));
+  repo = new ApiRepository({ http: manager, env: () => env });
 });
 afterAll(() => standIns.stop());
 

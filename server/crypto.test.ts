@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { aesDecryptKey2, aesEncryptKey2 } from '../src/data/cipher';
-import { buildEnvironment } from '../src/app/environment';
+import { KeyCiphers } from '../src/data/cipher';
+import { buildEnvironment } from '../src/data/environment';
 import { decryptText, encryptText, tryDecrypt } from './crypto';
 
 const key2 = buildEnvironment({}).aesKey2;
+const { aesDecryptKey2, aesEncryptKey2 } = new KeyCiphers(buildEnvironment({}));
 
 describe('server cipher against the app cipher', () => {
   it.each([

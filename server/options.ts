@@ -1,6 +1,6 @@
 /** Settings of the stand-in servers: the app's own development defaults, overridable by environment variables. */
 import { resolve } from 'node:path';
-import { buildEnvironment, checkKeyText, STAND_IN_PORTS } from '../src/app/environment';
+import { buildEnvironment, checkKeyText, STAND_IN_PORTS } from '../src/data/environment';
 
 export const SERVER_NAMES = ['app', 'content', 'report', 'business', 'policy'] as const;
 export type ServerName = (typeof SERVER_NAMES)[number];

@@ -1,7 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { aesDecryptKey2 } from '../src/data/cipher';
+import { KeyCiphers } from '../src/data/cipher';
+import { buildEnvironment } from '../src/data/environment';
 import type { StandIns } from './standIns';
 import { startOnFreePorts } from './testkit';
+
+const { aesDecryptKey2 } = new KeyCiphers(buildEnvironment({}));
 
 let standIns: StandIns;
 const url = (name: 'content' | 'report' | 'business' | 'policy'): string => standIns.urls[name] as string;

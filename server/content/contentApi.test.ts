@@ -1,10 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { aesDecryptKey2 } from '../../src/data/cipher';
+import { KeyCiphers } from '../../src/data/cipher';
+import { buildEnvironment } from '../../src/data/environment';
 import { BOOKS, HOME_LISTS, SAMPLE, chapterText } from '../catalogue';
 import { encryptText } from '../crypto';
 import type { StandIns } from '../standIns';
 import { contentClient, startOnFreePorts, TEST_COMMON } from '../testkit';
 import { TEST_SMS_CODE, TEST_WECHAT_CODE } from './accounts';
+
+const { aesDecryptKey2 } = new KeyCiphers(buildEnvironment({}));
 
 type Book = {
   id: number;

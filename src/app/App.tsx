@@ -5,7 +5,7 @@ import enUS from 'antd-mobile/es/locales/en-US';
 import { NavigatorView, navigator } from '../platform/facility';
 import { LoadingOverlay, ToastOverlay } from '../platform/overlay/OverlayViews';
 import { installBackDispatch } from '../platform/shell/backDispatch';
-import { shell } from '../platform/shell/shell';
+import { appServices } from '../common/services';
 import { appPages } from './routes';
 
 export const APP_TITLE = '苇汀小说免费听';
@@ -37,12 +37,12 @@ export function startNavigator(): void {
   if (started) return;
   started = true;
   navigator.setRoutes(appPages);
-  navigator.onExitRequest = () => shell().exitApp();
+  navigator.onExitRequest = () => appServices().shell.exitApp();
   navigator.push(INITIAL_ROUTE);
 }
 
 export function App(): ReactNode {
-  useEffect(() => installBackDispatch(navigator), []);
+  useEffect(() => installBackDispatch(navigator, appServices().shell), []);
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);

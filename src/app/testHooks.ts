@@ -4,51 +4,43 @@
  */
 import { createElement } from 'react';
 import { AudioPlayerController } from '../listen/AudioPlayerController';
-import { HtmlAudioPlayer, setAudioPlayerFactory } from '../platform/audio';
-import { ApiRepository } from '../data/api';
-import { saveToken } from '../data/prefs';
-import { RecordDb, probeRecordDb } from '../data/db';
+import { HtmlAudioPlayer } from '../platform/audio';
+import { createFilesPort } from '../platform/files';
+import { probeRecordDb } from '../data/db';
 import { navigator, registry } from '../platform/facility';
+import { exposeHooks } from '../platform/testHooks';
 import { screenFactors } from '../platform/screen';
 import { isOverlayShowing, showOverlayToast } from '../platform/overlay/loadingOverlay';
-import { installAppEnvironment, isAppEnvironmentInstalled } from './environment';
-import { installUiTestHooks } from '../common/ui/uiTestHooks';
+import type { AppServices, ServiceParts } from '../common/services';
+import { uiTestHooks } from '../common/ui/uiTestHooks';
 
-type Hook = (...args: never[]) => unknown;
+type RepositoryCall = (body?: unknown) => Promise<{ code: unknown; msg: unknown; data: unknown }>;
 
-/** The app-wide listening controller, with its audio element put in the page so tests can inspect it. */
-async function listening() {
-  if (!registry.isCreated(AudioPlayerController)) {
-    setAudioPlayerFactory(
-      () =>
-        new HtmlAudioPlayer({
-          createElement: () => {
-            const el = document.createElement('audio');
-            el.dataset.testAudio = '1';
-            document.body.appendChild(el);
-            return el;
-          },
-        }),
-    );
-    if (!navigator.isOpen('/main')) void navigator.push('/main');
-  }
-  return registry.find(AudioPlayerController);
-}
-const hooks: Record<string, Hook> = {};
-
-/** Adds a named hook (other modules add theirs). */
-export function registerTestHook(name: string, hook: Hook): void {
-  hooks[name] = hook;
+/** The test build's ports: audio elements are put in the page so the tests can inspect them. */
+export function testServiceParts(): Partial<ServiceParts> {
+  const files = createFilesPort();
+  return {
+    files,
+    createAudioPlayer: () =>
+      new HtmlAudioPlayer({
+        files: () => files,
+        createElement: () => {
+          const el = document.createElement('audio');
+          el.dataset.testAudio = '1';
+          document.body.appendChild(el);
+          return el;
+        },
+      }),
+  };
 }
 
-export function testHooksEnabled(): boolean {
-  const env = import.meta.env as Record<string, unknown>;
-  return Boolean(env.DEV) || env.VITE_TEST_HOOKS === '1';
-}
-
-export function installTestHooks(): void {
-  if (!testHooksEnabled()) return;
-  Object.assign(hooks, {
+export function createTestHooks(services: AppServices) {
+  /** The app-wide listening controller, which the main frame's binding registers. */
+  const listening = async (): Promise<AudioPlayerController> => {
+    if (!registry.isCreated(AudioPlayerController) && !navigator.isOpen('/main')) void navigator.push('/main');
+    return registry.find(AudioPlayerController);
+  };
+  return {
     back: () => navigator.handleSystemBack(),
     push: (name: string, args?: unknown) => void navigator.push(name, { arguments: args }),
     routes: () => navigator.stack.map((r) => r.name),
@@ -61,12 +53,12 @@ export function installTestHooks(): void {
     screen: () => screenFactors.value,
     /** Calls one content-API method through the repository and answers the envelope as plain JSON. */
     api: async (method: string, body?: Record<string, unknown>) => {
-      if (!isAppEnvironmentInstalled()) installAppEnvironment();
-      const repo = new ApiRepository() as unknown as Record<string, (b?: unknown) => Promise<{ code: unknown; msg: unknown; data: unknown }>>;
-      const r = await repo[method](body);
+      if (!services.isEnvironmentInstalled) services.installEnvironment();
+      const call = (services.apiRepository as unknown as Record<string, RepositoryCall>)[method].bind(services.apiRepository);
+      const r = await call(body);
       return JSON.parse(JSON.stringify({ code: r.code, msg: r.msg, data: r.data ?? null })) as unknown;
     },
-    saveToken: async (token: string) => saveToken(token),
+    saveToken: async (token: string) => services.prefs.saveToken(token),
     listenOpen: async (bookId: number) => (await listening()).openBook(bookId),
     listenToggle: async () => (await listening()).togglePlay(),
     listenSetSpeed: async (rate: number) => (await listening()).setSpeed(rate),
@@ -79,7 +71,7 @@ export function installTestHooks(): void {
     listenState: async () => {
       const c = await listening();
       const el = document.querySelector<HTMLAudioElement>('audio[data-test-audio]');
-      const db = await RecordDb.database;
+      const db = await services.recordDb.database;
       const rows = await db.rawQuery('SELECT ttsPath FROM chapterRecord WHERE chapter_id = ?', [c.currentChapter.value.chapterId]);
       return {
         bookId: c.book.value.id,
@@ -94,8 +86,13 @@ export function installTestHooks(): void {
         audioDuration: el?.duration ?? null,
       };
     },
-    probeDb: async (chapterId?: number) => probeRecordDb(chapterId),
-  });
-  installUiTestHooks();
-  (window as unknown as { __app: unknown }).__app = { hooks, navigator, registry };
+    probeDb: async (chapterId?: number) => probeRecordDb(services.recordDb, chapterId),
+    ...uiTestHooks(),
+  };
+}
+
+export type AppTestHooks = ReturnType<typeof createTestHooks>;
+
+export function installTestHooks(services: AppServices): void {
+  exposeHooks(createTestHooks(services));
 }

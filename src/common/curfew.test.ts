@@ -1,12 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { setAppClock } from './clock';
+import { describe, expect, it } from 'vitest';
 import { isCurfewTime } from './curfew';
 
 const at = (h: number, m = 0, s = 0, ms = 0) => new Date(2026, 4, 17, h, m, s, ms);
 
 describe('isCurfewTime', () => {
-  afterEach(() => setAppClock(null));
-
   it.each([
     [at(23, 30), true],
     [at(5, 59), true],
@@ -20,7 +17,5 @@ describe('isCurfewTime', () => {
     [at(12, 0), false],
   ])('%s gives %s', (now, curfew) => {
     expect(isCurfewTime(now)).toBe(curfew);
-    setAppClock(() => now);
-    expect(isCurfewTime()).toBe(curfew);
   });
 });

@@ -1,11 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { EventBus, eventBus } from './eventBus';
+import { EventBus } from './eventBus';
 
 describe('EventBus', () => {
-  it('is one app-wide instance', () => {
-    expect(EventBus.instance).toBe(eventBus);
-  });
-
   it('does nothing for a name nobody listens to', () => {
     expect(() => new EventBus().emit('nobody', 1)).not.toThrow();
   });

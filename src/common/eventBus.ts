@@ -1,4 +1,7 @@
-/** Named notices between pages that do not know each other: "login", "teenageMode", "refreshBookshelf", "refreshNote". */
+/**
+ * Named notices between pages that do not know each other: "login", "teenageMode", "refreshBookshelf",
+ * "refreshNote". The app's one bus is the one its services hold.
+ */
 
 export type EventListener = (arg?: unknown) => void;
 
@@ -8,14 +11,6 @@ interface Entry {
 }
 
 export class EventBus {
-  static #instance: EventBus | null = null;
-
-  /** The one app-wide bus, made on first use. */
-  static get instance(): EventBus {
-    EventBus.#instance ??= new EventBus();
-    return EventBus.#instance;
-  }
-
   readonly #listeners = new Map<string, Entry[]>();
 
   /**
@@ -60,6 +55,3 @@ export class EventBus {
     }
   }
 }
-
-/** The app-wide bus. */
-export const eventBus: EventBus = EventBus.instance;

@@ -1,18 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiRepository } from '../data/api';
-import { RecordDb } from '../data/db';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import type { ApiRepository } from '../data/api';
 import { ApiResponseResult, ChapterItem, NovelItem } from '../data/records';
-import { eventBus } from '../common/eventBus';
-import { setAppClock } from '../common/clock';
-import { ManualFrameScheduler, setFrameScheduler, browserFrameScheduler } from '../platform/facility/frame';
+import { ManualFrameScheduler } from '../platform/facility/frame';
 import { navigator } from '../platform/facility/navigator';
-import { MemoryFiles, setFilesPort } from '../platform/files';
-import { ScriptedAudioPlayer, setAudioPlayerFactory } from '../platform/audio';
-import { setSpeechEngine } from '../platform/tts';
+import { MemoryFiles } from '../platform/files';
+import { ScriptedAudioPlayer } from '../platform/audio';
 import { scriptedSpeechEngine, type ScriptedSynthesizer } from '../platform/tts/testing';
-import { StandInPermissions, setPermissionsPort } from '../platform/permissions';
+import { StandInPermissions } from '../platform/permissions';
 import { dismissOverlay, isOverlayShowing, overlayState, showOverlayToast } from '../platform/overlay/loadingOverlay';
-import { installAppEnvironment } from '../app/environment';
+import type { AppServices } from '../common/services';
+import { resetTestServices, scriptedApi, testServices } from '../common/testServices';
 import { AudioPlayerController } from './AudioPlayerController';
 import { TimerSetType } from './TimerSetType';
 
@@ -39,9 +36,10 @@ let files: MemoryFiles;
 let player: ScriptedAudioPlayer;
 let synth: ScriptedSynthesizer;
 let permissions: StandInPermissions;
-let showChapter: ReturnType<typeof vi.spyOn>;
-let showBookInfo: ReturnType<typeof vi.spyOn>;
-let addCollect: ReturnType<typeof vi.spyOn>;
+let showChapter: Mock<ApiRepository['showChapter']>;
+let showBookInfo: Mock<ApiRepository['showBookInfo']>;
+let addCollect: Mock<ApiRepository['addCollect']>;
+let services: AppServices;
 let now = 1_700_000_000_000;
 
 function toastText(): string | null {
@@ -52,7 +50,7 @@ function toastText(): string | null {
 async function controllerWith(chapters: number): Promise<AudioPlayerController> {
   showBookInfo.mockResolvedValue(ok(book(chapters)));
   const c = new AudioPlayerController();
-  c.start();
+  c.start(services.frames);
   await c.openBook(9);
   await vi.waitFor(() => expect(c.book.value.id).toBe(9));
   return c;
@@ -67,26 +65,27 @@ async function playing(c: AudioPlayerController): Promise<void> {
   await vi.waitFor(() => expect(c.isPlaying.value).toBe(true));
 }
 
-beforeEach(() => {
-  installAppEnvironment();
-  setFrameScheduler(new ManualFrameScheduler());
+beforeEach(async () => {
   files = new MemoryFiles();
-  setFilesPort(files);
   player = new ScriptedAudioPlayer(files);
-  setAudioPlayerFactory(() => player);
   const scripted = scriptedSpeechEngine(files);
   synth = scripted.synthesizer;
-  setSpeechEngine(scripted.engine);
   permissions = new StandInPermissions();
-  setPermissionsPort(permissions);
-  RecordDb.replaceInstance(new RecordDb());
-  setAppClock(() => new Date(now++));
-  showBookInfo = vi.spyOn(ApiRepository.prototype, 'showBookInfo');
-  showChapter = vi.spyOn(ApiRepository.prototype, 'showChapter').mockImplementation(async (body) => {
+  showBookInfo = vi.fn<ApiRepository['showBookInfo']>();
+  showChapter = vi.fn<ApiRepository['showChapter']>(async (body) => {
     const id = Number((body as { chapter_id: number }).chapter_id);
     return ok(ChapterItem.fromJson({ ...chapterJson(id - 7000), keyId: 99, ttsPath: '/elsewhere/x.wav' }));
   });
-  addCollect = vi.spyOn(ApiRepository.prototype, 'addCollect');
+  addCollect = vi.fn<ApiRepository['addCollect']>();
+  services = await testServices({
+    files,
+    createAudioPlayer: () => player,
+    speech: scripted.engine,
+    permissions,
+    clock: { now: () => new Date(now++) },
+    frames: new ManualFrameScheduler(),
+    apiRepository: scriptedApi({ showBookInfo, showChapter, addCollect }),
+  });
   navigator.setRoutes([
     { name: '/main', page: () => null },
     { name: '/intro', page: () => null },
@@ -96,11 +95,9 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  vi.restoreAllMocks();
   dismissOverlay();
   navigator.resetForTests();
-  setAppClock(null);
-  setFrameScheduler(browserFrameScheduler);
+  resetTestServices();
 });
 
 describe('book and chapters', () => {
@@ -122,7 +119,7 @@ describe('book and chapters', () => {
 
   it('a failed open leaves no previous book behind, and only the latest open counts', async () => {
     const c = await controllerWith(3);
-    showBookInfo.mockResolvedValueOnce(new ApiResponseResult({ code: 500, msg: '书籍不存在' }));
+    showBookInfo.mockResolvedValueOnce(new ApiResponseResult<NovelItem>({ code: 500, msg: '书籍不存在' }));
     await c.openBook(11);
     await vi.waitFor(() => expect(toastText()).toBe('书籍不存在'));
     expect([c.bookId, c.book.value.id, c.chapters.length]).toEqual([11, 0, 0]);
@@ -159,13 +156,13 @@ describe('book and chapters', () => {
   ])('the shelf button when the change is %s', async (_name, inShelf, answer, finalInShelf, toast, events) => {
     showBookInfo.mockResolvedValue(ok(book(2, inShelf)));
     const c = new AudioPlayerController();
-    c.start();
+    c.start(services.frames);
     await c.openBook(9);
     await vi.waitFor(() => expect(c.inShelf.value).toBe(inShelf === 1));
     if (answer instanceof Error) addCollect.mockRejectedValue(answer);
     else addCollect.mockResolvedValue(answer);
     const seen = vi.fn();
-    const off = eventBus.on('refreshBookshelf', seen);
+    const off = services.eventBus.on('refreshBookshelf', seen);
     await c.toggleBookshelf();
     off();
     expect(addCollect).toHaveBeenCalledWith({ is_collect: inShelf ? 0 : 1, id: '9' });
@@ -194,7 +191,7 @@ describe('playback', () => {
     expect(player.calls).toEqual(['resume']);
     await playing(c);
 
-    const db = await RecordDb.database;
+    const db = await services.recordDb.database;
     const rows = await db.rawQuery('SELECT keyId, ttsPath FROM chapterRecord WHERE chapter_id = ?', [7001]);
     // The server's row key and speech path are not taken over; the new file is recorded.
     expect(rows).toEqual([{ keyId: 1, ttsPath: file }]);
@@ -217,7 +214,7 @@ describe('playback', () => {
     c.needsRestart.value = true;
     await c.togglePlay();
     await vi.waitFor(() => expect(player.currentFile).not.toBe(first));
-    const db = await RecordDb.database;
+    const db = await services.recordDb.database;
     const [row] = await db.rawQuery('SELECT ttsPath FROM chapterRecord WHERE chapter_id = ?', [7001]);
     expect(row.ttsPath).toBe(player.currentFile);
   });
@@ -428,7 +425,7 @@ describe('chapter order, next and previous, prefetch', () => {
     synth.release();
     await prefetch;
     await playing(c);
-    const db = await RecordDb.database;
+    const db = await services.recordDb.database;
     const rows = await db.rawQuery('SELECT ttsPath FROM chapterRecord WHERE chapter_id = ?', [7002]);
     expect(rows).toHaveLength(1);
     expect(showChapter.mock.calls.filter(([b]: unknown[]) => (b as { chapter_id: number }).chapter_id === 7002)).toHaveLength(1);

@@ -1,18 +1,15 @@
 import { ServiceController } from '../platform/facility/controller';
 import { obs, obsList } from '../platform/facility/observable';
 import { navigator } from '../platform/facility/navigator';
-import { createAudioPlayer, type AudioPlayer, type PlayerState } from '../platform/audio';
-import { createTextToSpeech, speechFilePath, SYNTHESIS_SUCCESS, type TextToSpeech, type TtsVoice } from '../platform/tts';
-import { filesPort } from '../platform/files';
+import type { AudioPlayer, PlayerState } from '../platform/audio';
+import { speechFilePath, SYNTHESIS_SUCCESS, type TextToSpeech, type TtsVoice } from '../platform/tts';
 import { dismissOverlay, isOverlayShowing, showLoading } from '../platform/overlay/loadingOverlay';
-import { ApiRepository } from '../data/api';
-import { fetchAppConfiguration } from '../data/api/dictionary';
+import { debugLogger } from '../platform/logger';
+import { fetchAppConfiguration } from '../data/api';
 import { ChapterItem, NovelItem } from '../data/records';
-import { eventBus } from '../common/eventBus';
-import { debugLogger } from '../common/logger';
-import { appClock } from '../common/clock';
+import { appServices, type AppServices } from '../common/services';
 import { showToast } from '../common/ui/toast';
-import { cacheChapter, fetchChapter, saveChapterTtsPath, setPrefetchSynthesis } from './chapterCache';
+import { ChapterCache } from './chapterCache';
 import { musicDirectoryPath } from './musicDirectory';
 import { runWithStoragePermission } from './storagePermission';
 import { TimerSetType } from './TimerSetType';
@@ -75,11 +72,17 @@ export class AudioPlayerController extends ServiceController {
   private loadingHandle: number | null = null;
   /** The sleep timer already paused for the current choice. */
   private sleepTimerFired = false;
+  /** Chapters from the local table, fetched once; the reader reads through the same cache. */
+  readonly chapterCache: ChapterCache;
+
+  constructor(private readonly services: AppServices = appServices()) {
+    super();
+    this.chapterCache = new ChapterCache(services, (chapter) => this.prefetchSynthesize(chapter));
+  }
 
   override onInit(): void {
     super.onInit();
     void this.initPlayerAndTts();
-    setPrefetchSynthesis((chapter) => this.prefetchSynthesize(chapter));
     this.addDisposer(this.elapsedSeconds.watch((v) => this.onElapsedTick(v)));
     this.addDisposer(this.currentIndex.watch((i) => this.onCurrentIndexChanged(i)));
     // A new sleep-timer choice starts a new count, which may pause once again.
@@ -90,7 +93,6 @@ export class AudioPlayerController extends ServiceController {
     this.cancelTicker();
     void this.tts?.stop().catch(() => {});
     void this.player?.dispose().catch(() => {});
-    setPrefetchSynthesis(async () => {});
   }
 
   // --- book and chapters ------------------------------------------------------------------------
@@ -114,7 +116,7 @@ export class AudioPlayerController extends ServiceController {
 
   async loadBookInfo(generation = this.openGeneration): Promise<void> {
     try {
-      const answer = await new ApiRepository().showBookInfo({ id: this.bookId });
+      const answer = await this.services.apiRepository.showBookInfo({ id: this.bookId });
       if (generation !== this.openGeneration) return;
       if (answer.code !== 200 || !answer.data) {
         void showToast(answer.msg ?? '');
@@ -167,10 +169,10 @@ export class AudioPlayerController extends ServiceController {
     this.inShelf.value = adding;
     const bookId = this.bookId;
     try {
-      const answer = await new ApiRepository().addCollect({ is_collect: adding ? 1 : 0, id: String(bookId) });
+      const answer = await this.services.apiRepository.addCollect({ is_collect: adding ? 1 : 0, id: String(bookId) });
       if (answer.code === 200) {
         void showToast(adding ? '已添加至书架' : '已从书架移除');
-        eventBus.emit('refreshBookshelf');
+        this.services.eventBus.emit('refreshBookshelf');
         return;
       }
       // The server did not change the shelf, so the button must not pretend it did.
@@ -183,18 +185,18 @@ export class AudioPlayerController extends ServiceController {
   }
 
   fetchAppConfiguration(): Promise<void> {
-    return fetchAppConfiguration();
+    return fetchAppConfiguration(this.services.apiRepository);
   }
 
   // --- player and engine ------------------------------------------------------------------------
 
   async initPlayerAndTts(): Promise<void> {
-    const player = createAudioPlayer();
+    const player = this.services.createAudioPlayer();
     this.player = player;
     this.addDisposer(player.onPlayerComplete(() => void this.onPlayerComplete()));
     this.addDisposer(player.onPositionChanged((s) => this.onPosition(s)));
     this.addDisposer(player.onStateChanged((s) => this.onPlayerState(s)));
-    const tts = createTextToSpeech();
+    const tts = this.services.speech.createHandle();
     this.tts = tts;
     try {
       await tts.awaitSynthCompletion(true);
@@ -223,7 +225,7 @@ export class AudioPlayerController extends ServiceController {
   async playChapter(chapter: ChapterItem, options: StartOptions = FIRST_START): Promise<void> {
     let started = false;
     try {
-      await runWithStoragePermission(() => {
+      await runWithStoragePermission(this.services.permissions, () => {
         started = true;
         return this.synthesizeAndPlay(chapter, options);
       });
@@ -239,10 +241,10 @@ export class AudioPlayerController extends ServiceController {
     this.preparing = true;
     if (options === FIRST_START) this.pauseRequested = false;
     try {
-      const record = await fetchChapter(chapter.chapterId);
+      const record = await this.chapterCache.fetchChapter(chapter.chapterId);
       this.showPreparing();
-      const directory = await musicDirectoryPath();
-      if (!options.skipStoredFile && this.isOwnSpeechFile(record.ttsPath, directory) && (await filesPort().exists(record.ttsPath))) {
+      const directory = await musicDirectoryPath(this.services.files);
+      if (!options.skipStoredFile && this.isOwnSpeechFile(record.ttsPath, directory) && (await this.services.files.exists(record.ttsPath))) {
         await this.playFile(record, record.ttsPath, options, true);
         return;
       }
@@ -250,7 +252,7 @@ export class AudioPlayerController extends ServiceController {
         this.giveUp();
         return;
       }
-      const file = speechFilePath(directory, appClock.now().getTime(), record.id);
+      const file = speechFilePath(directory, this.services.clock.now().getTime(), record.id);
       const result = await this.tts!.synthesizeToFile(record.content, file);
       await this.onSynthesized(result, record, file, options);
     } catch (e) {
@@ -274,7 +276,7 @@ export class AudioPlayerController extends ServiceController {
       return;
     }
     record.ttsPath = file;
-    await saveChapterTtsPath(record);
+    await this.chapterCache.saveChapterTtsPath(record);
     await this.playFile(record, file, next, false);
   }
 
@@ -317,9 +319,9 @@ export class AudioPlayerController extends ServiceController {
   /** The speech file of the chapter that will be played next, made while the current one plays. */
   async prefetchSynthesize(chapter: ChapterItem): Promise<void> {
     try {
-      const directory = await musicDirectoryPath();
-      const file = speechFilePath(directory, appClock.now().getTime(), chapter.chapterId);
-      this.prefetchTts ??= createTextToSpeech();
+      const directory = await musicDirectoryPath(this.services.files);
+      const file = speechFilePath(directory, this.services.clock.now().getTime(), chapter.chapterId);
+      this.prefetchTts ??= this.services.speech.createHandle();
       const result = await this.prefetchTts.synthesizeToFile(chapter.content, file);
       this.onPrefetchSynthesized(result, chapter, file);
     } catch (e) {
@@ -497,9 +499,9 @@ export class AudioPlayerController extends ServiceController {
     if (list.length < 2) return;
     const p = this.currentPosition();
     if (this.ascendingOrder.value) {
-      if (p + 1 < list.length) await cacheChapter(list[p + 1].chapterId, true);
+      if (p + 1 < list.length) await this.chapterCache.cacheChapter(list[p + 1].chapterId, true);
     } else if (p - 1 > 0) {
-      await cacheChapter(list[p - 1].chapterId, true);
+      await this.chapterCache.cacheChapter(list[p - 1].chapterId, true);
     }
   }
 }

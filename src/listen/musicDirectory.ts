@@ -1,9 +1,9 @@
-import { filesPort, type FilesPort } from '../platform/files';
+import type { FilesPort } from '../platform/files';
 
 export const DEFAULT_MUSIC_DIRECTORY = '/storage/emulated/0/Music';
 
 /** The public music directory that speech files go to, created when it is missing. */
-export async function musicDirectoryPath(files: FilesPort = filesPort()): Promise<string> {
+export async function musicDirectoryPath(files: FilesPort): Promise<string> {
   const external = await files.externalStorageDirectory();
   let path = DEFAULT_MUSIC_DIRECTORY;
   if (external !== null) {

@@ -3,13 +3,13 @@
  * makes sure the storage permission is granted, explaining why while the system asks.
  */
 import { navigator } from '../platform/facility';
-import { permissionsPort, type PermissionStatus } from '../platform/permissions';
+import type { PermissionStatus, PermissionsPort } from '../platform/permissions';
 import { showPermissionExplainBanner, showPermissionSettingsDialog, onPermissionSettingsResult, showToast } from '../common/ui';
 
 const BANNER_ROUTE = '/permissionExplainBanner';
 
-export async function requestStoragePermission(): Promise<PermissionStatus> {
-  const answer = await permissionsPort().request(['storage']);
+export async function requestStoragePermission(permissions: PermissionsPort): Promise<PermissionStatus> {
+  const answer = await permissions.request(['storage']);
   return answer.storage ?? 'denied';
 }
 
@@ -18,7 +18,7 @@ function closeExplainBanner(): void {
   if (banner) navigator.removeRoute(banner);
 }
 
-export async function handleStoragePermission(status: PermissionStatus, action: () => void | Promise<void>): Promise<void> {
+export async function handleStoragePermission(permissions: PermissionsPort, status: PermissionStatus, action: () => void | Promise<void>): Promise<void> {
   closeExplainBanner();
   switch (status) {
     case 'granted':
@@ -29,7 +29,7 @@ export async function handleStoragePermission(status: PermissionStatus, action: 
       void showToast('请授予存储权限');
       return;
     case 'permanentlyDenied':
-      void showPermissionSettingsDialog('存储', onPermissionSettingsResult);
+      void showPermissionSettingsDialog('存储', (go) => onPermissionSettingsResult(go, permissions));
       return;
     default:
       return;
@@ -37,12 +37,12 @@ export async function handleStoragePermission(status: PermissionStatus, action: 
 }
 
 /** Runs the action once the storage permission is granted. */
-export async function runWithStoragePermission(action: () => void | Promise<void>): Promise<void> {
-  if ((await permissionsPort().status('storage')) === 'granted') {
+export async function runWithStoragePermission(permissions: PermissionsPort, action: () => void | Promise<void>): Promise<void> {
+  if ((await permissions.status('storage')) === 'granted') {
     void action();
     return;
   }
   void showPermissionExplainBanner('存储', '获取存储权限是为了缓存小说内容');
-  const status = await requestStoragePermission();
-  await handleStoragePermission(status, action);
+  const status = await requestStoragePermission(permissions);
+  await handleStoragePermission(permissions, status, action);
 }

@@ -2,7 +2,7 @@
  * Speech synthesis, files and playback in Chromium exactly as the app bundles them: eSpeak NG in its module
  * worker, speech files in OPFS, playback through an audio element.
  */
-import { OpfsFiles, setFilesPort, type FilesPort } from '../../../src/platform/files';
+import { OpfsFiles, type FilesPort } from '../../../src/platform/files';
 import { HtmlAudioPlayer } from '../../../src/platform/audio';
 import { SpeechEngine, parseWav, splitForSynthesis, type SynthesisReport } from '../../../src/platform/tts';
 import { WorkerEspeakSynthesizer } from '../../../src/platform/tts/workerSynthesizer';
@@ -25,7 +25,6 @@ export interface OpfsCheck {
 
 const win = window as unknown as Record<string, unknown>;
 const files = new OpfsFiles();
-setFilesPort(files);
 
 async function bytesOf(f: FilesPort, path: string): Promise<Uint8Array> {
   return new Uint8Array(await (await f.readFile(path)).arrayBuffer());

@@ -1,4 +1,9 @@
+import { RecordDb, createWorkerBackend } from '../../../src/data/db';
 import { probeRecordDb } from '../../../src/data/db/probe';
+import { exposeHooks } from '../../../src/platform/testHooks';
 
-(window as unknown as { __probeRecordDb: typeof probeRecordDb }).__probeRecordDb = probeRecordDb;
+const records = new RecordDb(createWorkerBackend());
+export const dbHarnessHooks = { probeRecordDb: (insertChapterId?: number) => probeRecordDb(records, insertChapterId) };
+
+exposeHooks(dbHarnessHooks);
 document.title = 'ready';

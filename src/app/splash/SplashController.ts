@@ -1,5 +1,4 @@
 import { obs } from '../../platform/facility';
-import { installAppEnvironment } from '../environment';
 import { SplashBaseController } from './SplashBaseController';
 
 export class SplashController extends SplashBaseController {
@@ -9,6 +8,6 @@ export class SplashController extends SplashBaseController {
   override onInit(): void {
     super.onInit();
     // Every request reads the settings, so they are in place before anything can ask for them.
-    installAppEnvironment();
+    this.services.installEnvironment();
   }
 }

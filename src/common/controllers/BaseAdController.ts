@@ -1,12 +1,11 @@
 import { uuidV4 } from '../../platform/device/uuid';
-import { adFlowProvider } from './adFlow';
 import { BaseController } from './BaseController';
 
 /** A page controller that can ask for full-screen ads. */
 export class BaseAdController extends BaseController {
   /** Returns once the request has been handed on, not when the ad ends. */
   showRewardAd(onCpm: (price: number) => void, onNoReward: () => void, onReward: () => void, onShow: () => void, requestId: string): Promise<void> {
-    return adFlowProvider().showRewardAd(onCpm, onNoReward, onReward, onShow, requestId);
+    return this.services.adFlow.showRewardAd(onCpm, onNoReward, onReward, onShow, requestId);
   }
 
   /** A reward request under a fresh id whose outcome is told as granted or not. */
@@ -28,6 +27,6 @@ export class BaseAdController extends BaseController {
   }
 
   showInterstitialAd(onClose: () => void, onShow: () => void, onShown: () => void, requestId: string): Promise<void> {
-    return adFlowProvider().showInterstitialAd(onClose, onShow, onShown, requestId);
+    return this.services.adFlow.showInterstitialAd(onClose, onShow, onShown, requestId);
   }
 }

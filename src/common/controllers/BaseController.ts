@@ -1,9 +1,8 @@
 import { Controller } from '../../platform/facility/controller';
 import { obs } from '../../platform/facility/observable';
-import { getStoredUserInfo, getTeenageModeOnOff, getTeenagePwd } from '../../data/prefs';
 import type { UserInfo } from '../../data/records';
 import { isCurfewTime } from '../curfew';
-import { eventBus } from '../eventBus';
+import { appServices, type AppServices } from '../services';
 
 /**
  * The base of page controllers: the user state many pages show, read from the preferences when the controller is
@@ -19,18 +18,23 @@ export class BaseController extends Controller {
   /** Whether the night curfew held when this controller was created. */
   readonly isCurfew = obs(false);
 
+  constructor(protected readonly services: AppServices = appServices()) {
+    super();
+  }
+
   override onInit(): void {
     super.onInit();
-    this.isTeenageMode.value = getTeenageModeOnOff();
-    this.teenagePwd.value = getTeenagePwd();
-    this.isCurfew.value = isCurfewTime();
+    const prefs = this.services.prefs;
+    this.isTeenageMode.value = prefs.getTeenageModeOnOff();
+    this.teenagePwd.value = prefs.getTeenagePwd();
+    this.isCurfew.value = isCurfewTime(this.services.clock.now());
     this.loadUserInfo();
     this.subscribeEvents();
   }
 
   /** Reloads the user record; a phone or WeChat login type sets the login flag, a tourist leaves it as it is. */
   loadUserInfo(): void {
-    const user = getStoredUserInfo();
+    const user = this.services.prefs.getStoredUserInfo();
     this.userInfo.value = user;
     const loginType = user?.loginType ?? 0;
     if (loginType !== 0 && loginType !== 1) this.isLogin.value = true;
@@ -38,19 +42,20 @@ export class BaseController extends Controller {
 
   /** Follows the login and teenage-mode events until the controller closes. */
   subscribeEvents(): void {
+    const { eventBus, prefs } = this.services;
     this.addDisposer(
       eventBus.on('login', (loggedIn) => {
         if (typeof loggedIn !== 'boolean') throw new TypeError('the "login" event needs a true or false payload');
-        this.userInfo.value = loggedIn ? getStoredUserInfo() : null;
+        this.userInfo.value = loggedIn ? prefs.getStoredUserInfo() : null;
         this.isLogin.value = loggedIn;
         this.isLogin.refresh();
       }),
     );
     this.addDisposer(
       eventBus.on('teenageMode', () => {
-        this.isTeenageMode.value = getTeenageModeOnOff();
+        this.isTeenageMode.value = prefs.getTeenageModeOnOff();
         this.isTeenageMode.refresh();
-        this.teenagePwd.value = getTeenagePwd();
+        this.teenagePwd.value = prefs.getTeenagePwd();
         this.teenagePwd.refresh();
       }),
     );

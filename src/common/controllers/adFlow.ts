@@ -1,7 +1,7 @@
 /**
- * Where page controllers hand their reward and interstitial requests. The ad subsystem registers its flow here
- * at start-up; until then (and for a user who must see no ads) every request behaves as for a hit user: all
- * callbacks run at once and the reward counts as earned.
+ * Where page controllers hand their reward and interstitial requests: the services' ad flow. Without the ad
+ * subsystem (and for a user who must see no ads) every request behaves as for a hit user: all callbacks run at once
+ * and the reward counts as earned.
  */
 
 export interface AdFlowProvider {
@@ -22,14 +22,3 @@ export const hitUserAdFlow: AdFlowProvider = {
     onClose();
   },
 };
-
-let current: AdFlowProvider = hitUserAdFlow;
-
-export function adFlowProvider(): AdFlowProvider {
-  return current;
-}
-
-/** Registers the ad flow; null goes back to the hit-user flow. */
-export function setAdFlowProvider(provider: AdFlowProvider | null): void {
-  current = provider ?? hitUserAdFlow;
-}

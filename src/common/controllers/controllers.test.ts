@@ -1,46 +1,41 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ManualFrameScheduler, browserFrameScheduler, setFrameScheduler } from '../../platform/facility/frame';
-import { MemoryKeyValueStore, PROTECTED_KEYS, PreferenceStore, Prefs, saveTeenageModeOnOff, saveTeenagePwd, saveUserInfo } from '../../data/prefs';
-import type { SecretBox } from '../../data/prefs';
+import { ManualFrameScheduler } from '../../platform/facility/frame';
+import { FixedClock } from '../../platform/clock';
 import { UserInfo } from '../../data/records';
-import { setAppClock } from '../clock';
-import { eventBus } from '../eventBus';
-import { BaseAdController, BaseController, setAdFlowProvider, type AdFlowProvider } from './index';
-
-const plainBox: SecretBox = { isSealed: () => false, seal: async (_k, v) => v, unseal: async (_k, v) => v };
+import type { AppServices } from '../services';
+import { resetTestServices, testServices } from '../testServices';
+import { BaseAdController, BaseController, type AdFlowProvider } from './index';
 
 let frames: ManualFrameScheduler;
+let clock: FixedClock;
+let services: AppServices;
 let living: BaseController[];
 
 function create<T extends BaseController>(make: () => T): T {
   const c = make();
-  c.start();
+  c.start(frames);
   living.push(c);
   return c;
 }
 
 beforeEach(async () => {
   frames = new ManualFrameScheduler();
-  setFrameScheduler(frames);
+  clock = new FixedClock();
+  services = await testServices({ frames, clock });
   living = [];
-  Prefs.install(new PreferenceStore(new MemoryKeyValueStore(), plainBox, PROTECTED_KEYS));
-  await Prefs.open();
 });
 
 afterEach(() => {
   for (const c of living) c.dispose();
-  setFrameScheduler(browserFrameScheduler);
-  setAppClock(null);
-  setAdFlowProvider(null);
-  Prefs.install(null);
+  resetTestServices();
 });
 
 describe('BaseController', () => {
   it('loads the stored teenage mode, password, user and curfew when it starts, then becomes ready after a frame', async () => {
-    await saveTeenageModeOnOff(true);
-    await saveTeenagePwd('salted-hash');
-    await saveUserInfo(new UserInfo({ id: 8, loginType: 2 }));
-    setAppClock(() => new Date(2026, 0, 1, 23, 0));
+    await services.prefs.saveTeenageModeOnOff(true);
+    await services.prefs.saveTeenagePwd('salted-hash');
+    await services.prefs.saveUserInfo(new UserInfo({ id: 8, loginType: 2 }));
+    clock.time = new Date(2026, 0, 1, 23, 0);
     const ready = vi.fn();
     const c = create(
       () =>
@@ -63,14 +58,14 @@ describe('BaseController', () => {
     [2, true],
     [3, true],
   ])('a stored login type %s gives isLogin %s', async (loginType, isLogin) => {
-    if (loginType !== null) await saveUserInfo(new UserInfo({ id: 1, loginType }));
+    if (loginType !== null) await services.prefs.saveUserInfo(new UserInfo({ id: 1, loginType }));
     const c = create(() => new BaseController());
     expect(c.isLogin.value).toBe(isLogin);
     expect(c.userInfo.value === null).toBe(loginType === null);
   });
 
   it('a record without login_type counts as a tourist', async () => {
-    await Prefs.putString('user_info', '{"id":4}');
+    await services.prefs.putString('user_info', '{"id":4}');
     expect(create(() => new BaseController()).isLogin.value).toBe(false);
   });
 
@@ -81,44 +76,44 @@ describe('BaseController', () => {
     a.isLogin.listen(heard);
 
     const user = new UserInfo({ id: 3, nickname: '读者', loginType: 3 });
-    await saveUserInfo(user);
-    eventBus.emit('login', true);
+    await services.prefs.saveUserInfo(user);
+    services.eventBus.emit('login', true);
     for (const c of [a, b]) {
       expect(c.isLogin.value).toBe(true);
       expect(c.userInfo.value?.equals(user)).toBe(true);
     }
 
-    eventBus.emit('login', false);
+    services.eventBus.emit('login', false);
     for (const c of [a, b]) {
       expect(c.isLogin.value).toBe(false);
       expect(c.userInfo.value).toBeNull();
     }
     // An unchanged flag is still announced.
     const before = heard.mock.calls.length;
-    eventBus.emit('login', false);
+    services.eventBus.emit('login', false);
     expect(heard.mock.calls.length).toBeGreaterThan(before);
   });
 
   it('rejects a "login" payload that is not a flag', () => {
     create(() => new BaseController());
-    expect(() => eventBus.emit('login', 'yes')).toThrow(TypeError);
+    expect(() => services.eventBus.emit('login', 'yes')).toThrow(TypeError);
   });
 
   it('follows "teenageMode", announcing flag and password even when unchanged, and keeps its curfew value', async () => {
-    setAppClock(() => new Date(2026, 0, 1, 21, 59));
+    clock.time = new Date(2026, 0, 1, 21, 59);
     const c = create(() => new BaseController());
     const flagHeard = vi.fn();
     const pwdHeard = vi.fn();
     c.isTeenageMode.listen(flagHeard);
     c.teenagePwd.listen(pwdHeard);
 
-    eventBus.emit('teenageMode');
+    services.eventBus.emit('teenageMode');
     expect([flagHeard.mock.calls.length, pwdHeard.mock.calls.length]).toEqual([1, 1]);
 
-    await saveTeenageModeOnOff(true);
-    await saveTeenagePwd('h');
-    setAppClock(() => new Date(2026, 0, 1, 22, 30));
-    eventBus.emit('teenageMode');
+    await services.prefs.saveTeenageModeOnOff(true);
+    await services.prefs.saveTeenagePwd('h');
+    clock.time = new Date(2026, 0, 1, 22, 30);
+    services.eventBus.emit('teenageMode');
     expect([c.isTeenageMode.value, c.teenagePwd.value, c.isCurfew.value]).toEqual([true, 'h', false]);
   });
 
@@ -130,10 +125,10 @@ describe('BaseController', () => {
     closed.isTeenageMode.listen(heard);
     closed.dispose();
 
-    await saveUserInfo(new UserInfo({ id: 2, loginType: 2 }));
-    await saveTeenageModeOnOff(true);
-    eventBus.emit('login', true);
-    eventBus.emit('teenageMode');
+    await services.prefs.saveUserInfo(new UserInfo({ id: 2, loginType: 2 }));
+    await services.prefs.saveTeenageModeOnOff(true);
+    services.eventBus.emit('login', true);
+    services.eventBus.emit('teenageMode');
     expect(heard).not.toHaveBeenCalled();
     expect([closed.isLogin.value, closed.userInfo.value, closed.isTeenageMode.value]).toEqual([false, null, false]);
     expect([open.isLogin.value, open.isTeenageMode.value]).toEqual([true, true]);
@@ -173,8 +168,8 @@ describe('BaseAdController', () => {
       },
       showInterstitialAd: vi.fn(async () => {}),
     };
-    setAdFlowProvider(flow);
-    const c = create(() => new BaseAdController());
+    const withFlow = await testServices({ frames, adFlow: flow });
+    const c = create(() => new BaseAdController(withFlow));
     const action = vi.fn();
 
     await c.showRewardAdThen(action);

@@ -1,3 +1,3 @@
 export { BaseController } from './BaseController';
 export { BaseAdController } from './BaseAdController';
-export { adFlowProvider, setAdFlowProvider, hitUserAdFlow, type AdFlowProvider } from './adFlow';
+export { hitUserAdFlow, type AdFlowProvider } from './adFlow';

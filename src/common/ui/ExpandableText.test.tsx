@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { debugLogger, type LogRecord } from '../logger';
+import { debugLogger, type LogRecord } from '../../platform/logger';
 import { navigator } from '../../platform/facility';
 import { ExpandableText } from './ExpandableText';
 import { layoutExpandableText } from './expandableSplit';
-import { countLines, fixedWidthMeasurer, setTextMeasurer } from './textMeasurer';
+import { countLines, fixedWidthMeasurer } from './textMeasurer';
+import { resetTestServices, testServices } from '../testServices';
 import { mountNavigator, routeNames } from './testApp';
 
 // Every character is 12 wide at font size 12: a line of 100 holds 8 of them.
@@ -64,15 +65,17 @@ describe('ExpandableText', () => {
   const width = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientWidth');
   beforeAll(() => {
     Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 100 });
-    setTextMeasurer(measurer);
   });
   afterAll(() => {
     if (width) Object.defineProperty(HTMLElement.prototype, 'clientWidth', width);
-    setTextMeasurer(null);
+  });
+  beforeEach(async () => {
+    await testServices({ textMeasurer: measurer });
   });
   afterEach(() => {
     cleanup();
     navigator.resetForTests();
+    resetTestServices();
   });
 
   it('a short text shows no 更多', () => {

@@ -4,7 +4,7 @@ import { cw, screenFactors } from '../../platform/screen';
 import { appColor } from './color';
 import { showNovelBriefDialog } from './dialogs';
 import { layoutExpandableText, MORE_LINK_TEXT } from './expandableSplit';
-import { textMeasurer } from './textMeasurer';
+import { appServices } from '../services';
 
 const INTRO_COLOR = appColor('#FF969696');
 const LINK_COLOR = appColor('#146BFF');
@@ -59,7 +59,7 @@ export function ExpandableText({ text }: { text: string }): ReactNode {
       width,
       { fontSize, fontWeight: 400, fontFamily: family },
       { fontSize, fontWeight: 500, fontFamily: family },
-      textMeasurer(),
+      appServices().textMeasurer,
     );
   }, [text, width, fontSize, family, fonts]);
 

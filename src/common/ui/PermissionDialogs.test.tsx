@@ -5,18 +5,20 @@ import { navigator } from '../../platform/facility';
 import { showNovelBriefDialog, showPermissionExplainBanner, showPermissionSettingsDialog } from './dialogs';
 import { goBack, blockBack } from './navigation';
 import { onPermissionSettingsResult } from './PermissionDialogs';
-import { StandInPermissions, setPermissionsPort } from '../../platform/permissions';
+import { StandInPermissions } from '../../platform/permissions';
+import { resetTestServices, testServices } from '../testServices';
 import { inAct, mountNavigator, routeNames, top } from './testApp';
 
 afterEach(() => {
   cleanup();
   navigator.resetForTests();
+  resetTestServices();
 });
 
 let permissions: StandInPermissions;
-beforeEach(() => {
+beforeEach(async () => {
   permissions = new StandInPermissions();
-  setPermissionsPort(permissions);
+  await testServices({ permissions });
 });
 
 const settingsOpened = (): number => permissions.calls.filter((c) => c.op === 'openAppSettings').length;
@@ -74,7 +76,7 @@ describe('PermissionSettingsDialog', () => {
     inAct(() => void showPermissionSettingsDialog('存储'));
     fireEvent.click(top().getByText('取消'));
     expect(routeNames()).toEqual(['/main']);
-    inAct(() => onPermissionSettingsResult(false));
+    inAct(() => onPermissionSettingsResult(false, permissions));
     expect(routeNames()).toEqual(['/main']);
     expect(settingsOpened()).toBe(0);
   });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { cw, csp } from '../../platform/screen';
 import { navigator } from '../../platform/facility';
-import { permissionsPort } from '../../platform/permissions';
+import type { PermissionsPort } from '../../platform/permissions';
 import { appColor } from './color';
 import { useCloseOnce } from './navigation';
 import { AppTheme, horizontalGradient } from './theme';
@@ -37,14 +37,13 @@ export function PermissionExplainBanner({ permissionName, description }: { permi
  * The shared answer to `PermissionSettingsDialog`: false closes the screen that asked for the permission (never
  * the last route), true opens the app's page in the system settings.
  */
-export function onPermissionSettingsResult(goToSettings: boolean): void {
+/** What the settings dialog's answer does: back to the page, or on to the app's settings page. */
+export function onPermissionSettingsResult(goToSettings: boolean, permissions: PermissionsPort): void {
   if (!goToSettings) {
     navigator.back();
     return;
   }
-  void permissionsPort()
-    .openAppSettings()
-    .catch(() => false);
+  void permissions.openAppSettings().catch(() => false);
 }
 
 const settingsButton = {

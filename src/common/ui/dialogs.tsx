@@ -2,6 +2,7 @@
 import { navigator } from '../../platform/facility';
 import { ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog';
 import { NovelBriefDialog } from './NovelBriefDialog';
+import { appServices } from '../services';
 import { PermissionExplainBanner, PermissionSettingsDialog, onPermissionSettingsResult } from './PermissionDialogs';
 import { blockBack } from './navigation';
 
@@ -25,7 +26,10 @@ export function showPermissionExplainBanner(permissionName: string, description:
 }
 
 /** The settings dialog after a permission was refused for good; its answer goes to `onResult`. */
-export function showPermissionSettingsDialog(permissionName: string, onResult: (goToSettings: boolean) => void = onPermissionSettingsResult): Promise<unknown> {
+export function showPermissionSettingsDialog(
+  permissionName: string,
+  onResult: (goToSettings: boolean) => void = (go) => onPermissionSettingsResult(go, appServices().permissions),
+): Promise<unknown> {
   return navigator.showDialog(() => <PermissionSettingsDialog permissionName={permissionName} onResult={onResult} />, {
     name: '/permissionSettingsDialog',
     barrierDismissible: false,

@@ -1,4 +1,4 @@
-import { debugLogger } from '../logger';
+import { debugLogger } from '../../platform/logger';
 import { countLines, type MeasureStyle, type TextMeasurer } from './textMeasurer';
 
 /** Extra room each character of the first line is given. */

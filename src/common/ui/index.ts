@@ -31,7 +31,7 @@ export {
 } from './StyledBox';
 export { ExpandableText } from './ExpandableText';
 export { layoutExpandableText, type ExpandableLayout } from './expandableSplit';
-export { textMeasurer, setTextMeasurer, fixedWidthMeasurer, canvasMeasurer, countLines, type TextMeasurer, type MeasureStyle } from './textMeasurer';
+export { fixedWidthMeasurer, canvasMeasurer, countLines, type TextMeasurer, type MeasureStyle } from './textMeasurer';
 export { AppLogo } from './AppLogo';
 export { appLogoAssetName } from './appLogoName';
 export {

@@ -44,18 +44,6 @@ export function canvasMeasurer(): TextMeasurer {
   };
 }
 
-let active: TextMeasurer | null = null;
-
-export function textMeasurer(): TextMeasurer {
-  if (!active) active = canvasMeasurer();
-  return active;
-}
-
-/** Replaces the measurer (tests); null goes back to the canvas. */
-export function setTextMeasurer(m: TextMeasurer | null): void {
-  active = m;
-}
-
 const CJK = /[\u2e80-\u9fff\uac00-\ud7af\uf900-\ufaff\uff00-\uffef\u3000-\u303f]/u;
 
 /** Pieces a line may break between: single CJK characters and punctuation, words, and runs of spaces. */
@@ -84,7 +72,7 @@ function tokens(paragraph: string): string[] {
 }
 
 /** How many lines the text takes at the width, breaking like a browser does between words and CJK characters. */
-export function countLines(text: string, maxWidth: number, style: MeasureStyle, measurer: TextMeasurer = textMeasurer()): number {
+export function countLines(text: string, maxWidth: number, style: MeasureStyle, measurer: TextMeasurer): number {
   let lines = 0;
   for (const paragraph of text.split(/\r\n|\r|\n/)) {
     lines += 1;

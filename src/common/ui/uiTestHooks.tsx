@@ -1,6 +1,5 @@
 /** Test hooks of the browser tests: the kit's dialogs, a page with the empty view and a page of kit pieces. */
 import { useState, type ReactNode } from 'react';
-import { registerTestHook } from '../../app/testHooks';
 import { navigator } from '../../platform/facility';
 import { cw, csp } from '../../platform/screen';
 import { AppLogo } from './AppLogo';
@@ -98,43 +97,46 @@ function GalleryList({ controller }: { controller: RefreshController }): ReactNo
   );
 }
 
-export function installUiTestHooks(): void {
-  registerTestHook('uiEvents', () => [...events]);
-  registerTestHook('uiConfirmDialog', (countdown: boolean, twoButtons: boolean) => {
-    void showConfirmDialog(
-      {
-        content: (
-          <span style={{ fontSize: csp(14), color: '#141414' }}>{'账号注销后用户的个人身份、账户信息以及会员权益都会被清空且无法恢复, 请确认是否注销?'}</span>
-        ),
-        confirmText: countdown ? '注销' : '确定',
-        cancelText: '取消',
-        confirmTextColor: countdown ? '#FF4444' : undefined,
-        confirmBackground: countdown ? '#F8F9FA' : undefined,
-        cancelTextColor: countdown ? '#146BFF' : undefined,
-        countdown,
-        twoButtons,
-        onConfirm: () => events.push('confirmed'),
-      },
-      { barrierDismissible: false },
-    );
-  });
-  registerTestHook('uiDialog', (kind: 'brief' | 'banner' | 'settings') => {
-    if (kind === 'brief') void showNovelBriefDialog(LONG_BRIEF);
-    else if (kind === 'banner') void showPermissionExplainBanner('存储', '获取存储权限是为了缓存小说内容');
-    else void showPermissionSettingsDialog('存储', (go) => events.push(`settings ${go}`));
-  });
-  registerTestHook('uiEmptyPage', (text?: string) => {
-    showTestPage('/uiEmptyPage', () => (
-      <PageScaffold title="我的书架" backgroundColor="#F8F9FA" appBarColor="#F8F9FA" body={<EmptyView topSpacing={100} text={text} />} />
-    ));
-  });
-  registerTestHook('uiGallery', () => {
-    const controller = new RefreshController();
-    showTestPage('/uiGallery', () => (
-      <PageScaffold title="组件" backgroundColor="#F8F9FA" appBarColor="#F8F9FA" body={<GalleryList controller={controller} />} />
-    ));
-  });
-  registerTestHook('uiToast', (kind: 'toast' | 'success' | 'error', text: string) => {
-    void (kind === 'success' ? showSuccessToast(text) : kind === 'error' ? showErrorToast(text) : showToast(text));
-  });
+/** The kit's hooks, which the app's test handle takes in. */
+export function uiTestHooks() {
+  return {
+    uiEvents: () => [...events],
+    uiConfirmDialog: (countdown: boolean, twoButtons: boolean) => {
+      void showConfirmDialog(
+        {
+          content: (
+            <span style={{ fontSize: csp(14), color: '#141414' }}>{'账号注销后用户的个人身份、账户信息以及会员权益都会被清空且无法恢复, 请确认是否注销?'}</span>
+          ),
+          confirmText: countdown ? '注销' : '确定',
+          cancelText: '取消',
+          confirmTextColor: countdown ? '#FF4444' : undefined,
+          confirmBackground: countdown ? '#F8F9FA' : undefined,
+          cancelTextColor: countdown ? '#146BFF' : undefined,
+          countdown,
+          twoButtons,
+          onConfirm: () => events.push('confirmed'),
+        },
+        { barrierDismissible: false },
+      );
+    },
+    uiDialog: (kind: 'brief' | 'banner' | 'settings') => {
+      if (kind === 'brief') void showNovelBriefDialog(LONG_BRIEF);
+      else if (kind === 'banner') void showPermissionExplainBanner('存储', '获取存储权限是为了缓存小说内容');
+      else void showPermissionSettingsDialog('存储', (go) => events.push(`settings ${go}`));
+    },
+    uiEmptyPage: (text?: string) => {
+      showTestPage('/uiEmptyPage', () => (
+        <PageScaffold title="我的书架" backgroundColor="#F8F9FA" appBarColor="#F8F9FA" body={<EmptyView topSpacing={100} text={text} />} />
+      ));
+    },
+    uiGallery: () => {
+      const controller = new RefreshController();
+      showTestPage('/uiGallery', () => (
+        <PageScaffold title="组件" backgroundColor="#F8F9FA" appBarColor="#F8F9FA" body={<GalleryList controller={controller} />} />
+      ));
+    },
+    uiToast: (kind: 'toast' | 'success' | 'error', text: string) => {
+      void (kind === 'success' ? showSuccessToast(text) : kind === 'error' ? showErrorToast(text) : showToast(text));
+    },
+  };
 }

@@ -1,10 +1,16 @@
 /** The content API as the page controllers call it. */
 import type { ApiResponseListData, ApiResponseResult, AppConfiguration, ChapterItem, NovelItem, UserInfo } from '../records';
-import { appEnvironment } from '../../app/environment';
-import { ApiService, type JsonMap } from './apiService';
+import type { AppEnvironment } from '../environment';
+import { ApiService, type ApiServiceDeps, type JsonMap } from './apiService';
 
 export class ApiRepository {
-  constructor(private readonly service: ApiService = new ApiService()) {}
+  private readonly service: ApiService;
+  private readonly env: () => AppEnvironment;
+
+  constructor(deps: ApiServiceDeps) {
+    this.service = new ApiService(deps);
+    this.env = () => deps.env();
+  }
 
   showBookInfo(body: JsonMap): Promise<ApiResponseResult<NovelItem>> {
     return this.service.showBookInfo(body);
@@ -55,7 +61,7 @@ export class ApiRepository {
   }
 
   getDictionary(): Promise<ApiResponseResult<AppConfiguration>> {
-    const env = appEnvironment();
+    const env = this.env();
     return this.service.getDictionary({ appClient: env.appClient, projectId: env.projectId, channel: env.channel });
   }
 }

@@ -1,8 +1,9 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AxiosError, type AxiosAdapter } from 'axios';
-import { buildEnvironment, installAppEnvironment } from '../../app/environment';
-import { Logger } from '../../common/logger';
-import { aesDecryptKey2, aesEncryptKey2 } from '../cipher';
+import { buildEnvironment } from '../environment';
+import { Logger } from '../../platform/logger';
+import { KeyCiphers } from '../cipher';
+import { dismissOverlay, showLoading } from '../../platform/overlay/loadingOverlay';
 import { HttpManager } from '../http/httpManager';
 import { LogInterceptor } from '../http/logInterceptor';
 import { ApiResponseListData, AppConfiguration, ChapterItem, NovelItem, UserInfo } from '../records';
@@ -33,14 +34,26 @@ const adapter: AxiosAdapter = async (config) => {
   return { data: typeof reply === 'string' ? reply : aesEncryptKey2(JSON.stringify(reply)), status: 200, statusText: 'OK', headers: {}, config };
 };
 
+const env = buildEnvironment({});
+const { aesDecryptKey2, aesEncryptKey2, aesEncryptKey2OrThrow } = new KeyCiphers(env);
+
 function repository(): ApiRepository {
   const m = new HttpManager(
-    { getToken: () => 'tk', versionName: async () => '1.0.0', deviceModel: async () => 'M', deviceId: async () => 'd-1' },
+    {
+      env: () => env,
+      getToken: () => 'tk',
+      versionName: async () => '1.0.0',
+      deviceModel: async () => 'M',
+      deviceId: async () => 'd-1',
+      encrypt: aesEncryptKey2OrThrow,
+      decrypt: aesDecryptKey2,
+      showLoading: () => showLoading(),
+      dismissOverlay: (handle) => dismissOverlay(handle),
+    },
     new LogInterceptor(new Logger('quiet', 'trace', false)),
   );
-  m.init();
   m.client.defaults.adapter = adapter;
-  return new ApiRepository(new ApiService(m.client));
+  return new ApiRepository({ http: m, env: () => env });
 }
 
 /** The caller's part of the wire body, decrypted. */
@@ -49,10 +62,6 @@ function callerPart(s: Sent): Record<string, unknown> {
   for (const [k, v] of Object.entries(s.body)) if (!COMMON.includes(k)) out[k] = aesDecryptKey2(String(v));
   return out;
 }
-
-beforeAll(() => {
-  installAppEnvironment(buildEnvironment({}));
-});
 
 beforeEach(() => {
   sent = [];
@@ -235,15 +244,24 @@ describe('fetchAppConfiguration', () => {
     ['an answer that is not JSON', () => (reply = 'garbage')],
   ])('sends one request and never fails on %s', async (_n, arrange) => {
     arrange();
-    await expect(fetchAppConfiguration(repository)).resolves.toBeUndefined();
+    await expect(fetchAppConfiguration(repository())).resolves.toBeUndefined();
     expect(sent).toHaveLength(1);
   });
 
   it('never fails even when the client cannot be built', async () => {
     await expect(
-      fetchAppConfiguration(() => {
-        throw new Error('AppEnvironment read before it was installed');
-      }),
+      fetchAppConfiguration(
+        new ApiRepository({
+          http: {
+            get client(): never {
+              throw new Error('AppEnvironment read before it was installed');
+            },
+          },
+          env: () => {
+            throw new Error('AppEnvironment read before it was installed');
+          },
+        }),
+      ),
     ).resolves.toBeUndefined();
   });
 });

@@ -1,7 +1,6 @@
 /** One POST per content-API endpoint, answered by the envelope with the endpoint's typed payload. */
 import type { AxiosInstance, AxiosRequestConfig, ResponseType } from 'axios';
-import { appEnvironment } from '../../app/environment';
-import { HttpManager } from '../http/httpManager';
+import type { AppEnvironment } from '../environment';
 import { isPlainMap } from '../http/dataInterceptor';
 import {
   ApiResponseResult,
@@ -40,8 +39,18 @@ interface CallOptions {
   readonly fullUrl?: string;
 }
 
+/** Where the service sends: the shared client (built at the first request) and the installed settings. */
+export interface ApiServiceDeps {
+  readonly http: { readonly client: AxiosInstance };
+  env(): AppEnvironment;
+}
+
 export class ApiService {
-  constructor(readonly client: AxiosInstance = HttpManager.instance.client) {}
+  constructor(private readonly deps: ApiServiceDeps) {}
+
+  get client(): AxiosInstance {
+    return this.deps.http.client;
+  }
 
   /** The response type a call asks for: unchanged for open payloads and raw bytes or streams. */
   static setStreamType(requested: ResponseType | undefined, payload: PayloadKind): ResponseType | undefined {
@@ -98,7 +107,7 @@ export class ApiService {
   }
 
   getDictionary(body: JsonMap): Promise<ApiResponseResult<AppConfiguration>> {
-    return this.post('/tools/getDictionary', body, appConfigurationReader, { fullUrl: appEnvironment().dictionaryUrl });
+    return this.post('/tools/getDictionary', body, appConfigurationReader, { fullUrl: this.deps.env().dictionaryUrl });
   }
 
   private async post<T>(path: string, body: JsonMap, convert: JsonReader<T>, options: CallOptions = {}): Promise<ApiResponseResult<T>> {

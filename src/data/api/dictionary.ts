@@ -3,12 +3,11 @@
  * failure of it may reach the main frame.
  */
 import { AppConfiguration } from '../records';
-import { ApiRepository } from './apiRepository';
-import { ApiService } from './apiService';
+import type { ApiRepository } from './apiRepository';
 
-export async function fetchAppConfiguration(makeRepository: () => ApiRepository = () => new ApiRepository(new ApiService())): Promise<void> {
+export async function fetchAppConfiguration(repository: ApiRepository): Promise<void> {
   try {
-    const result = await makeRepository().getDictionary();
+    const result = await repository.getDictionary();
     if (result.code === 200 && !(result.data instanceof AppConfiguration)) throw new TypeError('dictionary data is not an AppConfiguration');
   } catch {
     // The network log has already recorded a failed request; nothing else depends on this one.

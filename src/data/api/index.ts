@@ -1,3 +1,3 @@
-export { ApiService, dropNullParams, type JsonMap, type PayloadKind } from './apiService';
+export { ApiService, dropNullParams, type ApiServiceDeps, type JsonMap, type PayloadKind } from './apiService';
 export { ApiRepository } from './apiRepository';
 export { fetchAppConfiguration } from './dictionary';

@@ -1,9 +1,8 @@
 import { createCipheriv } from 'node:crypto';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { buildEnvironment, installAppEnvironment } from '../../app/environment';
-import { aesDecryptKey1, aesDecryptKey2, aesEncryptKey1, aesEncryptKey2, aesEncryptKey2OrThrow, createAesCbcCipher, encryptText } from './aesCipher';
-import { setCipherLogger, type CipherLogger } from './cipherLog';
-import { Logger } from '../../common/logger';
+import { afterEach, describe, expect, it } from 'vitest';
+import { KeyCiphers, createAesCbcCipher, encryptText } from './aesCipher';
+import type { CipherLogger } from './cipherLog';
+import { Logger } from '../../platform/logger';
 
 const KEY1 = 'StandIn1Report16';
 const KEY2 = 'StandIn2Content6';
@@ -13,9 +12,7 @@ function nodeEncrypt(text: string, key: string): string {
   return Buffer.concat([c.update(Buffer.from(text, 'utf8')), c.final()]).toString('base64');
 }
 
-beforeAll(() => {
-  installAppEnvironment(buildEnvironment({ VITE_AES_KEY_1: KEY1, VITE_AES_KEY_2: KEY2 }));
-});
+const { aesDecryptKey1, aesDecryptKey2, aesEncryptKey1, aesEncryptKey2 } = new KeyCiphers({ aesKey1: KEY1, aesKey2: KEY2 });
 
 describe('AES text cipher', () => {
   // Made with `openssl enc -aes-128-cbc -K <hex key> -iv <hex key> -base64` and Node's createCipheriv.
@@ -68,9 +65,9 @@ describe('AES text cipher', () => {
 describe('AES failures', () => {
   const lines: string[] = [];
   const logger: CipherLogger = { error: (m, v) => lines.push(m + (v instanceof Error ? v.message : String(v))) };
+  const logged = (logger: CipherLogger) => new KeyCiphers({ aesKey1: KEY1, aesKey2: KEY2 }, logger);
   afterEach(() => {
     lines.length = 0;
-    setCipherLogger(new Logger('cipher'));
   });
 
   it.each([
@@ -81,8 +78,7 @@ describe('AES failures', () => {
     ['non-canonical Base64 of a real cipher text', 'v83Ijh2puq+mVlnni2/j6B=='],
     ['a key-1 cipher text under key 2 (bad padding)', '6oBEIt0Izlf8646850wLbA=='],
   ])('key 2 returns %s unchanged and logs nothing', (_n, text) => {
-    setCipherLogger(logger);
-    expect(aesDecryptKey2(text)).toBe(text);
+    expect(logged(logger).aesDecryptKey2(text)).toBe(text);
     expect(lines).toEqual([]);
   });
 
@@ -90,17 +86,16 @@ describe('AES failures', () => {
     const captured: { level: string; line: string }[] = [];
     const log = new Logger('test');
     log.setSinks([(r) => captured.push(r)]);
-    setCipherLogger(log);
-    expect(aesDecryptKey1('{"a":1}')).toBe('{"a":1}');
+    expect(logged(log).aesDecryptKey1('{"a":1}')).toBe('{"a":1}');
     expect(captured).toHaveLength(1);
     expect(captured[0].level).toBe('error');
     expect(captured[0].line.startsWith('AES decrypt error: ')).toBe(true);
   });
 
   it('a bad key text fails encryption: key 1 logs and returns the plain input, the strict variant throws', () => {
-    installAppEnvironment({ ...buildEnvironment({}), aesKey1: 'short', aesKey2: 'short' });
-    try {
-      setCipherLogger(logger);
+    const broken = new KeyCiphers({ aesKey1: 'short', aesKey2: 'short' }, logger);
+    {
+      const { aesEncryptKey1, aesDecryptKey1, aesEncryptKey2, aesDecryptKey2, aesEncryptKey2OrThrow } = broken;
       expect(aesEncryptKey1('abc')).toBe('abc');
       expect(lines).toHaveLength(1);
       expect(lines[0].startsWith('AES encrypt error: ')).toBe(true);
@@ -110,8 +105,6 @@ describe('AES failures', () => {
       lines.length = 0;
       for (const f of [aesEncryptKey1, aesDecryptKey1, aesEncryptKey2, aesDecryptKey2, aesEncryptKey2OrThrow]) expect(f('')).toBe('');
       expect(lines).toEqual([]);
-    } finally {
-      installAppEnvironment(buildEnvironment({ VITE_AES_KEY_1: KEY1, VITE_AES_KEY_2: KEY2 }));
     }
   });
 });

@@ -4,9 +4,9 @@
  * content-API values and answers.
  */
 import { cbc } from '@noble/ciphers/aes.js';
-import { appEnvironment, buildEnvironment, isAppEnvironmentInstalled, type AppEnvironment } from '../../app/environment';
+import { Logger } from '../../platform/logger';
 import { decodeBase64, encodeBase64 } from './base64';
-import { cipherLogger } from './cipherLog';
+import type { CipherLogger } from './cipherLog';
 
 export interface TextCipher {
   encrypt(plain: Uint8Array): Uint8Array;
@@ -42,50 +42,57 @@ export function decryptText(text: string, keyText: string): string {
   return utf8Decoder.decode(createAesCbcCipher(keyText).decrypt(bytes));
 }
 
-let fallbackEnv: AppEnvironment | null = null;
-
-// The key texts are build settings, so they can be read even before the splash installs the environment.
-function keys(): AppEnvironment {
-  if (isAppEnvironmentInstalled()) return appEnvironment();
-  fallbackEnv ??= buildEnvironment();
-  return fallbackEnv;
+/** The two key texts of the build settings. */
+export interface AesKeys {
+  readonly aesKey1: string;
+  readonly aesKey2: string;
 }
 
-export function aesEncryptKey1(text: string): string {
-  try {
-    return encryptText(text, keys().aesKey1);
-  } catch (e) {
-    cipherLogger().error('AES encrypt error: ', e);
-    return text;
-  }
-}
+/**
+ * The app's two ciphers over the build's key texts. Key 1 failures are reported to the logger (the advertising
+ * code gives its own, so the server switch that silences the ad log covers them); key 2 passes a text it cannot
+ * handle through, except for request values, which must never leave in plain text.
+ */
+export class KeyCiphers {
+  constructor(
+    private readonly keys: AesKeys,
+    private readonly logger: CipherLogger = new Logger('cipher'),
+  ) {}
 
-export function aesDecryptKey1(text: string): string {
-  try {
-    return decryptText(text, keys().aesKey1);
-  } catch (e) {
-    cipherLogger().error('AES decrypt error: ', e);
-    return text;
-  }
-}
+  readonly aesEncryptKey1 = (text: string): string => {
+    try {
+      return encryptText(text, this.keys.aesKey1);
+    } catch (e) {
+      this.logger.error('AES encrypt error: ', e);
+      return text;
+    }
+  };
 
-export function aesEncryptKey2(text: string): string {
-  try {
-    return encryptText(text, keys().aesKey2);
-  } catch {
-    return text;
-  }
-}
+  readonly aesDecryptKey1 = (text: string): string => {
+    try {
+      return decryptText(text, this.keys.aesKey1);
+    } catch (e) {
+      this.logger.error('AES decrypt error: ', e);
+      return text;
+    }
+  };
 
-/** Key-2 encryption for request values, which must never leave in plain text: throws instead of passing through. */
-export function aesEncryptKey2OrThrow(text: string): string {
-  return encryptText(text, keys().aesKey2);
-}
+  readonly aesEncryptKey2 = (text: string): string => {
+    try {
+      return encryptText(text, this.keys.aesKey2);
+    } catch {
+      return text;
+    }
+  };
 
-export function aesDecryptKey2(text: string): string {
-  try {
-    return decryptText(text, keys().aesKey2);
-  } catch {
-    return text;
-  }
+  /** Key-2 encryption for request values: throws instead of passing through. */
+  readonly aesEncryptKey2OrThrow = (text: string): string => encryptText(text, this.keys.aesKey2);
+
+  readonly aesDecryptKey2 = (text: string): string => {
+    try {
+      return decryptText(text, this.keys.aesKey2);
+    } catch {
+      return text;
+    }
+  };
 }

@@ -1,13 +1,11 @@
-import { afterEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { createMemoryBackend } from './memoryBackend';
 import { probeRecordDb } from './probe';
 import { CREATE_CHAPTER_RECORD, CREATE_NOTE_RECORD, RecordDb } from './recordDb';
 
-afterEach(() => RecordDb.replaceInstance(null));
-
-it('reports the schema, stores a chapter and reads it back through the app-wide database', async () => {
-  RecordDb.replaceInstance(new RecordDb(createMemoryBackend()));
-  const first = await probeRecordDb(7);
+it("reports the schema, stores a chapter and reads it back through the app's own path", async () => {
+  const records = new RecordDb(createMemoryBackend());
+  const first = await probeRecordDb(records, 7);
   expect(first).toMatchObject({
     path: '/databases/recordDb.db',
     userVersion: 1,
@@ -19,7 +17,7 @@ it('reports the schema, stores a chapter and reads it back through the app-wide 
     inserted: { keyId: 1, chapter: { keyId: 1, chapter_id: 7, chapter_name: '第一章', ttsPath: '' } },
     chapterIds: [7],
   });
-  const again = await probeRecordDb();
+  const again = await probeRecordDb(records);
   expect(again.inserted).toBeUndefined();
   expect(again.chapterIds).toEqual([7]);
 });

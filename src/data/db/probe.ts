@@ -1,5 +1,5 @@
 import { ChapterItem } from '../records';
-import { RecordDb } from './recordDb';
+import type { RecordDb } from './recordDb';
 
 export interface RecordDbProbe {
   path: string;
@@ -16,8 +16,8 @@ export interface RecordDbProbe {
  * A look into the record database for test hooks: opens it through the app's own path, optionally stores a
  * chapter with the given chapter id and reads it back, and reports the schema and the stored chapters.
  */
-export async function probeRecordDb(insertChapterId?: number): Promise<RecordDbProbe> {
-  const db = await RecordDb.database;
+export async function probeRecordDb(records: RecordDb, insertChapterId?: number): Promise<RecordDbProbe> {
+  const db = await records.database;
   let inserted: RecordDbProbe['inserted'];
   if (insertChapterId !== undefined) {
     const chapter = ChapterItem.fromJson({ chapter_id: insertChapterId, book_id: 1, chapter: 1, chapter_name: '第一章', content: '正文。' });

@@ -105,20 +105,6 @@ describe('RecordDb opening', () => {
     expect((await records.database).path).toBe(PATH);
     expect(attempts).toBe(2);
   });
-
-  it('makes the process-wide instance lazily and lets tests replace it', async () => {
-    const mine = new RecordDb(createMemoryBackend());
-    RecordDb.replaceInstance(mine);
-    expect(RecordDb.instance).toBe(mine);
-    expect(await RecordDb.database).toBe(await mine.database);
-    RecordDb.replaceInstance(null);
-    const made = RecordDb.instance;
-    expect(made).not.toBe(mine);
-    expect(RecordDb.instance).toBe(made);
-    // Under Node the default engine is the in-memory one.
-    expect((await made.database).path).toBe(PATH);
-    RecordDb.replaceInstance(null);
-  });
 });
 
 describe('statements on the open database', () => {

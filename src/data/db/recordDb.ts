@@ -1,5 +1,5 @@
 import type { NoteItem } from '../records';
-import { createWorkerBackend, type SqlBackend } from './backend';
+import type { SqlBackend } from './backend';
 import type { RecordDatabase } from './connection';
 import { RecordDbError } from './protocol';
 
@@ -26,56 +26,18 @@ function joinPath(dir: string, name: string): string {
   return dir.endsWith('/') ? dir + name : `${dir}/${name}`;
 }
 
-function isNode(): boolean {
-  return typeof process !== 'undefined' && typeof process.versions?.node === 'string';
-}
-
-/** The engine in memory under Node (tests, tools); the OPFS worker in the browser and on the phone. */
-async function defaultBackend(): Promise<SqlBackend> {
-  if (isNode()) return (await import('./memoryBackend')).createMemoryBackend();
-  return createWorkerBackend();
-}
-
 /**
  * Owns "recordDb.db": opens it on first use, creates the schema once, and hands out the one connection for the
- * life of the process. Errors of opening or of a statement reach the awaiting caller.
+ * life of the app. Errors of opening or of a statement reach the awaiting caller.
  */
 export class RecordDb {
-  static #instance: RecordDb | null = null;
-
-  /** The process-wide instance, made on first use. */
-  static get instance(): RecordDb {
-    RecordDb.#instance ??= new RecordDb();
-    return RecordDb.#instance;
-  }
-
-  /** Puts another instance in place of the process-wide one (tests), or drops it with null. */
-  static replaceInstance(db: RecordDb | null): void {
-    RecordDb.#instance = db;
-  }
-
-  static get database(): Promise<RecordDatabase> {
-    return RecordDb.instance.database;
-  }
-
-  static insertNote(note: NoteItem): Promise<number> {
-    return RecordDb.instance.insertNote(note);
-  }
-
-  static updateNote(note: NoteItem): Promise<number> {
-    return RecordDb.instance.updateNote(note);
-  }
-
-  static deleteNote(id: number): Promise<number> {
-    return RecordDb.instance.deleteNote(id);
-  }
-
   readonly #backend: Promise<SqlBackend>;
   #db: RecordDatabase | null = null;
   #opening: Promise<RecordDatabase> | null = null;
 
-  constructor(backend?: SqlBackend) {
-    this.#backend = backend ? Promise.resolve(backend) : defaultBackend();
+  /** The worker over OPFS in the browser and on the phone; tests and Node tools give the engine in memory. */
+  constructor(backend: SqlBackend | Promise<SqlBackend>) {
+    this.#backend = Promise.resolve(backend);
     // Reported on first use, not here.
     this.#backend.catch(() => undefined);
   }

@@ -1,18 +1,15 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { buildEnvironment, installAppEnvironment, type AppEnvironment } from '../../app/environment';
-import { aesDecryptKey2, aesEncryptKey2, aesEncryptKey2OrThrow } from '../cipher';
+import { buildEnvironment } from '../environment';
+import { KeyCiphers } from '../cipher';
 import { dismissOverlay, isOverlayShowing, overlayState, showLoading, showOverlayToast } from '../../platform/overlay/loadingOverlay';
 import { DataInterceptor, isEmptyParam, type DataInterceptorDeps } from './dataInterceptor';
 
-let env: AppEnvironment;
+const env = buildEnvironment({});
+const { aesDecryptKey2, aesEncryptKey2, aesEncryptKey2OrThrow } = new KeyCiphers(env);
 const CONTENT = 'http://127.0.0.1:18101/';
 const REPORT_URL = 'http://127.0.0.1:18102/tools/getDictionary';
 const DEVICE = '0f8fad5b-d9cb-469f-a165-70867728950e';
-
-beforeAll(() => {
-  env = installAppEnvironment(buildEnvironment({}));
-});
 
 function deps(over: Partial<DataInterceptorDeps> = {}): DataInterceptorDeps {
   return {

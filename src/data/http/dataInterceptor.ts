@@ -3,7 +3,7 @@
  * back: the answer decrypted and decoded from JSON.
  */
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import type { AppEnvironment } from '../../app/environment';
+import type { AppEnvironment } from '../environment';
 import { isReportHostUrl, requestUrlOf } from './requestUrl';
 
 export interface DataInterceptorDeps {

@@ -1,5 +1,4 @@
 /** The device id sent with every request: a version 4 UUID made on first use and kept in the preferences. */
-import { getStoredDeviceId, saveDeviceId } from '../prefs';
 import { uuidV4 } from '../../platform/device/uuid';
 
 export interface DeviceIdStore {
@@ -28,6 +27,3 @@ export function createDeviceIdSource(store: DeviceIdStore, makeId: () => string 
     return minted;
   };
 }
-
-/** The stored device id ("devices_id_uuid"), made on first use. */
-export const getDeviceId: () => Promise<string> = createDeviceIdSource({ read: getStoredDeviceId, write: saveDeviceId });

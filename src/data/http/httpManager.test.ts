@@ -1,9 +1,11 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { buildEnvironment, installAppEnvironment } from '../../app/environment';
-import { Logger, type LogRecord } from '../../common/logger';
-import { aesDecryptKey2, aesEncryptKey2 } from '../cipher';
+import { buildEnvironment } from '../environment';
+import { Logger, type LogRecord } from '../../platform/logger';
+import { KeyCiphers } from '../cipher';
+import { dismissOverlay, showLoading } from '../../platform/overlay/loadingOverlay';
 import { HttpManager } from './httpManager';
+import type { DataInterceptorDeps } from './dataInterceptor';
 import { LogInterceptor } from './logInterceptor';
 
 const TOKEN = 'tk-7f3a9c-secret';
@@ -29,26 +31,31 @@ function ok(data: unknown, status = 200): (c: InternalAxiosRequestConfig) => Pro
   return async (config) => ({ data, status, statusText: 'OK', headers: {}, config });
 }
 
+const env = buildEnvironment({});
+const { aesDecryptKey2, aesEncryptKey2, aesEncryptKey2OrThrow } = new KeyCiphers(env);
+
+function deps(token = TOKEN): DataInterceptorDeps {
+  return {
+    env: () => env,
+    getToken: () => token,
+    versionName: async () => '1.0.0',
+    deviceModel: async () => 'Pixel 8',
+    deviceId: async () => 'dev-1',
+    encrypt: aesEncryptKey2OrThrow,
+    decrypt: aesDecryptKey2,
+    showLoading: () => showLoading(),
+    dismissOverlay: (handle) => dismissOverlay(handle),
+  };
+}
+
 function manager(token = TOKEN): HttpManager {
   const log = new Logger('test');
   log.setSinks([(r) => records.push(r)]);
-  const m = new HttpManager(
-    {
-      getToken: () => token,
-      versionName: async () => '1.0.0',
-      deviceModel: async () => 'Pixel 8',
-      deviceId: async () => 'dev-1',
-    },
-    new LogInterceptor(log),
-  );
+  const m = new HttpManager(deps(token), new LogInterceptor(log));
   m.init();
   m.client.defaults.adapter = adapter;
   return m;
 }
-
-beforeAll(() => {
-  installAppEnvironment(buildEnvironment({}));
-});
 
 beforeEach(() => {
   records = [];
@@ -60,10 +67,9 @@ const lines = () => records.map((r) => `${r.level} ${r.line}`);
 
 describe('HttpManager', () => {
   it('is built once and keeps its client', () => {
-    const a = HttpManager.instance;
+    const a = new HttpManager(deps());
     const c = a.client;
     a.init();
-    expect(HttpManager.instance).toBe(a);
     expect(a.client).toBe(c);
     expect(c.defaults.baseURL).toBe('http://127.0.0.1:18101/');
     expect(c.defaults.timeout).toBe(15000);
@@ -148,10 +154,7 @@ describe('HttpManager', () => {
   it('does not send a request whose value cannot be encrypted', async () => {
     const m = new HttpManager(
       {
-        getToken: () => '',
-        versionName: async () => '1.0.0',
-        deviceModel: async () => 'm',
-        deviceId: async () => 'd',
+        ...deps(''),
         encrypt: () => {
           throw new Error('cipher unavailable');
         },

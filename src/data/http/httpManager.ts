@@ -1,61 +1,28 @@
 /** The one HTTP client of the content API (and the dictionary call), built on first use and kept for good. */
 import axios, { type AxiosInstance } from 'axios';
-import { appEnvironment } from '../../app/environment';
-import { dismissOverlay, showLoading } from '../../platform/overlay/loadingOverlay';
-import { getDeviceModel, getVersionName } from '../../platform/device';
-import { aesDecryptKey2, aesEncryptKey2OrThrow } from '../cipher';
-import { getToken } from '../prefs';
 import { DataInterceptor, type DataInterceptorDeps } from './dataInterceptor';
-import { getDeviceId } from './deviceId';
 import { LogInterceptor } from './logInterceptor';
 
 export const HTTP_TIMEOUT_MS = 15_000;
 
-export function defaultDataInterceptorDeps(): DataInterceptorDeps {
-  return {
-    env: appEnvironment,
-    getToken,
-    versionName: getVersionName,
-    deviceModel: getDeviceModel,
-    deviceId: getDeviceId,
-    encrypt: aesEncryptKey2OrThrow,
-    decrypt: aesDecryptKey2,
-    showLoading: () => showLoading(),
-    dismissOverlay: (handle) => dismissOverlay(handle),
-  };
-}
-
 export class HttpManager {
-  private static shared: HttpManager | null = null;
-
-  static get instance(): HttpManager {
-    if (!HttpManager.shared) {
-      const manager = new HttpManager();
-      manager.init();
-      HttpManager.shared = manager;
-    }
-    return HttpManager.shared;
-  }
-
   private built: AxiosInstance | null = null;
-  private readonly deps: DataInterceptorDeps;
 
   constructor(
-    deps: Partial<DataInterceptorDeps> = {},
+    private readonly deps: DataInterceptorDeps,
     private readonly logInterceptor = new LogInterceptor(),
-  ) {
-    this.deps = { ...defaultDataInterceptorDeps(), ...deps };
-  }
+  ) {}
 
+  /** The client; built at the first request, when the environment has been installed. */
   get client(): AxiosInstance {
-    if (!this.built) throw new Error('HttpManager.init has not run');
-    return this.built;
+    this.init();
+    return this.built!;
   }
 
   init(): void {
     if (this.built) return;
     const client = axios.create({
-      baseURL: appEnvironment().baseUrl,
+      baseURL: this.deps.env().baseUrl,
       // axios has one time-out for the whole exchange; it stands for connect, send and receive alike.
       timeout: HTTP_TIMEOUT_MS,
       responseType: 'text',

@@ -1,5 +1,5 @@
-export { HttpManager, HTTP_TIMEOUT_MS, defaultDataInterceptorDeps } from './httpManager';
+export { HttpManager, HTTP_TIMEOUT_MS } from './httpManager';
 export { DataInterceptor, isEmptyParam, paramText, isPlainMap, type DataInterceptorDeps, type FilterResult } from './dataInterceptor';
 export { LogInterceptor, headersForLog } from './logInterceptor';
-export { getDeviceId, createDeviceIdSource, type DeviceIdStore } from './deviceId';
+export { createDeviceIdSource, type DeviceIdStore } from './deviceId';
 export { requestUrlOf, isReportHostUrl } from './requestUrl';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
-import { Logger, type LogRecord } from '../../common/logger';
+import { Logger, type LogRecord } from '../../platform/logger';
 import { LogInterceptor } from './logInterceptor';
 
 describe('LogInterceptor', () => {

@@ -1,6 +1,6 @@
 /** Writes every request, answer and failure of the shared client to the network log. */
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { globalLogger, type Logger } from '../../common/logger';
+import { globalLogger, type Logger } from '../../platform/logger';
 import { requestUrlOf } from './requestUrl';
 
 const MASK = '***';

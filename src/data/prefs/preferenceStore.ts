@@ -1,4 +1,4 @@
-import { globalLogger } from '../../common/logger';
+import { globalLogger } from '../../platform/logger';
 import type { JsonMap } from '../records/json';
 import type { KeyValueStore } from './keyValueStore';
 import type { SecretBox } from './secretBox';

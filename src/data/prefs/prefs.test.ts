@@ -1,35 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { globalLogger, type LogRecord } from '../../common/logger';
+import { globalLogger, type LogRecord } from '../../platform/logger';
 import { UserInfo } from '../records';
-import {
-  MemoryKeyValueStore,
-  PROTECTED_KEYS,
-  PreferenceStore,
-  Prefs,
-  SEALED_PREFIX,
-  WebCryptoSecretBox,
-  getShowIndex,
-  getStoredUserInfo,
-  getTeenageModeOnOff,
-  getToken,
-  loadSearchHistory,
-  loadTouristInfo,
-  saveSearchHistory,
-  saveShowIndex,
-  saveTeenageModeOnOff,
-  saveToken,
-  saveTouristInfo,
-  saveUserInfo,
-  type SecretBox,
-} from './index';
+import { MemoryKeyValueStore, PROTECTED_KEYS, PreferenceStore, Prefs, SEALED_PREFIX, WebCryptoSecretBox, type SecretBox } from './index';
 
 let dbCount = 0;
+let prefs: Prefs;
 const freshBox = () => new WebCryptoSecretBox({ databaseName: `prefs-test-${++dbCount}` });
 
 async function openPrefs(raw: MemoryKeyValueStore, box: SecretBox = freshBox()): Promise<PreferenceStore> {
   const store = new PreferenceStore(raw, box, PROTECTED_KEYS);
-  Prefs.install(store);
-  await Prefs.open();
+  prefs = new Prefs(store);
+  await prefs.open();
   return store;
 }
 
@@ -39,32 +20,31 @@ beforeEach(() => {
   globalLogger.setSinks([(r) => logs.push(r)]);
 });
 afterEach(() => {
-  Prefs.install(null);
   globalLogger.setSinks([]);
 });
 
 describe('Prefs', () => {
   it('gives every default on a fresh install', async () => {
     await openPrefs(new MemoryKeyValueStore());
-    expect(getToken()).toBe('');
-    expect(getStoredUserInfo()).toBeNull();
-    expect(getTeenageModeOnOff()).toBe(false);
-    expect(getShowIndex()).toBe(0);
-    expect(loadSearchHistory()).toEqual([]);
+    expect(prefs.getToken()).toBe('');
+    expect(prefs.getStoredUserInfo()).toBeNull();
+    expect(prefs.getTeenageModeOnOff()).toBe(false);
+    expect(prefs.getShowIndex()).toBe(0);
+    expect(prefs.loadSearchHistory()).toEqual([]);
   });
 
   it('reads defaults and writes nothing before it is open', async () => {
     const raw = new MemoryKeyValueStore({ showIndex: '4', token: 'plain' });
     const store = new PreferenceStore(raw, freshBox(), PROTECTED_KEYS);
-    Prefs.install(store);
-    expect(getShowIndex()).toBe(0);
-    expect(getToken()).toBe('');
-    expect(await Prefs.putString('business_id', 'b')).toBeUndefined();
-    expect(await saveShowIndex(9)).toBe(false);
+    prefs = new Prefs(store);
+    expect(prefs.getShowIndex()).toBe(0);
+    expect(prefs.getToken()).toBe('');
+    expect(await prefs.putString('business_id', 'b')).toBeUndefined();
+    expect(await prefs.saveShowIndex(9)).toBe(false);
     expect(raw.raw.has('business_id')).toBe(false);
-    await Prefs.open();
-    expect(getShowIndex()).toBe(4);
-    expect(getToken()).toBe('plain');
+    await prefs.open();
+    expect(prefs.getShowIndex()).toBe(4);
+    expect(prefs.getToken()).toBe('plain');
   });
 
   it('opens once: a caller arriving meanwhile waits for the same opening', async () => {
@@ -99,10 +79,10 @@ describe('Prefs', () => {
     const raw = new MemoryKeyValueStore();
     const box = freshBox();
     await openPrefs(raw, box);
-    expect(await saveTeenageModeOnOff(true)).toBe(true);
-    expect(await saveShowIndex(7.9)).toBe(true);
-    expect(await saveSearchHistory(['新', '旧 "引号"'])).toBe(true);
-    expect(await Prefs.putString('business_id', 'biz')).toBe(true);
+    expect(await prefs.saveTeenageModeOnOff(true)).toBe(true);
+    expect(await prefs.saveShowIndex(7.9)).toBe(true);
+    expect(await prefs.saveSearchHistory(['新', '旧 "引号"'])).toBe(true);
+    expect(await prefs.putString('business_id', 'biz')).toBe(true);
     expect(Object.fromEntries(raw.raw)).toEqual({
       teenage_mode_on_off: 'true',
       showIndex: '7',
@@ -111,54 +91,59 @@ describe('Prefs', () => {
     });
 
     await openPrefs(raw, box);
-    expect([getTeenageModeOnOff(), getShowIndex(), loadSearchHistory(), Prefs.getString('business_id')]).toEqual([true, 7, ['新', '旧 "引号"'], 'biz']);
+    expect([prefs.getTeenageModeOnOff(), prefs.getShowIndex(), prefs.loadSearchHistory(), prefs.getString('business_id')]).toEqual([
+      true,
+      7,
+      ['新', '旧 "引号"'],
+      'biz',
+    ]);
   });
 
   it('reads a value of another form as the default', async () => {
     await openPrefs(new MemoryKeyValueStore({ showIndex: 'x1', teenage_mode_on_off: 'yes', searchHistory: '[1,2]', showDate: '{' }));
-    expect(Prefs.getInt('showIndex')).toBe(0);
-    expect(Prefs.getBool('teenage_mode_on_off')).toBe(false);
-    expect(Prefs.getStringList('searchHistory')).toEqual([]);
-    expect(Prefs.getStringList('showDate')).toEqual([]);
+    expect(prefs.getInt('showIndex')).toBe(0);
+    expect(prefs.getBool('teenage_mode_on_off')).toBe(false);
+    expect(prefs.getStringList('searchHistory')).toEqual([]);
+    expect(prefs.getStringList('showDate')).toEqual([]);
   });
 
   it('reads objects: empty text as none, a list as a type error', async () => {
     await openPrefs(new MemoryKeyValueStore());
-    await Prefs.putString('user_info', '');
-    expect(Prefs.getObject('user_info')).toBeNull();
-    expect(getStoredUserInfo()).toBeNull();
-    await Prefs.putString('user_info', '[1]');
-    expect(() => Prefs.getObject('user_info')).toThrow(TypeError);
+    await prefs.putString('user_info', '');
+    expect(prefs.getObject('user_info')).toBeNull();
+    expect(prefs.getStoredUserInfo()).toBeNull();
+    await prefs.putString('user_info', '[1]');
+    expect(() => prefs.getObject('user_info')).toThrow(TypeError);
   });
 
   it('treats an unreadable stored user as absent, logging it without its content', async () => {
     await openPrefs(new MemoryKeyValueStore());
-    await Prefs.putString('user_info', '{"token":"tk-leak", "id": "not a number"}');
-    await Prefs.putString('tourist_info', 'tk-leak{');
-    expect(getStoredUserInfo()).toBeNull();
-    expect(loadTouristInfo()).toBeNull();
+    await prefs.putString('user_info', '{"token":"tk-leak", "id": "not a number"}');
+    await prefs.putString('tourist_info', 'tk-leak{');
+    expect(prefs.getStoredUserInfo()).toBeNull();
+    expect(prefs.loadTouristInfo()).toBeNull();
     expect(logs.map((r) => r.line)).toEqual([
       'stored "user_info" is unreadable, treated as absent: TypeError',
       'stored "tourist_info" is unreadable, treated as absent: SyntaxError',
     ]);
-    expect(() => Prefs.getObject('tourist_info')).toThrow(SyntaxError);
+    expect(() => prefs.getObject('tourist_info')).toThrow(SyntaxError);
   });
 
   it('round-trips a user record to an equal record', async () => {
     await openPrefs(new MemoryKeyValueStore());
     const user = new UserInfo({ id: 5, nickname: '读者', token: 'tk-1', loginType: 2 });
-    expect(await saveUserInfo(user)).toBe(true);
-    expect(getStoredUserInfo()?.equals(user)).toBe(true);
-    expect(await saveTouristInfo(new UserInfo({ id: 6 }))).toBe(true);
-    expect(loadTouristInfo()?.id).toBe(6);
+    expect(await prefs.saveUserInfo(user)).toBe(true);
+    expect(prefs.getStoredUserInfo()?.equals(user)).toBe(true);
+    expect(await prefs.saveTouristInfo(new UserInfo({ id: 6 }))).toBe(true);
+    expect(prefs.loadTouristInfo()?.id).toBe(6);
   });
 
   it('answers false when the platform store fails, and keeps later writes going', async () => {
     const raw = new MemoryKeyValueStore();
     await openPrefs(raw);
     vi.spyOn(raw, 'set').mockRejectedValueOnce(new Error('quota'));
-    expect(await saveShowIndex(1)).toBe(false);
-    expect(await saveShowIndex(2)).toBe(true);
+    expect(await prefs.saveShowIndex(1)).toBe(false);
+    expect(await prefs.saveShowIndex(2)).toBe(true);
     expect(raw.raw.get('showIndex')).toBe('2');
     expect(logs.map((r) => r.line)).toEqual(['preference "showIndex" not stored: Error']);
   });
@@ -170,10 +155,10 @@ describe('protected keys at rest', () => {
     const box = freshBox();
     await openPrefs(raw, box);
     const user = new UserInfo({ id: 1, token: 'tk-SECRET-42', nickname: 'n', loginType: 3 });
-    expect(await saveToken('tk-SECRET-42')).toBe(true);
-    expect(await saveUserInfo(user)).toBe(true);
-    expect(await saveTouristInfo(user)).toBe(true);
-    expect(getToken()).toBe('tk-SECRET-42');
+    expect(await prefs.saveToken('tk-SECRET-42')).toBe(true);
+    expect(await prefs.saveUserInfo(user)).toBe(true);
+    expect(await prefs.saveTouristInfo(user)).toBe(true);
+    expect(prefs.getToken()).toBe('tk-SECRET-42');
 
     const everything = [...raw.raw].flat().join('\n');
     expect(everything).not.toContain('tk-SECRET-42');
@@ -181,16 +166,16 @@ describe('protected keys at rest', () => {
     for (const key of PROTECTED_KEYS) expect(raw.raw.get(key)?.startsWith(SEALED_PREFIX)).toBe(true);
 
     await openPrefs(raw, box);
-    expect(getToken()).toBe('tk-SECRET-42');
-    expect(getStoredUserInfo()?.equals(user)).toBe(true);
+    expect(prefs.getToken()).toBe('tk-SECRET-42');
+    expect(prefs.getStoredUserInfo()?.equals(user)).toBe(true);
   });
 
   it('reads a plain value of an older write and protects it at the next write', async () => {
     const raw = new MemoryKeyValueStore({ token: 'old-plain', user_info: '{"id":3,"login_type":2}' });
     await openPrefs(raw);
-    expect(getToken()).toBe('old-plain');
-    expect(getStoredUserInfo()?.loginType).toBe(2);
-    await saveToken('tk-new');
+    expect(prefs.getToken()).toBe('old-plain');
+    expect(prefs.getStoredUserInfo()?.loginType).toBe(2);
+    await prefs.saveToken('tk-new');
     expect(raw.raw.get('token')?.startsWith(SEALED_PREFIX)).toBe(true);
     expect(raw.raw.get('token')).not.toContain('tk-new');
   });
@@ -199,22 +184,22 @@ describe('protected keys at rest', () => {
     const raw = new MemoryKeyValueStore();
     const box = freshBox();
     await openPrefs(raw, box);
-    await saveToken('tk-a');
-    await saveUserInfo(new UserInfo({ id: 2, token: 'tk-a' }));
+    await prefs.saveToken('tk-a');
+    await prefs.saveUserInfo(new UserInfo({ id: 2, token: 'tk-a' }));
     const sealedToken = raw.raw.get('token')!;
 
     // Another key (a reinstall, a wiped key store): nothing decrypts.
     await openPrefs(raw, freshBox());
-    expect(getToken()).toBe('');
-    expect(getStoredUserInfo()).toBeNull();
+    expect(prefs.getToken()).toBe('');
+    expect(prefs.getStoredUserInfo()).toBeNull();
 
     // Same key, but damaged, or a sealed value moved under another key.
     raw.raw.set('token', sealedToken.slice(0, -4) + 'AAA=');
     raw.raw.set('tourist_info', sealedToken);
     await openPrefs(raw, box);
-    expect(getToken()).toBe('');
-    expect(loadTouristInfo()).toBeNull();
-    expect(getStoredUserInfo()?.id).toBe(2);
+    expect(prefs.getToken()).toBe('');
+    expect(prefs.loadTouristInfo()).toBeNull();
+    expect(prefs.getStoredUserInfo()?.id).toBe(2);
     expect(logs.some((r) => r.line.includes('tk-a'))).toBe(false);
   });
 
@@ -226,9 +211,9 @@ describe('protected keys at rest', () => {
       unseal: async (_key, s) => s.slice('sealed:'.length),
     };
     await openPrefs(raw, slowFirst);
-    const first = saveToken('a');
-    const second = saveToken('b');
-    expect(getToken()).toBe('b');
+    const first = prefs.saveToken('a');
+    const second = prefs.saveToken('b');
+    expect(prefs.getToken()).toBe('b');
     expect(await Promise.all([first, second])).toEqual([true, true]);
     expect(raw.raw.get('token')).toBe('sealed:b');
   });

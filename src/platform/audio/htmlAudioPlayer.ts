@@ -1,4 +1,4 @@
-import { filesPort, type FilesPort } from '../files';
+import type { FilesPort } from '../files';
 import { PlayerEvents } from './events';
 import type { AudioPlayer } from './port';
 
@@ -23,7 +23,7 @@ const MIN_RATE = 0.0625;
 const MAX_RATE = 16;
 
 export interface HtmlAudioPlayerOptions {
-  files?: () => FilesPort;
+  files: () => FilesPort;
   createElement?: () => MediaElementLike;
 }
 
@@ -45,9 +45,9 @@ export class HtmlAudioPlayer extends PlayerEvents implements AudioPlayer {
   /** While a new source is being started, the pause of the old one is no pause of the player. */
   private switching = false;
 
-  constructor(options: HtmlAudioPlayerOptions = {}) {
+  constructor(options: HtmlAudioPlayerOptions) {
     super();
-    this.files = options.files ?? filesPort;
+    this.files = options.files;
     this.createElement = options.createElement ?? (() => document.createElement('audio'));
   }
 

@@ -3,7 +3,6 @@
  * version the build baked in, else "1.0.0".
  */
 import { Capacitor } from '@capacitor/core';
-import { askOnce } from './askOnce';
 
 export interface AppInfoPort {
   readonly kind: 'native' | 'browser' | 'test';
@@ -43,20 +42,7 @@ const nativeAppInfo: AppInfoPort = {
   },
 };
 
-let port: AppInfoPort = Capacitor.isNativePlatform() ? nativeAppInfo : browserAppInfo;
-const version = askOnce(() => port.versionName());
-
-export function appInfoPort(): AppInfoPort {
-  return port;
-}
-
-/** Replaces the port (tests, or a shell with its own source). */
-export function setAppInfoPort(next: AppInfoPort): void {
-  port = next;
-  version.forget();
-}
-
-/** The version name; asked once per process, since it cannot change while the app runs. */
-export function getVersionName(): Promise<string> {
-  return version.get();
+/** The shell's package information on the phone, the bundled version in a browser. */
+export function platformAppInfo(): AppInfoPort {
+  return Capacitor.isNativePlatform() ? nativeAppInfo : browserAppInfo;
 }

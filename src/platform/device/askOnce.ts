@@ -4,8 +4,6 @@
  */
 export interface AskedOnce<T> {
   get(): Promise<T>;
-  /** Forgets the answer (the port was replaced). */
-  forget(): void;
 }
 
 export function askOnce<T>(ask: () => Promise<T>): AskedOnce<T> {
@@ -20,9 +18,6 @@ export function askOnce<T>(ask: () => Promise<T>): AskedOnce<T> {
         });
       }
       return cached;
-    },
-    forget() {
-      cached = null;
     },
   };
 }

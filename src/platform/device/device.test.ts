@@ -1,23 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import { getDeviceModel, getVersionName, setAppInfoPort, setDeviceInfoPort, uuidV4 } from './index';
+import { DeviceFacts, platformAppInfo, platformDeviceInfo, uuidV4 } from './index';
 
-describe('device ports', () => {
+describe('device facts', () => {
   it('the browser build reports the bundled version or 1.0.0', async () => {
-    expect(await getVersionName()).toMatch(/^\d+\.\d+\.\d+/);
+    expect(await new DeviceFacts(platformAppInfo(), platformDeviceInfo()).versionName()).toMatch(/^\d+\.\d+\.\d+/);
   });
 
-  it('asks an injected port once and retries after a failure', async () => {
+  it('asks its ports once and again after a failure', async () => {
     let calls = 0;
-    setAppInfoPort({
-      kind: 'test',
-      versionName: () => (++calls === 1 ? Promise.reject(new Error('busy')) : Promise.resolve('2.3.4')),
-    });
-    await expect(getVersionName()).rejects.toThrow('busy');
-    expect(await getVersionName()).toBe('2.3.4');
-    expect(await getVersionName()).toBe('2.3.4');
+    const facts = new DeviceFacts(
+      { kind: 'test', versionName: () => (++calls === 1 ? Promise.reject(new Error('busy')) : Promise.resolve('2.3.4')) },
+      { kind: 'test', model: () => Promise.resolve('Pixel 8') },
+    );
+    await expect(facts.versionName()).rejects.toThrow('busy');
+    expect(await facts.versionName()).toBe('2.3.4');
+    expect(await facts.versionName()).toBe('2.3.4');
     expect(calls).toBe(2);
-    setDeviceInfoPort({ kind: 'test', model: () => Promise.resolve('Pixel 8') });
-    expect(await getDeviceModel()).toBe('Pixel 8');
+    expect(await facts.model()).toBe('Pixel 8');
   });
 
   it('makes lower-case version 4 UUIDs', () => {

@@ -1,3 +1,4 @@
-export { getVersionName, setAppInfoPort, appInfoPort, bundledVersion, FALLBACK_VERSION, type AppInfoPort } from './appInfo';
-export { getDeviceModel, setDeviceInfoPort, deviceInfoPort, type DeviceInfoPort } from './deviceInfo';
+export { platformAppInfo, bundledVersion, FALLBACK_VERSION, type AppInfoPort } from './appInfo';
+export { platformDeviceInfo, type DeviceInfoPort } from './deviceInfo';
+export { DeviceFacts } from './deviceFacts';
 export { uuidV4 } from './uuid';

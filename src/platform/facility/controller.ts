@@ -1,4 +1,4 @@
-import { afterNextFrame } from './frame';
+import { browserFrameScheduler, type FrameScheduler } from './frame';
 
 /**
  * The base of every controller. The registry starts it (onInit at once, onReady after the next frame) and
@@ -33,12 +33,12 @@ export class Controller {
     this.disposers.push(dispose);
   }
 
-  /** Called by the registry once, right after creation. */
-  start(): void {
+  /** Called by the registry once, right after creation, with the registry's frame scheduler. */
+  start(frames: FrameScheduler = browserFrameScheduler): void {
     if (this._initialized) return;
     this._initialized = true;
     this.onInit();
-    afterNextFrame(() => {
+    frames.afterNextFrame(() => {
       if (!this._closed) this.onReady();
     });
   }

@@ -1,4 +1,4 @@
-/** "After the next frame": the hook that runs onReady and post-frame work; tests replace it with a steppable one. */
+/** "After the next frame": the hook that runs onReady and post-frame work; tests give a steppable one. */
 
 export interface FrameScheduler {
   afterNextFrame(callback: () => void): void;
@@ -34,18 +34,4 @@ export class ManualFrameScheduler implements FrameScheduler {
     this.pending = [];
     for (const cb of due) cb();
   }
-}
-
-let current: FrameScheduler = browserFrameScheduler;
-
-export function setFrameScheduler(scheduler: FrameScheduler): void {
-  current = scheduler;
-}
-
-export function frameScheduler(): FrameScheduler {
-  return current;
-}
-
-export function afterNextFrame(callback: () => void): void {
-  current.afterNextFrame(callback);
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from './controller';
-import { ManualFrameScheduler, setFrameScheduler, browserFrameScheduler } from './frame';
+import { ManualFrameScheduler } from './frame';
 import { Navigator, type RouteEntry } from './navigator';
 import { Registry } from './registry';
 
@@ -67,8 +67,8 @@ beforeEach(() => {
   events.length = 0;
   PageController.made = 0;
   frames = new ManualFrameScheduler();
-  setFrameScheduler(frames);
   deps = new Registry();
+  deps.frames = frames;
   nav = new Navigator(deps);
   nav.setRoutes(table());
   vi.useFakeTimers();
@@ -76,7 +76,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  setFrameScheduler(browserFrameScheduler);
 });
 
 describe('registry lifecycle through routes', () => {

@@ -1,4 +1,5 @@
 import { Controller } from './controller';
+import { browserFrameScheduler, type FrameScheduler } from './frame';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Ctor<T> = abstract new (...args: any[]) => T;
@@ -15,6 +16,8 @@ export interface RegistryKey {
 }
 
 export class Registry {
+  /** Runs the controllers' onReady; the app puts the scheduler of its services here, tests a steppable one. */
+  frames: FrameScheduler = browserFrameScheduler;
   private entries = new Map<Ctor<unknown>, Map<string, Entry>>();
   private ownerStack: RegistryKey[][] = [];
 
@@ -55,7 +58,7 @@ export class Registry {
     const tag = options.tag ?? '';
     if (this.entry(type, tag)) this.delete(type, tag);
     this.setEntry(type, tag, { instance, hasInstance: true });
-    if (instance instanceof Controller) instance.start();
+    if (instance instanceof Controller) instance.start(this.frames);
     return instance;
   }
 
@@ -68,7 +71,7 @@ export class Registry {
       e.instance = instance;
       e.hasInstance = true;
       e.factory = undefined;
-      if (instance instanceof Controller) instance.start();
+      if (instance instanceof Controller) instance.start(this.frames);
     }
     return e.instance as T;
   }

@@ -13,22 +13,27 @@ export interface Shell {
   applyStatusBarStyle(): Promise<void>;
 }
 
-/** What the browser stand-in was asked to do (tests read this). */
-export const browserShellLog: string[] = [];
+/** The browser has no shell: what the app asked of it is recorded (tests read `log`). */
+export class BrowserShell implements Shell {
+  readonly kind = 'browser' as const;
+  readonly log: string[] = [];
 
-const browserShell: Shell = {
-  kind: 'browser',
-  onBackButton: () => () => {},
-  exitApp() {
-    browserShellLog.push('exitApp');
-  },
-  async lockPortrait() {
-    browserShellLog.push('lockPortrait');
-  },
-  async applyStatusBarStyle() {
-    browserShellLog.push('statusBar');
-  },
-};
+  onBackButton(): () => void {
+    return () => {};
+  }
+
+  exitApp(): void {
+    this.log.push('exitApp');
+  }
+
+  async lockPortrait(): Promise<void> {
+    this.log.push('lockPortrait');
+  }
+
+  async applyStatusBarStyle(): Promise<void> {
+    this.log.push('statusBar');
+  }
+}
 
 const nativeShell: Shell = {
   kind: 'native',
@@ -62,12 +67,7 @@ const nativeShell: Shell = {
   },
 };
 
-let active: Shell = Capacitor.isNativePlatform() ? nativeShell : browserShell;
-
-export function shell(): Shell {
-  return active;
-}
-
-export function setShellForTests(s: Shell): void {
-  active = s;
+/** Capacitor's shell on the phone, the recording stand-in in a browser. */
+export function createShell(): Shell {
+  return Capacitor.isNativePlatform() ? nativeShell : new BrowserShell();
 }

@@ -1,4 +1,4 @@
-import { filesPort, pathSegments, type FileSink, type FilesPort } from '../files';
+import { pathSegments, type FileSink, type FilesPort } from '../files';
 import { SYNTHESIS_FAILURE, SYNTHESIS_SUCCESS, type TextToSpeech, type TtsImplementation, type TtsVoice } from './port';
 import { DEFAULT_TTS_SETTINGS, espeakOptions, espeakVoiceFor, type TtsSettings } from './settings';
 import { SynthesisCancelled, type PieceSynthesizer } from './synthesizer';
@@ -9,8 +9,8 @@ import { WAV_HEADER_BYTES, WavError, durationSeconds, parseWav, sameFormat, wavH
 export interface SpeechEngineOptions {
   readonly implementation: TtsImplementation;
   readonly synthesizer: PieceSynthesizer;
-  /** Where the files go; asked at each request, so a replaced Files port is followed. */
-  readonly files?: () => FilesPort;
+  /** Where the files go. */
+  readonly files: () => FilesPort;
   /** The most text given to the synthesizer at once. */
   readonly maxPieceUnits?: number;
 }
@@ -54,7 +54,7 @@ export class SpeechEngine {
   constructor(options: SpeechEngineOptions) {
     this.implementation = options.implementation;
     this.synthesizer = options.synthesizer;
-    this.files = options.files ?? filesPort;
+    this.files = options.files;
     this.maxPieceUnits = options.maxPieceUnits ?? MAX_SPEECH_INPUT;
   }
 

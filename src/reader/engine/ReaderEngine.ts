@@ -1,5 +1,5 @@
 import { Observable } from '../../platform/facility/observable';
-import { frameScheduler, type FrameScheduler } from '../../platform/facility/frame';
+import { browserFrameScheduler, type FrameScheduler } from '../../platform/facility/frame';
 import { ParsedChapterSource, type ChapterParagraph, type ChapterSource } from '../source/chapterSource';
 import { defaultParseRunner, type ParseRunner } from '../source/backgroundParse';
 import { BroadcastStreamController, type BroadcastStream } from '../position/positionStream';
@@ -513,7 +513,7 @@ export class ReaderEngine {
     }
     if (chapterPage.page.builtBackward) {
       chapterPage.page.builtBackward = false;
-      (this.frames ?? frameScheduler()).afterNextFrame(() => this.rebuildAfter(globalPage, chapterPage));
+      (this.frames ?? browserFrameScheduler).afterNextFrame(() => this.rebuildAfter(globalPage, chapterPage));
     } else {
       setTimeout(() => void this.refreshPictureWindow(), 0);
     }

@@ -1,5 +1,5 @@
 /** Builders shared by the reader's unit tests: a fixed-width engine and a stand-in for the page view. */
-import { debugLogger } from '../../common/logger';
+import { debugLogger } from '../../platform/logger';
 import { ManualFrameScheduler } from '../../platform/facility/frame';
 import { inlineParseRunner } from '../source/backgroundParse';
 import { parseChapterParagraphs, type ChapterParagraph } from '../source/chapterSource';

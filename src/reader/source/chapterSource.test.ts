@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { debugLogger, type LogRecord } from '../../common/logger';
+import { debugLogger, type LogRecord } from '../../platform/logger';
 import { ParsedChapterSource, TextChapterSource, parseChapterParagraphs } from './chapterSource';
 
 function paragraphsOf(text: string) {

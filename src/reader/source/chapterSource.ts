@@ -1,4 +1,4 @@
-import { debugLogger } from '../../common/logger';
+import { debugLogger } from '../../platform/logger';
 
 /** One UTF-16 code unit of a paragraph; a character outside the BMP is two of them. */
 export type TextChar = string;

@@ -43,6 +43,28 @@ export interface AppEnvironment {
   readonly oaidWindowEndB64: string;
 }
 
+/**
+ * Holds the settings once they are installed. The splash installs them before any request; a read before that is
+ * a programming error, so it throws instead of answering defaults.
+ */
+export class EnvironmentSlot {
+  #installed: AppEnvironment | null = null;
+
+  install(env: AppEnvironment): AppEnvironment {
+    this.#installed = env;
+    return env;
+  }
+
+  get isInstalled(): boolean {
+    return this.#installed !== null;
+  }
+
+  get value(): AppEnvironment {
+    if (!this.#installed) throw new Error('AppEnvironment read before it was installed');
+    return this.#installed;
+  }
+}
+
 /** Loopback ports of the local stand-in servers. */
 export const STAND_IN_PORTS = { app: 18100, content: 18101, report: 18102, business: 18103, policy: 18104 } as const;
 
@@ -52,12 +74,27 @@ const WINDOW_2023 = b64('2023-03-01 00:00:00');
 
 type Env = Record<string, string | undefined>;
 
+// Node (the stand-in servers, tools) has no import.meta.env; they pass their own variables.
 function readEnv(): Env {
-  try {
-    return (import.meta as unknown as { env?: Env }).env ?? {};
-  } catch {
-    return {};
-  }
+  return (import.meta.env as Env | undefined) ?? {};
+}
+
+/**
+ * Settings a release build must be given: without them it would talk to the stand-in servers with their test keys.
+ * Development and test builds fall back to the stand-ins.
+ */
+export const RELEASE_SETTINGS = [
+  'VITE_CONTENT_API_BASE_URL',
+  'VITE_REPORT_HOST',
+  'VITE_REPORT_HOST_MARKER',
+  'VITE_BUSINESS_API_URL',
+  'VITE_POLICY_SITE',
+  'VITE_AES_KEY_1',
+  'VITE_AES_KEY_2',
+] as const;
+
+export function missingReleaseSettings(env: Env): string[] {
+  return RELEASE_SETTINGS.filter((name) => (env[name] ?? '') === '');
 }
 
 function pick(env: Env, name: string, fallback: string): string {
@@ -105,22 +142,4 @@ export function buildEnvironment(env: Env = readEnv()): AppEnvironment {
     oaidWindowEndB64: pick(env, 'OAID_WINDOW_END_B64', WINDOW_2023),
   };
   return Object.freeze(result);
-}
-
-let installed: AppEnvironment | null = null;
-
-/** Installed once by the splash controller before any request. */
-export function installAppEnvironment(env: AppEnvironment = buildEnvironment()): AppEnvironment {
-  installed = env;
-  return env;
-}
-
-/** The installed settings; reading them before the splash installed them is a programming error. */
-export function appEnvironment(): AppEnvironment {
-  if (!installed) throw new Error('AppEnvironment read before it was installed');
-  return installed;
-}
-
-export function isAppEnvironmentInstalled(): boolean {
-  return installed !== null;
 }

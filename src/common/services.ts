@@ -1,0 +1,130 @@
+/**
+ * Every shared service and port of the app, built once at start-up and put in the registry. Code takes what it
+ * needs from here (a constructor default through `appServices()`, or a parameter); tests build one with
+ * `testServices` and their overrides.
+ */
+import { registry } from '../platform/facility/registry';
+import type { FrameScheduler } from '../platform/facility/frame';
+import type { Clock } from '../platform/clock';
+import type { AudioPlayer } from '../platform/audio';
+import type { DeviceFacts } from '../platform/device';
+import type { FilesPort } from '../platform/files';
+import type { PermissionsPort } from '../platform/permissions';
+import type { Shell } from '../platform/shell/shell';
+import type { SpeechEngine } from '../platform/tts';
+import { dismissOverlay, showLoading } from '../platform/overlay/loadingOverlay';
+import { ApiRepository } from '../data/api';
+import { KeyCiphers, type CipherLogger } from '../data/cipher';
+import type { RecordDb } from '../data/db';
+import { EnvironmentSlot, type AppEnvironment } from '../data/environment';
+import { HttpManager, LogInterceptor, createDeviceIdSource } from '../data/http';
+import type { Prefs } from '../data/prefs';
+import type { AdFlowProvider } from './controllers/adFlow';
+import { EventBus } from './eventBus';
+import type { TextMeasurer } from './ui/textMeasurer';
+
+export interface ServiceParts {
+  /** The build settings; code reads them through `environment` once the splash has installed them. */
+  readonly settings: AppEnvironment;
+  readonly prefs: Prefs;
+  readonly recordDb: RecordDb;
+  readonly files: FilesPort;
+  readonly createAudioPlayer: () => AudioPlayer;
+  readonly speech: SpeechEngine;
+  readonly permissions: PermissionsPort;
+  readonly shell: Shell;
+  readonly device: DeviceFacts;
+  readonly clock: Clock;
+  readonly frames: FrameScheduler;
+  readonly textMeasurer: TextMeasurer;
+  readonly adFlow: AdFlowProvider;
+  readonly eventBus?: EventBus;
+  /** Where the key-1 cipher reports failures. */
+  readonly cipherLogger?: CipherLogger;
+  /** The network log; tests give a quiet one. */
+  readonly logInterceptor?: LogInterceptor;
+  /** In place of the repository over the shared client (tests). */
+  readonly apiRepository?: ApiRepository;
+}
+
+export class AppServices {
+  readonly settings: AppEnvironment;
+  readonly prefs: Prefs;
+  readonly recordDb: RecordDb;
+  readonly files: FilesPort;
+  readonly createAudioPlayer: () => AudioPlayer;
+  readonly speech: SpeechEngine;
+  readonly permissions: PermissionsPort;
+  readonly shell: Shell;
+  readonly device: DeviceFacts;
+  readonly clock: Clock;
+  readonly frames: FrameScheduler;
+  readonly textMeasurer: TextMeasurer;
+  readonly adFlow: AdFlowProvider;
+  readonly eventBus: EventBus;
+  readonly ciphers: KeyCiphers;
+  readonly httpManager: HttpManager;
+  readonly apiRepository: ApiRepository;
+  readonly #environment = new EnvironmentSlot();
+
+  constructor(parts: ServiceParts) {
+    this.settings = parts.settings;
+    this.prefs = parts.prefs;
+    this.recordDb = parts.recordDb;
+    this.files = parts.files;
+    this.createAudioPlayer = parts.createAudioPlayer;
+    this.speech = parts.speech;
+    this.permissions = parts.permissions;
+    this.shell = parts.shell;
+    this.device = parts.device;
+    this.clock = parts.clock;
+    this.frames = parts.frames;
+    this.textMeasurer = parts.textMeasurer;
+    this.adFlow = parts.adFlow;
+    this.eventBus = parts.eventBus ?? new EventBus();
+    // The key texts are build settings: the ciphers work before the splash installs the rest.
+    this.ciphers = new KeyCiphers(parts.settings, parts.cipherLogger);
+    const prefs = parts.prefs;
+    this.httpManager = new HttpManager(
+      {
+        env: () => this.environment,
+        getToken: () => prefs.getToken(),
+        versionName: () => parts.device.versionName(),
+        deviceModel: () => parts.device.model(),
+        deviceId: createDeviceIdSource({ read: () => prefs.getStoredDeviceId(), write: (id) => prefs.saveDeviceId(id) }),
+        encrypt: this.ciphers.aesEncryptKey2OrThrow,
+        decrypt: this.ciphers.aesDecryptKey2,
+        showLoading: () => showLoading(),
+        dismissOverlay: (handle) => dismissOverlay(handle),
+      },
+      parts.logInterceptor,
+    );
+    this.apiRepository = parts.apiRepository ?? new ApiRepository({ http: this.httpManager, env: () => this.environment });
+  }
+
+  /** The installed settings; reading them before the splash installed them is a programming error. */
+  get environment(): AppEnvironment {
+    return this.#environment.value;
+  }
+
+  get isEnvironmentInstalled(): boolean {
+    return this.#environment.isInstalled;
+  }
+
+  /** Installed once by the splash controller before any request. */
+  installEnvironment(env: AppEnvironment = this.settings): AppEnvironment {
+    return this.#environment.install(env);
+  }
+}
+
+/** Puts the services in the registry; controllers started from then on run onReady on their frame scheduler. */
+export function installServices(services: AppServices): AppServices {
+  registry.put(AppServices, services);
+  registry.frames = services.frames;
+  return services;
+}
+
+/** The app's services, as installed at start-up. */
+export function appServices(): AppServices {
+  return registry.find(AppServices);
+}
