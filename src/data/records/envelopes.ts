@@ -56,6 +56,7 @@ abstract class Envelope<T> {
     return hashFields(this.typeName, envelopeFields, this);
   }
 
+  /** The payload's own text form; entries named "token" (in any case) in its maps show as "***". */
   toString(): string {
     return fieldsText(this.typeName, envelopeFields, this);
   }

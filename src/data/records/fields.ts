@@ -3,6 +3,7 @@
  * JSON writer and text form; reading, writing, the constructor's defaults, equality, hash and the text form are all
  * derived from that one list.
  */
+import { SECRET_MASK } from '../../common/logger';
 import { asMap, deepEquals, jsonReader, ownValue, readFlag, readInt, readList, readText, recordHash, recordText, sameType, type JsonReader } from './json';
 
 /**
@@ -76,8 +77,6 @@ export function recordOf<R extends { equals(other: unknown): boolean }, K extend
 ): Field<R, R, K> {
   return { key, fallback, read: (raw) => read(raw), write: asIs, same: (a, b) => a.equals(b), shown: asIs };
 }
-
-const SECRET_MASK = '***';
 
 /** A text the text form never shows: a non-empty value reads "***", so that it cannot reach a log. */
 export function secret<K extends string>(field: Field<string, string, K>): Field<string, string, K> {

@@ -5,6 +5,8 @@
  * messages name the key and the type found, never the value (it may be a token).
  */
 
+import { SECRET_MASK, isSecretKey } from '../../common/logger';
+
 export type JsonMap = Record<string, unknown>;
 
 /** A payload reader that also knows the name of the type it makes, for the envelopes' text forms. */
@@ -29,6 +31,7 @@ export function typeNameOf(converter: ((json: unknown) => unknown) | undefined, 
 function jsonType(v: unknown): string {
   if (v === null) return 'null';
   if (Array.isArray(v)) return 'list';
+  if (typeof v === 'number' && !Number.isFinite(v)) return 'a non-finite number';
   return typeof v === 'object' ? 'map' : typeof v;
 }
 
@@ -52,9 +55,10 @@ function wrongType(key: string, expected: string, v: unknown): TypeError {
 
 // The readers below get a present, non-null value; absence is the field table's business.
 
-/** Any JSON number, truncated to an integer. */
+/** Any finite JSON number, truncated to an integer. */
 export function readInt(v: unknown, key: string): number {
-  if (typeof v !== 'number') throw wrongType(key, 'a number', v);
+  // 1e400 decodes to Infinity, which no integer field can hold.
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw wrongType(key, 'a number', v);
   // "|| 0" folds -0 (from truncating -0.5) into 0.
   return Math.trunc(v) || 0;
 }
@@ -180,16 +184,27 @@ export function recordHash(typeName: string, fields: readonly unknown[]): number
 
 // ---- text forms ----
 
-/** The text form of a value in a record's text form: lists as [a, b], maps as {k: v}, absent as null. */
-export function textForm(v: unknown): string {
+/** Deeper than this, a text form shows "[…]": the forms are for logs, and logging must never overflow the stack. */
+const MAX_TEXT_DEPTH = 32;
+
+/**
+ * The text form of a value in a record's text form: lists as [a, b], maps as {k: v}, absent as null. Entries named
+ * "token" in any case show as "***", since these forms reach the logs.
+ */
+export function textForm(v: unknown, depth = 0): string {
   if (v === null || v === undefined) return 'null';
   if (typeof v === 'string') return v;
-  if (Array.isArray(v)) return `[${v.map(textForm).join(', ')}]`;
-  if (v instanceof Map) return `{${[...v].map(([k, x]) => `${textForm(k)}: ${textForm(x)}`).join(', ')}}`;
+  if (typeof v !== 'object') return String(v);
+  if (depth >= MAX_TEXT_DEPTH) return '[…]';
+  const inner = (x: unknown) => textForm(x, depth + 1);
+  if (Array.isArray(v)) return `[${v.map(inner).join(', ')}]`;
+  const entry = (k: string, x: unknown) => `${k}: ${isSecretKey(k) ? SECRET_MASK : inner(x)}`;
+  if (v instanceof Map) return `{${[...v].map(([k, x]) => entry(textForm(k, depth + 1), x)).join(', ')}}`;
   if (isPlainObject(v))
-    return `{${Object.entries(v)
-      .map(([k, x]) => `${k}: ${textForm(x)}`)
+    return `{${Object.keys(v)
+      .map((k) => entry(k, v[k]))
       .join(', ')}}`;
+  // A record: its own text form, which masks its own secrets.
   return String(v);
 }
 
