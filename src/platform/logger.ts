@@ -11,23 +11,54 @@ export interface LogRecord {
 
 export type LogSink = (record: LogRecord) => void;
 
-const SECRET_KEYS = new Set(['token']);
-const MASK = '***';
+/** The text that stands for a secret in every log line and text form. */
+export const SECRET_MASK = '***';
 
-/** Copies a value with every entry named "token" (at any depth) masked. Cycles are cut. */
-export function redact(value: unknown, seen: WeakSet<object> = new WeakSet()): unknown {
+/** An entry that holds a login token, whatever the spelling of its name ("token", "Token", "TOKEN"). */
+export function isSecretKey(key: string): boolean {
+  return key.toLowerCase() === 'token';
+}
+
+/** Deeper than this a logged value shows "[…]": logging must never overflow the stack. */
+const MAX_DEPTH = 32;
+const TOO_DEEP = '[…]';
+
+function ownEntry(out: object, key: string, value: unknown): void {
+  // A plain assignment of "__proto__" would replace the copy's prototype instead of adding an entry.
+  Object.defineProperty(out, key, { value, enumerable: true, writable: true, configurable: true });
+}
+
+function isPlainOrBare(value: object): boolean {
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/**
+ * Copies a value with every entry named "token" (in any case, at any depth) masked. Only own keys are copied, a
+ * cycle shows as "[cycle]" and nesting past a fixed depth as "[…]".
+ */
+export function redact(value: unknown): unknown {
+  return redactAt(value, 0, new Set());
+}
+
+function redactAt(value: unknown, depth: number, path: Set<object>): unknown {
   if (value === null || typeof value !== 'object') return value;
-  if (seen.has(value)) return '[cycle]';
-  seen.add(value);
-  if (Array.isArray(value)) return value.map((v) => redact(v, seen));
-  if (value instanceof Map) {
-    return new Map([...value].map(([k, v]) => [k, SECRET_KEYS.has(String(k)) ? MASK : redact(v, seen)]));
-  }
+  if (path.has(value)) return '[cycle]';
+  if (depth >= MAX_DEPTH) return TOO_DEEP;
   // Records with their own text form (UserInfo masks its token itself) are kept as they are.
-  if (Object.getPrototypeOf(value) !== Object.prototype && Object.getPrototypeOf(value) !== null) return value;
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(value)) out[k] = SECRET_KEYS.has(k) ? MASK : redact(v, seen);
-  return out;
+  if (!Array.isArray(value) && !(value instanceof Map) && !isPlainOrBare(value)) return value;
+  path.add(value);
+  try {
+    const inner = (v: unknown) => redactAt(v, depth + 1, path);
+    if (Array.isArray(value)) return value.map(inner);
+    if (value instanceof Map) return new Map([...value].map(([k, v]) => [k, isSecretKey(String(k)) ? SECRET_MASK : inner(v)]));
+    const out = {};
+    const source = value as Record<string, unknown>;
+    for (const k of Object.keys(source)) ownEntry(out, k, isSecretKey(k) ? SECRET_MASK : inner(source[k]));
+    return out;
+  } finally {
+    path.delete(value);
+  }
 }
 
 /** The text form of a value in a log line. */
@@ -37,16 +68,11 @@ export function textOf(value: unknown): string {
   if (value instanceof Error) return `${value.name}: ${value.message}`;
   if (value instanceof Map) return `{${[...value].map(([k, v]) => `${String(k)}: ${textOf(v)}`).join(', ')}}`;
   if (value !== null && typeof value === 'object') {
-    const proto = Object.getPrototypeOf(value);
-    if (proto !== Object.prototype && proto !== Array.prototype && proto !== null && typeof (value as object).toString === 'function') {
-      return String(value);
-    }
+    if (!Array.isArray(value) && !isPlainOrBare(value) && typeof (value as object).toString === 'function') return String(value);
     try {
-      return JSON.stringify(value, (_k, v: unknown) =>
-        v !== null && typeof v === 'object' && !Array.isArray(v) && Object.getPrototypeOf(v) !== Object.prototype ? String(v) : v,
-      );
+      return JSON.stringify(value, (_k, v: unknown) => (v !== null && typeof v === 'object' && !Array.isArray(v) && !isPlainOrBare(v) ? String(v) : v));
     } catch {
-      return String(value);
+      return '[unprintable]';
     }
   }
   return String(value);
@@ -80,7 +106,15 @@ export class Logger {
 
   log(level: LogLevel, message: string, value?: unknown): void {
     if (!this.enabled || ORDER[level] < ORDER[this.level]) return;
-    const line = arguments.length >= 3 ? message + textOf(redact(value)) : message;
+    let line = message;
+    if (arguments.length >= 3) {
+      // A value that cannot be shown costs its log line its value, never the caller its work.
+      try {
+        line = message + textOf(redact(value));
+      } catch {
+        line = message + '[unprintable]';
+      }
+    }
     for (const sink of this.sinks) sink({ level, line });
   }
 

@@ -108,3 +108,17 @@ describe('AES failures', () => {
     }
   });
 });
+
+describe('AES round trip', () => {
+  it.each([
+    ['a lone byte-order mark', '\uFEFF'],
+    ['a leading byte-order mark', '\uFEFF{"code":200}'],
+    ['two leading marks', '\uFEFF\uFEFF第一章'],
+    ['a mark inside the text', 'a\uFEFFb'],
+  ])('keeps %s exactly, with either key', (_name, text) => {
+    expect(aesDecryptKey1(aesEncryptKey1(text))).toBe(text);
+    expect(aesDecryptKey2(aesEncryptKey2(text))).toBe(text);
+    // And a cipher text made elsewhere of the same bytes decrypts to the same text.
+    expect(aesDecryptKey2(nodeEncrypt(text, KEY2))).toBe(text);
+  });
+});

@@ -14,8 +14,9 @@ export interface TextCipher {
 }
 
 const utf8Encoder = new TextEncoder();
-// Not fatal: a byte sequence that is not UTF-8 turns into U+FFFD instead of failing.
-const utf8Decoder = new TextDecoder('utf-8');
+// Not fatal: a byte sequence that is not UTF-8 turns into U+FFFD instead of failing. ignoreBOM keeps a leading
+// U+FEFF as text: a decoder that strips it would change the plain text, and the round trip must be exact.
+const utf8Decoder = new TextDecoder('utf-8', { ignoreBOM: true });
 
 /** A fresh AES-128-CBC/PKCS7 cipher whose key and IV are the UTF-8 bytes of the key text. */
 export function createAesCbcCipher(keyText: string): TextCipher {
@@ -23,6 +24,7 @@ export function createAesCbcCipher(keyText: string): TextCipher {
   if (key.length !== 16) throw new Error(`AES key text must be 16 bytes, got ${key.length}`);
   return {
     // noble's mode objects are single-use, so each operation gets its own.
+    // The key doubling as a fixed IV is the servers' scheme: they decrypt with exactly these bytes.
     encrypt: (plain) => cbc(key, key.slice()).encrypt(plain),
     decrypt: (cipherBytes) => cbc(key, key.slice()).decrypt(cipherBytes),
   };
@@ -77,6 +79,7 @@ export class KeyCiphers {
     }
   };
 
+  // Gives back the plain text when encryption fails; request values, which must never leave in clear, use the OrThrow form.
   readonly aesEncryptKey2 = (text: string): string => {
     try {
       return encryptText(text, this.keys.aesKey2);
@@ -88,6 +91,7 @@ export class KeyCiphers {
   /** Key-2 encryption for request values: throws instead of passing through. */
   readonly aesEncryptKey2OrThrow = (text: string): string => encryptText(text, this.keys.aesKey2);
 
+  // Unlike key 1 it logs nothing: an answer that is plain JSON is accepted as it is, so failing here is routine.
   readonly aesDecryptKey2 = (text: string): string => {
     try {
       return decryptText(text, this.keys.aesKey2);

@@ -1,4 +1,5 @@
-import { asMap, deepEquals, jsonReader, optInt, optList, optText, recordHash, textForm, typeNameOf, type JsonReader } from './json';
+import { anyJson, fieldsText, hashFields, optInt, optList, optText, readFields, sameFields, type ValuesOf } from './fields';
+import { jsonReader, typeNameOf, type JsonReader } from './json';
 
 type Converter<T> = (json: unknown) => T;
 
@@ -6,6 +7,11 @@ const identity = (json: unknown): unknown => json;
 
 /** The payload converter of endpoints whose data is not read: the JSON value unchanged. */
 export const identityReader: JsonReader<unknown> = jsonReader('unknown', identity);
+
+// No defaults here, unlike the records: a missing code must never read as 200.
+const envelopeFields = { code: optInt('code'), msg: optText('msg'), data: anyJson('data') };
+
+type EnvelopeJson<T> = { code: number | null; msg: string | null; data: T | null };
 
 /**
  * code, msg and a typed payload. The payload type's name is part of the envelope: it shows in the text form and
@@ -18,51 +24,56 @@ abstract class Envelope<T> {
   /** The name of the payload type, as in ApiResponseResult<NovelItem>. */
   readonly dataType: string;
 
-  protected constructor(dataType: string, code: number | null, msg: string | null, data: T | null) {
+  protected constructor(dataType: string, init: { code?: number | null; msg?: string | null; data?: T | null }) {
     this.dataType = dataType;
-    this.code = code;
-    this.msg = msg;
-    this.data = data;
+    this.code = init.code ?? null;
+    this.msg = init.msg ?? null;
+    this.data = init.data ?? null;
     Object.freeze(this);
   }
 
   protected abstract get kind(): string;
 
-  toJson(): { code: number | null; msg: string | null; data: T | null } {
+  private get typeName(): string {
+    return `${this.kind}<${this.dataType}>`;
+  }
+
+  toJson(): EnvelopeJson<T> {
     return { code: this.code, msg: this.msg, data: this.data };
   }
 
-  toJSON(): { code: number | null; msg: string | null; data: T | null } {
+  toJSON(): EnvelopeJson<T> {
     return this.toJson();
   }
 
   equals(other: unknown): boolean {
     if (other === null || typeof other !== 'object' || other.constructor !== this.constructor) return false;
     const o = other as Envelope<unknown>;
-    return this.dataType === o.dataType && this.code === o.code && this.msg === o.msg && deepEquals(this.data, o.data);
+    return this.dataType === o.dataType && sameFields(envelopeFields, this, o);
   }
 
   hashCode(): number {
-    return recordHash(`${this.kind}<${this.dataType}>`, [this.code, this.msg, this.data]);
+    return hashFields(this.typeName, envelopeFields, this);
   }
 
+  /** The payload's own text form; entries named "token" (in any case) in its maps show as "***". */
   toString(): string {
-    return `${this.kind}<${this.dataType}>(code: ${textForm(this.code)}, msg: ${textForm(this.msg)}, data: ${textForm(this.data)})`;
+    return fieldsText(this.typeName, envelopeFields, this);
   }
 }
 
-function readEnvelope<T>(json: unknown, what: string, convert: Converter<T>): [number | null, string | null, T | null] {
-  const m = asMap(json, what);
-  const raw = m.data;
+function readEnvelope<T>(json: unknown, what: string, convert: Converter<T>): { code: number | null; msg: string | null; data: T | null } {
+  const { code, msg, data } = readFields(envelopeFields, json, what);
   // The converter only ever sees a present, non-null payload.
-  const data = raw === undefined || raw === null ? null : convert(raw);
-  return [optInt(m, 'code'), optText(m, 'msg'), data];
+  return { code, msg, data: data === null ? null : convert(data) };
 }
+
+type EnvelopeInit<T> = { code?: number | null; msg?: string | null; data?: T | null; dataType?: string };
 
 /** The content API's envelope; code 200 means success. */
 export class ApiResponseResult<T> extends Envelope<T> {
-  constructor(init: { code?: number | null; msg?: string | null; data?: T | null; dataType?: string } = {}) {
-    super(init.dataType ?? 'unknown', init.code ?? null, init.msg ?? null, init.data ?? null);
+  constructor(init: EnvelopeInit<T> = {}) {
+    super(init.dataType ?? 'unknown', init);
   }
 
   protected get kind(): string {
@@ -74,16 +85,15 @@ export class ApiResponseResult<T> extends Envelope<T> {
    * `fromJson`), or from `dataType`. Without a converter the payload is kept as it came.
    */
   static fromJson<T = unknown>(json: unknown, converter?: Converter<T>, dataType?: string): ApiResponseResult<T> {
-    const convert = converter ?? (identity as Converter<T>);
-    const [code, msg, data] = readEnvelope(json, 'ApiResponseResult', convert);
-    return new ApiResponseResult<T>({ code, msg, data, dataType: dataType ?? typeNameOf(converter) });
+    const fields = readEnvelope(json, 'ApiResponseResult', converter ?? (identity as Converter<T>));
+    return new ApiResponseResult<T>({ ...fields, dataType: dataType ?? typeNameOf(converter) });
   }
 }
 
 /** The report server's envelope: the same fields and text form under its own name. */
 export class ApiResponse<T> extends Envelope<T> {
-  constructor(init: { code?: number | null; msg?: string | null; data?: T | null; dataType?: string } = {}) {
-    super(init.dataType ?? 'unknown', init.code ?? null, init.msg ?? null, init.data ?? null);
+  constructor(init: EnvelopeInit<T> = {}) {
+    super(init.dataType ?? 'unknown', init);
   }
 
   protected get kind(): string {
@@ -91,11 +101,12 @@ export class ApiResponse<T> extends Envelope<T> {
   }
 
   static fromJson<T = unknown>(json: unknown, converter?: Converter<T>, dataType?: string): ApiResponse<T> {
-    const convert = converter ?? (identity as Converter<T>);
-    const [code, msg, data] = readEnvelope(json, 'ApiResponse', convert);
-    return new ApiResponse<T>({ code, msg, data, dataType: dataType ?? typeNameOf(converter) });
+    const fields = readEnvelope(json, 'ApiResponse', converter ?? (identity as Converter<T>));
+    return new ApiResponse<T>({ ...fields, dataType: dataType ?? typeNameOf(converter) });
   }
 }
+
+const pageFields = { total: optInt('total'), list: optList('list') };
 
 /** One page of a list. */
 export class ApiResponseListData<T> {
@@ -117,11 +128,10 @@ export class ApiResponseListData<T> {
   }
 
   static fromJson<T = unknown>(json: unknown, converter?: Converter<T>, elementType?: string): ApiResponseListData<T> {
-    const m = asMap(json, 'ApiResponseListData');
+    const { total, list } = readFields(pageFields, json, 'ApiResponseListData');
     const convert = converter ?? (identity as Converter<T>);
-    const list = optList(m, 'list');
     return new ApiResponseListData<T>({
-      total: optInt(m, 'total'),
+      total,
       list: list === null ? null : list.map((e) => convert(e)),
       elementType: elementType ?? typeNameOf(converter),
     });
@@ -130,6 +140,15 @@ export class ApiResponseListData<T> {
   /** A payload reader for envelopes whose data is a page of `element`. */
   static reader<T>(element: JsonReader<T>): JsonReader<ApiResponseListData<T>> {
     return jsonReader(`ApiResponseListData<${element.typeName}>`, (json) => ApiResponseListData.fromJson(json, element));
+  }
+
+  private get typeName(): string {
+    return `ApiResponseListData<${this.elementType}>`;
+  }
+
+  /** The fields as the table sees them; the list is the read-only copy. */
+  private get values(): ValuesOf<typeof pageFields> {
+    return { total: this.total, list: this.#list };
   }
 
   toJson(): { total: number | null; list: readonly T[] | null } {
@@ -142,14 +161,14 @@ export class ApiResponseListData<T> {
 
   equals(other: unknown): boolean {
     if (!(other instanceof ApiResponseListData) || other.constructor !== ApiResponseListData) return false;
-    return this.elementType === other.elementType && this.total === other.total && deepEquals(this.#list, other.list);
+    return this.elementType === other.elementType && sameFields(pageFields, this.values, other.values);
   }
 
   hashCode(): number {
-    return recordHash(`ApiResponseListData<${this.elementType}>`, [this.total, this.#list]);
+    return hashFields(this.typeName, pageFields, this.values);
   }
 
   toString(): string {
-    return `ApiResponseListData<${this.elementType}>(total: ${textForm(this.total)}, list: ${textForm(this.#list)})`;
+    return fieldsText(this.typeName, pageFields, this.values);
   }
 }

@@ -1,8 +1,11 @@
 /**
- * Reading JSON maps into records. Reading is tolerant of absence (a missing key or JSON null gives the field's
- * default) but strict about types: a value of the wrong JSON type throws a TypeError, which callers handle as a
- * failed call. Error messages name the key and the type found, never the value (it may be a token).
+ * The JSON side of the records: readers of single values, deep equality and hashing of payloads, and text forms.
+ * Reading is tolerant of absence (a missing key or JSON null gives the field's default, see fields.ts) but strict
+ * about types: a value of the wrong JSON type throws a TypeError, which callers handle as a failed call. Error
+ * messages name the key and the type found, never the value (it may be a token).
  */
+
+import { SECRET_MASK, isSecretKey } from '../../platform/logger';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -28,6 +31,7 @@ export function typeNameOf(converter: ((json: unknown) => unknown) | undefined, 
 function jsonType(v: unknown): string {
   if (v === null) return 'null';
   if (Array.isArray(v)) return 'list';
+  if (typeof v === 'number' && !Number.isFinite(v)) return 'a non-finite number';
   return typeof v === 'object' ? 'map' : typeof v;
 }
 
@@ -40,52 +44,38 @@ export function asMap(json: unknown, what: string): JsonMap {
   return json;
 }
 
+/** The map's own value under the key, so that a key such as "constructor" never reads the prototype. */
+export function ownValue(json: JsonMap, key: string): unknown {
+  return Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
+}
+
 function wrongType(key: string, expected: string, v: unknown): TypeError {
   return new TypeError(`"${key}": expected ${expected}, got ${jsonType(v)}`);
 }
 
-/** Any JSON number, truncated to an integer; null when absent. */
-export function optInt(json: JsonMap, key: string): number | null {
-  const v = json[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'number') throw wrongType(key, 'a number', v);
+// The readers below get a present, non-null value; absence is the field table's business.
+
+/** Any finite JSON number, truncated to an integer. */
+export function readInt(v: unknown, key: string): number {
+  // 1e400 decodes to Infinity, which no integer field can hold.
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw wrongType(key, 'a number', v);
   // "|| 0" folds -0 (from truncating -0.5) into 0.
   return Math.trunc(v) || 0;
 }
 
-export function int(json: JsonMap, key: string, fallback: number): number {
-  return optInt(json, key) ?? fallback;
-}
-
-export function optText(json: JsonMap, key: string): string | null {
-  const v = json[key];
-  if (v === undefined || v === null) return null;
+export function readText(v: unknown, key: string): string {
   if (typeof v !== 'string') throw wrongType(key, 'a text', v);
   return v;
 }
 
-export function text(json: JsonMap, key: string, fallback: string): string {
-  return optText(json, key) ?? fallback;
-}
-
-export function flag(json: JsonMap, key: string, fallback: boolean): boolean {
-  const v = json[key];
-  if (v === undefined || v === null) return fallback;
+export function readFlag(v: unknown, key: string): boolean {
   if (typeof v !== 'boolean') throw wrongType(key, 'a flag', v);
   return v;
 }
 
-export function optList(json: JsonMap, key: string): unknown[] | null {
-  const v = json[key];
-  if (v === undefined || v === null) return null;
+export function readList(v: unknown, key: string): unknown[] {
   if (!Array.isArray(v)) throw wrongType(key, 'a list', v);
   return v;
-}
-
-/** Any JSON value, unchanged; null when absent. */
-export function anyValue(json: JsonMap, key: string): unknown {
-  const v = json[key];
-  return v === undefined ? null : v;
 }
 
 // ---- deep equality and hashing of payloads ----
@@ -194,16 +184,27 @@ export function recordHash(typeName: string, fields: readonly unknown[]): number
 
 // ---- text forms ----
 
-/** The text form of a value in a record's text form: lists as [a, b], maps as {k: v}, absent as null. */
-export function textForm(v: unknown): string {
+/** Deeper than this, a text form shows "[…]": the forms are for logs, and logging must never overflow the stack. */
+const MAX_TEXT_DEPTH = 32;
+
+/**
+ * The text form of a value in a record's text form: lists as [a, b], maps as {k: v}, absent as null. Entries named
+ * "token" in any case show as "***", since these forms reach the logs.
+ */
+export function textForm(v: unknown, depth = 0): string {
   if (v === null || v === undefined) return 'null';
   if (typeof v === 'string') return v;
-  if (Array.isArray(v)) return `[${v.map(textForm).join(', ')}]`;
-  if (v instanceof Map) return `{${[...v].map(([k, x]) => `${textForm(k)}: ${textForm(x)}`).join(', ')}}`;
+  if (typeof v !== 'object') return String(v);
+  if (depth >= MAX_TEXT_DEPTH) return '[…]';
+  const inner = (x: unknown) => textForm(x, depth + 1);
+  if (Array.isArray(v)) return `[${v.map(inner).join(', ')}]`;
+  const entry = (k: string, x: unknown) => `${k}: ${isSecretKey(k) ? SECRET_MASK : inner(x)}`;
+  if (v instanceof Map) return `{${[...v].map(([k, x]) => entry(textForm(k, depth + 1), x)).join(', ')}}`;
   if (isPlainObject(v))
-    return `{${Object.entries(v)
-      .map(([k, x]) => `${k}: ${textForm(x)}`)
+    return `{${Object.keys(v)
+      .map((k) => entry(k, v[k]))
       .join(', ')}}`;
+  // A record: its own text form, which masks its own secrets.
   return String(v);
 }
 
@@ -215,11 +216,4 @@ export function recordText(typeName: string, fields: readonly (readonly [string,
 /** Exact-type test for value records: a subclass or another record with the same fields is not equal. */
 export function sameType(a: object, b: unknown): boolean {
   return b !== null && typeof b === 'object' && Object.getPrototypeOf(b) === Object.getPrototypeOf(a);
-}
-
-/** Copies the given fields onto a record, skipping those left undefined so that defaults stay. */
-export function assignDefined<T extends object>(target: T, init: Partial<T>): void {
-  for (const [k, v] of Object.entries(init)) {
-    if (v !== undefined) (target as Record<string, unknown>)[k] = v;
-  }
 }

@@ -252,3 +252,47 @@ describe('AppConfiguration', () => {
     expect(() => AppConfigInfo.fromJson({ inReview: 1 })).toThrow(TypeError);
   });
 });
+
+describe('reading numbers', () => {
+  // JSON has no literal for Infinity, but 1e400 decodes to it.
+  const infinite = (key: string, sign = '') => JSON.parse(`{"${key}": ${sign}1e400}`) as Record<string, unknown>;
+  it.each([
+    ['NovelItem id', () => NovelItem.fromJson(infinite('id'))],
+    ['ChapterItem chapter', () => ChapterItem.fromJson(infinite('chapter', '-'))],
+    ['ChapterItem keyId', () => ChapterItem.fromJson(infinite('keyId'))],
+    ['NoteItem id', () => NoteItem.fromJson(infinite('id'))],
+    ['UserInfo login_type', () => UserInfo.fromJson(infinite('login_type'))],
+    ['AppConfiguration project_id', () => AppConfiguration.fromJson(infinite('project_id', '-'))],
+    ['envelope code', () => ApiResponseResult.fromJson(infinite('code'))],
+    ['page total', () => ApiResponseListData.fromJson(infinite('total'))],
+    ['a chapter inside a book', () => NovelItem.fromJson({ chapter_id: [infinite('book_id')] })],
+  ])('rejects a non-finite %s with a type error', (_name, read) => {
+    expect(read).toThrow(TypeError);
+    expect(read).toThrow(/non-finite/);
+  });
+});
+
+describe('text forms reaching the logs', () => {
+  const secretData = { Token: 'S1', user: { TOKEN: 'S2', name: 'n' }, list: [{ token: 'S3' }], map: new Map([['tOkEn', 'S4']]) };
+  it.each([
+    ['ApiResponseResult', () => String(ApiResponseResult.fromJson({ code: 200, data: secretData }, identityReader))],
+    ['ApiResponse', () => String(new ApiResponse({ code: 200, data: secretData }))],
+    ['ApiResponseListData', () => String(ApiResponseListData.fromJson({ total: 1, list: [secretData] }))],
+    ['NovelItem categoryId', () => String(new NovelItem({ categoryId: secretData }))],
+    ['UserInfo in an envelope', () => String(ApiResponseResult.fromJson({ data: { token: 'S1' } }, UserInfo.fromJson))],
+  ])('%s masks every entry named token, in any case', (_name, text) => {
+    const s = text();
+    for (const secret of ['S1', 'S2', 'S3', 'S4']) expect(s).not.toContain(secret);
+    expect(s).toContain('***');
+  });
+
+  it('keeps the other entries and stops at a depth instead of overflowing', () => {
+    expect(String(ApiResponseResult.fromJson({ code: 1, data: { token: 'x', name: 'n' } }))).toBe(
+      'ApiResponseResult<unknown>(code: 1, msg: null, data: {token: ***, name: n})',
+    );
+    const deep = JSON.parse('['.repeat(2000) + ']'.repeat(2000)) as unknown;
+    const s = String(ApiResponseResult.fromJson({ code: 200, data: deep }));
+    expect(s).toContain('[…]');
+    expect(s.length).toBeLessThan(200);
+  });
+});
