@@ -1,19 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { appReady, hook } from './support/app';
-
-async function routes(page: Page): Promise<string[]> {
-  return hook(page, 'routes');
-}
-
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('.nav-layer[data-animating]') && !document.querySelector('.nav-layer[data-state=popping]'));
-}
-
-async function start(page: Page): Promise<void> {
-  await page.goto('/');
-  await appReady(page, 'uiConfirmDialog');
-  await settled(page);
-}
+import { expect, test } from '@playwright/test';
+import { dragDown, hook, routes, settled, startWithUiHooks as start } from './support/app';
 
 test('a confirm dialog with a countdown counts down, holds its confirm back, then confirms once', async ({ page }) => {
   await start(page);
@@ -130,14 +116,10 @@ test('the refresh list: a pull past 50 refreshes, the end of the list loads unti
   await start(page);
   await hook(page, 'uiGallery');
   await settled(page);
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 187, y }] });
-  await touch('touchStart', 150);
-  for (let y = 160; y <= 330; y += 10) await touch('touchMove', y);
+  const lift = await dragDown(page, 150, 330);
   await expect(page.locator('.refresh-indicator')).toHaveCSS('opacity', '1');
   await page.screenshot({ path: 'test-results/ui-kit-refresh-pull.png' });
-  await touch('touchEnd', 330);
+  await lift();
   await expect(page.locator('.refresh-indicator[data-spinning]')).toHaveCount(1);
   expect(await hook(page, 'uiEvents')).toContain('refresh');
   await page.screenshot({ path: 'test-results/ui-kit-refresh-spinning.png' });
@@ -145,9 +127,9 @@ test('the refresh list: a pull past 50 refreshes, the end of the list loads unti
 
   // A short pull does nothing.
   const refreshes = ((await hook(page, 'uiEvents')) as string[]).filter((e) => e === 'refresh').length;
-  await touch('touchStart', 150);
-  for (let y = 160; y <= 200; y += 10) await touch('touchMove', y);
-  await touch('touchEnd', 200);
+  await (
+    await dragDown(page, 150, 200)
+  )();
   expect(((await hook(page, 'uiEvents')) as string[]).filter((e) => e === 'refresh').length).toBe(refreshes);
 
   for (let i = 0; i < 6; i++) {

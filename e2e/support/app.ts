@@ -16,3 +16,36 @@ export function appReady(page: Page, name?: keyof AppTestHooks & string): Promis
 export async function api<T>(page: Page, method: string, body?: Record<string, unknown>): Promise<T> {
   return (await hook(page, 'api', method, body)) as T;
 }
+
+/** The names of the routes on the navigator's stack, bottom first. */
+export function routes(page: Page): Promise<string[]> {
+  return hook(page, 'routes');
+}
+
+/** Waits until no route is animating in or out. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('.nav-layer[data-animating]') && !document.querySelector('.nav-layer[data-state=popping]'));
+}
+
+/** Opens the app and waits for the kit's hooks and a still screen. */
+export async function startWithUiHooks(page: Page): Promise<void> {
+  await page.goto('/');
+  await appReady(page, 'uiConfirmDialog');
+  await settled(page);
+}
+
+/**
+ * Drags one finger down the middle of the screen from `fromY` to `toY` in steps of 10, as real touch events; answers
+ * the lift, so a test can look at the screen while the finger is still down.
+ */
+export async function dragDown(page: Page, fromY: number, toY: number): Promise<() => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 187, y }] });
+  await touch('touchStart', fromY);
+  for (let y = fromY + 10; y <= toY; y += 10) await touch('touchMove', y);
+  return async () => {
+    await touch('touchEnd', toY);
+    await cdp.detach();
+  };
+}

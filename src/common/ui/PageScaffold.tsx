@@ -55,6 +55,7 @@ export function PageScaffold({
       className="page-scaffold"
       style={{
         position: 'relative',
+        isolation: 'isolate',
         height: '100%',
         display: 'flex',
         flexDirection: 'column',

@@ -192,7 +192,8 @@ export function RefreshList({
   const text = footerText(footer, footerState, pullUp);
 
   return (
-    <div className={className} style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden', ...style }}>
+    // isolation: the indicator's z-index orders it above the rows only, never above the page around the list.
+    <div className={className} style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden', isolation: 'isolate', ...style }}>
       <Indicator
         offset={offset}
         progress={Math.min(1, pullDown / header.triggerDistance)}

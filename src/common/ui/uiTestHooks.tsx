@@ -31,7 +31,7 @@ function showTestPage(name: string, page: () => ReactNode): void {
   });
 }
 
-function GalleryList({ controller }: { controller: RefreshController }): ReactNode {
+function GalleryList({ controller, refreshMs }: { controller: RefreshController; refreshMs: number }): ReactNode {
   const [rows, setRows] = useState(12);
   return (
     <RefreshList
@@ -42,7 +42,7 @@ function GalleryList({ controller }: { controller: RefreshController }): ReactNo
           setRows(12);
           controller.finishRefresh();
           controller.finishLoad('success');
-        }, 600);
+        }, refreshMs);
       }}
       onLoad={() => {
         events.push('load');
@@ -129,10 +129,11 @@ export function uiTestHooks() {
         <PageScaffold title="我的书架" backgroundColor="#F8F9FA" appBarColor="#F8F9FA" body={<EmptyView topSpacing={100} text={text} />} />
       ));
     },
-    uiGallery: () => {
+    /** `refreshMs`: how long a pull-to-refresh keeps spinning (a test can hold the indicator on screen). */
+    uiGallery: (refreshMs = 600) => {
       const controller = new RefreshController();
       showTestPage('/uiGallery', () => (
-        <PageScaffold title="组件" backgroundColor="#F8F9FA" appBarColor="#F8F9FA" body={<GalleryList controller={controller} />} />
+        <PageScaffold title="组件" backgroundColor="#F8F9FA" appBarColor="#F8F9FA" body={<GalleryList controller={controller} refreshMs={refreshMs} />} />
       ));
     },
     uiToast: (kind: 'toast' | 'success' | 'error', text: string) => {

@@ -3,9 +3,29 @@ import type { JsonMap } from '../records/json';
 import type { KeyValueStore } from './keyValueStore';
 import type { SecretBox } from './secretBox';
 
+export interface PreferenceStoreOptions {
+  /** Waits before the second and later tries of the first opening; start-up waits for these. */
+  startupRetryMs?: readonly number[];
+  /** Waits between the tries made later, while the app runs without the store; the last one repeats. */
+  retryMs?: readonly number[];
+}
+
+const DEFAULTS: Required<PreferenceStoreOptions> = {
+  startupRetryMs: [100, 400],
+  retryMs: [1_000, 2_000, 5_000, 10_000, 30_000],
+};
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 /**
  * The preferences as the app reads them: every stored value is loaded once into memory when the store opens, so
  * reads are synchronous; writes change the copy at once and reach the platform store in the order they were made.
+ *
+ * When the store cannot be opened, the app runs on this session's values: reads give the defaults and whatever this
+ * session wrote, and the store is tried again in the background (and at every write). Once it opens, the stored
+ * values come in for every key this session did not write, and this session's last value of each key it wrote is
+ * stored, replacing what the store held: those writes are the newest this app made, and they are what the person
+ * saw and did in this session.
  *
  * Encoding in the platform store (it holds texts only): a text as itself, a flag as "true" or "false", an integer
  * in decimal, a list of texts as its JSON array, a record as its JSON text. Values under protected keys are stored
@@ -15,35 +35,99 @@ export class PreferenceStore {
   readonly #store: KeyValueStore;
   readonly #box: SecretBox;
   readonly #protected: ReadonlySet<string>;
+  readonly #options: Required<PreferenceStoreOptions>;
   readonly #values = new Map<string, string>();
+  /** Keys written while the store was unavailable, in the order of their last write. */
+  readonly #unsaved = new Set<string>();
   #opening: Promise<void> | null = null;
   #open = false;
+  /** An opening has failed: reads and writes run on this session's values until the store opens. */
+  #sessionOnly = false;
+  #failedTries = 0;
+  #retries = 0;
+  #retryTimer: ReturnType<typeof setTimeout> | null = null;
   #writes: Promise<unknown> = Promise.resolve();
 
-  constructor(store: KeyValueStore, box: SecretBox, protectedKeys: Iterable<string>) {
+  constructor(store: KeyValueStore, box: SecretBox, protectedKeys: Iterable<string>, options: PreferenceStoreOptions = {}) {
     this.#store = store;
     this.#box = box;
     this.#protected = new Set(protectedKeys);
+    this.#options = { ...DEFAULTS, ...options };
   }
 
   get isOpen(): boolean {
     return this.#open;
   }
 
-  /** Opens the store once; a caller that comes while it opens waits for the same opening. */
+  /** Whether the app runs on this session's values because the store could not be opened (yet). */
+  get isSessionOnly(): boolean {
+    return this.#sessionOnly;
+  }
+
+  /**
+   * Opens the store once; a caller that comes while it opens waits for the same opening. The first opening tries a
+   * few times before it fails; after a failure the store keeps trying in the background.
+   */
   open(): Promise<void> {
-    this.#opening ??= this.#load().catch((e: unknown) => {
-      this.#opening = null;
-      throw e;
-    });
+    if (this.#open) return Promise.resolve();
+    if (!this.#opening) {
+      if (this.#retryTimer !== null) clearTimeout(this.#retryTimer);
+      this.#retryTimer = null;
+      const waits = this.#sessionOnly ? [] : this.#options.startupRetryMs;
+      this.#opening = this.#tries(waits).then(
+        () => {
+          this.#opening = null;
+        },
+        (e: unknown) => {
+          this.#opening = null;
+          this.#failed(e);
+          throw e;
+        },
+      );
+    }
     return this.#opening;
+  }
+
+  async #tries(waits: readonly number[]): Promise<void> {
+    for (let i = 0; ; i++) {
+      try {
+        await this.#load();
+        return;
+      } catch (e) {
+        this.#failedTries++;
+        if (i >= waits.length) throw e;
+        await sleep(waits[i]);
+      }
+    }
+  }
+
+  #failed(e: unknown): void {
+    if (!this.#sessionOnly) {
+      this.#sessionOnly = true;
+      globalLogger.warning(`preferences could not be opened (${errorName(e)}): this session's settings are kept in memory until they can be stored`);
+    }
+    const delays = this.#options.retryMs;
+    const delay = delays[Math.min(this.#retries++, delays.length - 1)];
+    this.#retryTimer = setTimeout(() => {
+      this.#retryTimer = null;
+      this.open().catch(() => {});
+    }, delay);
   }
 
   async #load(): Promise<void> {
     const keys = await this.#store.keys();
     const entries = await Promise.all(keys.map(async (key) => [key, await this.#read(key)] as const));
-    for (const [key, value] of entries) if (value !== null) this.#values.set(key, value);
+    // From here on nothing waits, so no write can come between taking the stored values and storing this session's.
+    const stored = new Map<string, string>();
+    for (const [key, value] of entries) if (value !== null) stored.set(key, value);
+    for (const [key, value] of stored) if (!this.#unsaved.has(key)) this.#values.set(key, value);
+    const late = [...this.#unsaved].filter((key) => stored.get(key) !== this.#values.get(key));
+    this.#unsaved.clear();
     this.#open = true;
+    if (!this.#sessionOnly) return;
+    this.#sessionOnly = false;
+    for (const key of late) void this.#enqueue(key, this.#values.get(key)!);
+    globalLogger.info(`preferences opened after ${this.#failedTries} failed tries; ${late.length} settings of this session written to it`);
   }
 
   async #read(key: string): Promise<string | null> {
@@ -59,12 +143,27 @@ export class PreferenceStore {
 
   /** The raw text under the key, or null when absent or not yet open. */
   #raw(key: string): string | null {
-    return this.#open ? (this.#values.get(key) ?? null) : null;
+    return this.#open || this.#sessionOnly ? (this.#values.get(key) ?? null) : null;
   }
 
+  /**
+   * Before the first opening has ended, a write does nothing and has no result. While the app runs without the store,
+   * the value is kept for this session and stored once the store opens; the write answers false (not stored now).
+   */
   #put(key: string, text: string): Promise<boolean | undefined> {
+    if (this.#sessionOnly) {
+      this.#values.set(key, text);
+      this.#unsaved.delete(key);
+      this.#unsaved.add(key);
+      this.open().catch(() => {});
+      return Promise.resolve(false);
+    }
     if (!this.#open) return Promise.resolve(undefined);
     this.#values.set(key, text);
+    return this.#enqueue(key, text);
+  }
+
+  #enqueue(key: string, text: string): Promise<boolean> {
     const write = this.#writes.then(async () => {
       try {
         const stored = this.#protected.has(key) ? await this.#box.seal(key, text) : text;

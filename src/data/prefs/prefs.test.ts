@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globalLogger, type LogRecord } from '../../platform/logger';
 import { UserInfo } from '../records';
 import { MemoryKeyValueStore, PROTECTED_KEYS, PreferenceStore, Prefs, SEALED_PREFIX, WebCryptoSecretBox, type SecretBox } from './index';
+import type { PreferenceStoreOptions } from './preferenceStore';
 
 let dbCount = 0;
 let prefs: Prefs;
@@ -64,15 +65,6 @@ describe('Prefs', () => {
     await store.open();
     expect(keys).toHaveBeenCalledTimes(1);
     expect(store.getInt('showDate')).toBe(12);
-  });
-
-  it('lets a failed opening be tried again', async () => {
-    const raw = new MemoryKeyValueStore();
-    vi.spyOn(raw, 'keys').mockRejectedValueOnce(new Error('store down'));
-    const store = new PreferenceStore(raw, freshBox(), PROTECTED_KEYS);
-    await expect(store.open()).rejects.toThrow('store down');
-    await store.open();
-    expect(store.isOpen).toBe(true);
   });
 
   it('stores typed values in their documented text forms and reads them back after a restart', async () => {
@@ -231,5 +223,101 @@ describe('protected keys at rest', () => {
     });
     expect(key.extractable).toBe(false);
     expect(key.algorithm.name).toBe('AES-GCM');
+  });
+});
+
+describe('when the store cannot open', () => {
+  /** A platform store that fails to list its keys while `failures` lasts, and can hold a listing at a gate. */
+  class FlakyStore extends MemoryKeyValueStore {
+    failures = Infinity;
+    gate: Promise<void> | null = null;
+    override async keys(): Promise<string[]> {
+      if (this.failures-- > 0) throw new Error('store down');
+      await this.gate;
+      return super.keys();
+    }
+  }
+  const box: SecretBox = {
+    isSealed: (s) => s.startsWith('sealed:'),
+    seal: async (_key, plain) => `sealed:${plain}`,
+    unseal: async (_key, s) => s.slice('sealed:'.length),
+  };
+  const lines = () => logs.map((r) => `${r.level} ${r.line}`);
+  const DOWN = "warning preferences could not be opened (Error): this session's settings are kept in memory until they can be stored";
+
+  async function startWithout(raw: FlakyStore, options?: PreferenceStoreOptions): Promise<PreferenceStore> {
+    const store = new PreferenceStore(raw, box, PROTECTED_KEYS, options);
+    prefs = new Prefs(store);
+    const outcome = expect(prefs.open()).rejects.toThrow('store down');
+    await vi.advanceTimersByTimeAsync(500);
+    await outcome;
+    return store;
+  }
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('tries again at start-up before it gives up', async () => {
+    const raw = new FlakyStore({ showIndex: '3' });
+    raw.failures = 2;
+    const store = new PreferenceStore(raw, box, PROTECTED_KEYS);
+    const opened = store.open();
+    await vi.advanceTimersByTimeAsync(500);
+    await opened;
+    expect(store.getInt('showIndex')).toBe(3);
+    expect(lines()).toEqual([]);
+  });
+
+  it("keeps this session's writes, says so once, and stores them when the store comes back", async () => {
+    const raw = new FlakyStore({ token: 'sealed:tk-old', searchHistory: '["旧"]', showIndex: '4' });
+    const store = await startWithout(raw);
+    expect([prefs.getToken(), prefs.loadSearchHistory(), prefs.getShowIndex()]).toEqual(['', [], 0]);
+
+    expect(await prefs.savePrivacyStatus(true)).toBe(false);
+    expect(await prefs.saveShowIndex(4)).toBe(false);
+    expect(await prefs.saveToken('tk-new')).toBe(false);
+    expect([prefs.getPrivacyStatus(), prefs.getToken(), prefs.getShowIndex()]).toEqual([true, 'tk-new', 4]);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(store.isSessionOnly).toBe(true);
+    expect(raw.raw.get('token')).toBe('sealed:tk-old');
+    expect(lines()).toEqual([DOWN]);
+
+    const sets = vi.spyOn(raw, 'set');
+    raw.failures = 0;
+    await vi.advanceTimersByTimeAsync(30_000);
+    await store.flush();
+    expect(store.isOpen).toBe(true);
+    // What this session wrote replaces what was stored; a value it did not change is not written again.
+    expect(sets.mock.calls).toEqual([
+      ['privacy_status', 'true'],
+      ['token', 'sealed:tk-new'],
+    ]);
+    // Keys this session never wrote now read what the store holds.
+    expect(prefs.loadSearchHistory()).toEqual(['旧']);
+    expect([prefs.getPrivacyStatus(), prefs.getToken(), prefs.getShowIndex()]).toEqual([true, 'tk-new', 4]);
+    expect(lines()).toEqual([DOWN, expect.stringMatching(/^info preferences opened after \d+ failed tries; 2 settings of this session written to it$/)]);
+  });
+
+  it('stores the newest value of a key written while the store opens late, and later writes after it', async () => {
+    const raw = new FlakyStore({ showIndex: '9' });
+    const store = await startWithout(raw, { retryMs: [3_600_000] });
+    void prefs.saveShowIndex(1);
+    await vi.advanceTimersByTimeAsync(0);
+    raw.failures = 0;
+    let release!: () => void;
+    raw.gate = new Promise((r) => (release = r));
+    // This write tries the store at once; the listing waits at the gate, and the next write comes meanwhile.
+    void prefs.saveShowIndex(2);
+    void prefs.saveShowIndex(3);
+    const sets = vi.spyOn(raw, 'set');
+    release();
+    await store.open();
+    expect(prefs.getShowIndex()).toBe(3);
+    expect(await prefs.saveShowIndex(4)).toBe(true);
+    expect(sets.mock.calls).toEqual([
+      ['showIndex', '3'],
+      ['showIndex', '4'],
+    ]);
+    expect(raw.raw.get('showIndex')).toBe('4');
   });
 });

@@ -27,7 +27,17 @@ type LayerState = 'active' | 'covered' | 'popping' | 'replaced';
 
 const EASE = 'cubic-bezier(0.2, 0.7, 0.2, 1)';
 
-function Layer({ route, state, navigator }: { route: AppRoute; state: LayerState; navigator: Navigator }): ReactNode {
+interface LayerProps {
+  route: AppRoute;
+  state: LayerState;
+  navigator: Navigator;
+  /** The layer's place from the bottom: each layer is a stacking context of its own, painted in this order. */
+  order: number;
+  /** Only the top route takes input; everything under it is out of reach of touch, keyboard and screen reader. */
+  topmost: boolean;
+}
+
+function Layer({ route, state, navigator, order, topmost }: LayerProps): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
   const previous = useRef<LayerState | null>(null);
 
@@ -98,10 +108,11 @@ function Layer({ route, state, navigator }: { route: AppRoute; state: LayerState
       data-route-id={route.id}
       data-state={state}
       aria-hidden={covered || undefined}
-      inert={covered || state === 'popping' || state === 'replaced' || undefined}
+      inert={!topmost || undefined}
       style={{
         position: 'absolute',
         inset: 0,
+        zIndex: order,
         overflow: 'hidden',
         background: overlay ? 'transparent' : '#fff',
         pointerEvents: state === 'popping' || state === 'replaced' ? 'none' : undefined,
@@ -146,17 +157,18 @@ export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNod
   while (topPage > 0 && stack[topPage].kind !== 'page') topPage--;
   const replaced = navigator.exiting.filter((e) => e.mode === 'replace');
   const popping = navigator.exiting.filter((e) => e.mode === 'pop');
+  // Bottom to top: pages being replaced stay under the stack, routes being popped leave above it.
+  const layers: { route: AppRoute; state: LayerState; topmost: boolean }[] = [
+    ...replaced.map((e) => ({ route: e.route, state: 'replaced' as const, topmost: false })),
+    ...stack.map((r, i) => ({ route: r, state: i >= topPage ? ('active' as const) : ('covered' as const), topmost: i === stack.length - 1 })),
+    ...popping.map((e) => ({ route: e.route, state: 'popping' as const, topmost: false })),
+  ];
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div className="nav-root" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-        {replaced.map((e) => (
-          <Layer key={e.route.id} route={e.route} state="replaced" navigator={navigator} />
-        ))}
-        {stack.map((r, i) => (
-          <Layer key={r.id} route={r} state={i >= topPage ? 'active' : 'covered'} navigator={navigator} />
-        ))}
-        {popping.map((e) => (
-          <Layer key={e.route.id} route={e.route} state="popping" navigator={navigator} />
+      {/* Its own stacking context, so nothing inside a route can rise above the toast and loading overlays. */}
+      <div className="nav-root" style={{ position: 'absolute', inset: 0, overflow: 'hidden', isolation: 'isolate' }}>
+        {layers.map((l, i) => (
+          <Layer key={l.route.id} route={l.route} state={l.state} navigator={navigator} order={i + 1} topmost={l.topmost} />
         ))}
       </div>
     </NavigatorContext.Provider>

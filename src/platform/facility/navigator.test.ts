@@ -173,17 +173,86 @@ describe('navigator', () => {
     nav.removeUntil('/web', '/a');
     expect(nav.stack.map((r) => r.name)).toEqual(['/main', '/a', '/web']);
 
-    nav.offAll('/b');
-    expect(nav.stack.map((r) => r.name)).toEqual(['/b']);
+    nav.offAll('/a');
+    expect(nav.stack.map((r) => r.name)).toEqual(['/a']);
     expect(deps.isRegistered(SharedController)).toBe(false);
-    expect(deps.isRegistered(AController)).toBe(false);
+    expect(deps.isRegistered(BController)).toBe(false);
+    expect(deps.find(AController).isClosed).toBe(false);
+  });
+
+  describe('replacing routes with one that is already on the stack', () => {
+    const closed = () => events.filter((e) => e.startsWith('close'));
+
+    it('offAll back to /main keeps the controllers of its binding alive and owned by the new /main', () => {
+      nav.push('/main');
+      nav.push('/b');
+      const shared = deps.find(SharedController);
+      for (const go of [() => nav.offAll('/main'), () => nav.removeUntil('/main', () => false)]) {
+        go();
+        expect(nav.stack.map((r) => r.name)).toEqual(['/main']);
+        expect(deps.find(SharedController)).toBe(shared);
+        expect(shared.isClosed).toBe(false);
+      }
+      expect(closed()).toEqual(['close BController1']);
+
+      // The new /main owns them: they close when it leaves, and only then.
+      nav.offAll('/a');
+      expect(closed()).toEqual(['close BController1', 'close SharedController2']);
+      expect(deps.isRegistered(SharedController)).toBe(false);
+    });
+
+    it('removeUntil to a route below keeps that route working and releases what it owns when it leaves', () => {
+      nav.push('/main');
+      nav.push('/a');
+      nav.push('/b');
+      const a = deps.find(AController);
+      nav.removeUntil('/a', '/main');
+      expect(nav.stack.map((r) => r.name)).toEqual(['/main', '/a']);
+      expect(deps.find(AController)).toBe(a);
+      expect(a.isClosed).toBe(false);
+      expect(closed()).toEqual(['close BController2']);
+      nav.back();
+      expect(a.isClosed).toBe(true);
+      expect(deps.isRegistered(AController)).toBe(false);
+      expect(deps.isCreated(SharedController)).toBe(true);
+    });
+
+    it('a new route whose binding registers what a leaving route owned gets its own, not a closed one', () => {
+      nav.setRoutes([
+        ...table(),
+        {
+          name: '/shared',
+          binding: { dependencies: () => deps.lazyPut(SharedController, () => new SharedController()) },
+          page: () => {
+            deps.find(SharedController);
+            return null;
+          },
+        },
+      ]);
+      nav.push('/main');
+      nav.push('/b');
+      const old = deps.find(SharedController);
+      nav.offAll('/shared');
+      const fresh = deps.find(SharedController);
+      expect(old.isClosed).toBe(true);
+      expect(fresh).not.toBe(old);
+      expect(fresh.isClosed).toBe(false);
+      expect(nav.current!.owned.map((k) => k.type)).toEqual([SharedController]);
+    });
+
+    it("a page that needs a leaving route's controller fails loudly instead of holding a closed one", () => {
+      nav.push('/main');
+      nav.push('/a');
+      expect(() => nav.offAll('/b')).toThrow('SharedController is not registered');
+      expect(() => nav.offAll('/nowhere')).toThrow('unknown route /nowhere');
+    });
   });
 
   it('removeUntil without a match replaces every route', () => {
     nav.push('/main');
-    nav.push('/a');
-    nav.removeUntil('/b', '/nowhere');
-    expect(nav.stack.map((r) => r.name)).toEqual(['/b']);
+    nav.push('/b');
+    nav.removeUntil('/a', '/nowhere');
+    expect(nav.stack.map((r) => r.name)).toEqual(['/a']);
   });
 
   it('never pops the last route; back on it asks the shell to close the app', () => {

@@ -39,7 +39,10 @@ let nextRouteId = 1;
 export class AppRoute {
   readonly id = nextRouteId++;
   element: ReactNode = null;
+  /** The keys deleted when the route leaves the stack. */
   owned: RegistryKey[] = [];
+  /** The owned keys that the route's binding registered: they belong to the route name, not to this one visit. */
+  bindingKeys: RegistryKey[] = [];
   backHandlers: BackHandler[] = [];
   /** Whether the view should animate this route in (false for the first route). */
   animateIn = true;
@@ -160,8 +163,11 @@ export class Navigator extends Notifier {
     return (this.opening ?? this.current)?.parameters ?? {};
   }
 
-  /** Builds a page route from the table: binding first, then the page factory, both owning what they register. */
-  private buildPage(name: string, options: PushOptions): AppRoute {
+  /**
+   * Builds a page route from the table: binding first, then the page factory, both owning what they register.
+   * `inherited` are binding keys handed over from a leaving route of the same name.
+   */
+  private buildPage(name: string, options: PushOptions, inherited: RegistryKey[] = []): AppRoute {
     const { path, query } = splitName(name);
     const entry = this.table.get(path);
     if (!entry) throw new Error(`unknown route ${path}`);
@@ -169,12 +175,11 @@ export class Navigator extends Notifier {
     const outer = this.opening;
     this.opening = route;
     try {
-      const { result, owned } = this.deps.collectOwned(() => {
-        entry.binding?.dependencies();
-        return entry.page();
-      });
-      route.element = result;
-      route.owned = owned;
+      const bound = this.deps.collectOwned(() => entry.binding?.dependencies());
+      const built = this.deps.collectOwned(() => entry.page());
+      route.element = built.result;
+      route.bindingKeys = [...inherited, ...bound.owned];
+      route.owned = [...route.bindingKeys, ...built.owned];
     } finally {
       this.opening = outer;
     }
@@ -221,13 +226,28 @@ export class Navigator extends Notifier {
     return route.result as Promise<T | undefined>;
   }
 
-  /** Opens a named route on top of the first route (from the top) that matches, removing everything above it. */
+  /**
+   * Opens a named route on top of the first route (from the top) that matches, removing everything above it.
+   *
+   * The leaving routes let go of their controllers before the new page is built, so the new route registers and
+   * owns everything it needs and nothing it holds is closed under it. A leaving route of the same name hands its
+   * binding's controllers over instead: going back to "/main" this way keeps the app-wide ones alive.
+   */
   removeUntil<T = unknown>(name: string, keep: RoutePredicate, options: PushOptions = {}): Promise<T | undefined> {
+    const { path } = splitName(name);
+    if (!this.table.has(path)) throw new Error(`unknown route ${path}`);
     const test = matcher(keep);
     let i = this._stack.length - 1;
     while (i >= 0 && !test(this._stack[i])) i--;
     const doomed = this._stack.slice(i + 1);
-    const route = this.buildPage(name, options);
+    const inherited = doomed.filter((r) => r.name === path).flatMap((r) => r.bindingKeys);
+    const handedOver = new Set(inherited);
+    for (const r of [...doomed].reverse()) {
+      this.deps.deleteAll(r.owned.filter((k) => !handedOver.has(k)));
+      r.owned = [];
+      r.bindingKeys = [];
+    }
+    const route = this.buildPage(name, options, inherited);
     this.attach(route);
     this.detach(doomed, undefined, 'replace');
     this.notify();
