@@ -1,6 +1,7 @@
 /**
  * The server's half of the AES text scheme: AES-128-CBC with PKCS7 padding, the UTF-8 bytes of a 16-character
- * key text as both key and IV, cipher text as standard Base64 without line breaks.
+ * key text as both key and IV, cipher text as standard Base64 without line breaks. The fixed IV is weak, and it
+ * is the scheme the app speaks.
  */
 import { createCipheriv, createDecipheriv } from 'node:crypto';
 
@@ -13,6 +14,7 @@ function keyBytes(keyText: string): Buffer {
 }
 
 export function encryptText(plain: string, keyText: string): string {
+  // The app sends an empty value as empty text, not as a block of padding.
   if (plain === '') return plain;
   const key = keyBytes(keyText);
   const cipher = createCipheriv('aes-128-cbc', key, key);

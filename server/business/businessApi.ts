@@ -1,5 +1,6 @@
 /** The business API: the about page's extra rows, in plain JSON both ways. */
 import type { StandInContext } from '../core/context';
+import { parseBodyJson } from '../core/json';
 import { jsonAnswer, textAnswer, type Answer, type Handler, type StandInRequest } from '../core/server';
 
 export const EXTRA_INFO_PATH = '/api/app/getAppExtraInfo';
@@ -19,7 +20,7 @@ export function businessHandler(ctx: StandInContext): Handler {
   const extraInfo = (req: StandInRequest): Answer => {
     let body: unknown;
     try {
-      body = JSON.parse(req.rawBody);
+      body = parseBodyJson(req.rawBody);
     } catch {
       return jsonAnswer(200, { code: 400, msg: '请求格式错误', data: { list: [] } });
     }
@@ -35,6 +36,7 @@ export function businessHandler(ctx: StandInContext): Handler {
       answer = { code: rule.code };
       if (rule.msg !== undefined) answer.msg = rule.msg;
     }
+    // HTTP 200 also for a refusal, as the content API does: the app reads the code in the body.
     return jsonAnswer(200, answer);
   };
 

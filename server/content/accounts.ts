@@ -27,7 +27,19 @@ export interface Account {
   tokens: Set<string>;
   /** How many "为你推荐" batches this account has been given. */
   hotBatches: number;
+  /** The phone number or WeChat user that logs in to this account. */
+  loginKey?: string;
 }
+
+export interface AccountLimits {
+  /** Accounts kept; past it the longest idle one is forgotten, as a restart of the stand-ins would forget it. */
+  accounts: number;
+  /** Tokens kept per account; past it the longest unused one is forgotten. */
+  tokensPerAccount: number;
+}
+
+// About 0.8 KB an account, under 10 MB in all: far more accounts than any test or demo makes.
+export const DEFAULT_LIMITS: AccountLimits = { accounts: 10_000, tokensPerAccount: 50 };
 
 function pad(n: number): string {
   return String(n).padStart(2, '0');
@@ -41,12 +53,22 @@ export class Accounts {
   private nextId = 1_000_001;
   private readonly byToken = new Map<string, Account>();
   private readonly byLogin = new Map<string, Account>();
+  /** Every account, the longest idle first. */
+  private readonly idle = new Set<Account>();
 
-  constructor(private readonly wechatAvatarUrl: () => string) {}
+  constructor(
+    private readonly wechatAvatarUrl: () => string,
+    private readonly limits: AccountLimits = DEFAULT_LIMITS,
+  ) {}
+
+  get size(): number {
+    return this.idle.size;
+  }
 
   reset(): void {
     this.byToken.clear();
     this.byLogin.clear();
+    this.idle.clear();
     this.nextId = 1_000_001;
   }
 
@@ -67,62 +89,80 @@ export class Accounts {
     };
   }
 
-  private issueToken(account: Account): string {
+  /** Marks the account (and its token) as just used, and forgets the longest idle ones past the limits. */
+  private touch(account: Account, token?: string): Account {
+    this.idle.delete(account);
+    this.idle.add(account);
+    if (token !== undefined) {
+      account.tokens.delete(token);
+      account.tokens.add(token);
+      this.byToken.set(token, account);
+      for (const old of account.tokens) {
+        if (account.tokens.size <= this.limits.tokensPerAccount) break;
+        account.tokens.delete(old);
+        this.byToken.delete(old);
+      }
+    }
+    for (const old of this.idle) {
+      if (this.idle.size <= this.limits.accounts) break;
+      this.cancel(old);
+    }
+    return account;
+  }
+
+  private issueToken(account: Account): { account: Account; token: string } {
     const token = randomBytes(16).toString('hex');
-    account.tokens.add(token);
-    this.byToken.set(token, account);
-    return token;
+    this.touch(account, token);
+    return { account, token };
+  }
+
+  private login(key: string, make: () => Account): { account: Account; token: string } {
+    let account = this.byLogin.get(key);
+    if (!account) {
+      account = make();
+      account.loginKey = key;
+      this.byLogin.set(key, account);
+    }
+    return this.issueToken(account);
   }
 
   registerTourist(): { account: Account; token: string } {
-    const account = this.create(null);
-    return { account, token: this.issueToken(account) };
+    return this.issueToken(this.create(null));
   }
 
   /** The same number always logs in to the same account, each time with a new token. */
   loginMobile(mobile: string): { account: Account; token: string } {
-    const key = `mobile:${mobile}`;
-    let account = this.byLogin.get(key);
-    if (!account) {
-      account = this.create({
+    return this.login(`mobile:${mobile}`, () =>
+      this.create({
         nickname: `书友${mobile.slice(-4)}`,
         headImgUrl: '',
         mobile: `${mobile.slice(0, 3)}****${mobile.slice(-4)}`,
         loginType: LOGIN_TYPE.mobile,
         isBindWechat: 0,
-      });
-      this.byLogin.set(key, account);
-    }
-    return { account, token: this.issueToken(account) };
+      }),
+    );
   }
 
   loginWechat(): { account: Account; token: string } {
-    const key = 'wechat:test-user';
-    let account = this.byLogin.get(key);
-    if (!account) {
-      account = this.create({ nickname: '微信书友', headImgUrl: this.wechatAvatarUrl(), mobile: '', loginType: LOGIN_TYPE.wechat, isBindWechat: 1 });
-      this.byLogin.set(key, account);
-    }
-    return { account, token: this.issueToken(account) };
+    return this.login('wechat:test-user', () =>
+      this.create({ nickname: '微信书友', headImgUrl: this.wechatAvatarUrl(), mobile: '', loginType: LOGIN_TYPE.wechat, isBindWechat: 1 }),
+    );
   }
 
   /**
-   * The account of a token. A token this process never issued (the app kept it across a restart of the
-   * stand-ins) becomes a fresh tourist account, so the app goes on working.
+   * The account of a token. A token this process does not know (the app kept it across a restart of the
+   * stand-ins, or it was idle so long that it was forgotten) becomes a fresh tourist account, so the app goes
+   * on working.
    */
   find(token: string): Account {
-    const known = this.byToken.get(token);
-    if (known) return known;
-    const account = this.create(null);
-    account.tokens.add(token);
-    this.byToken.set(token, account);
-    return account;
+    return this.touch(this.byToken.get(token) ?? this.create(null), token);
   }
 
   /** Removes the account with all its tokens and its shelf. */
   cancel(account: Account): void {
     for (const token of account.tokens) this.byToken.delete(token);
-    for (const [key, value] of this.byLogin) if (value === account) this.byLogin.delete(key);
+    if (account.loginKey !== undefined && this.byLogin.get(account.loginKey) === account) this.byLogin.delete(account.loginKey);
+    this.idle.delete(account);
   }
 
   userInfo(account: Account, token: string): Record<string, unknown> {

@@ -125,9 +125,11 @@ export function contentHandler(ctx: StandInContext): Handler {
       const category = intValue(values, 'category_id');
       const p = paging(values);
       if (category === undefined || !p) return badParams;
+      // No category is not a mistake: the rankings page without a tab asks for the whole catalogue this way.
       return bookPage(categoryRank(category), accountOf(token), p.page, p.pageSize);
     },
 
+    // The path and its key "seach" are misspelt the way the app sends them.
     '/audiobook/seachBook': ({ values, token }) => {
       const p = paging(values);
       if (!p) return badParams;
@@ -185,6 +187,7 @@ export function contentHandler(ctx: StandInContext): Handler {
       return ok(accounts.userInfo(account, token));
     },
 
+    // Despite its name this is the account cancellation: the app logs out locally and calls this only to cancel.
     '/login/doLoginOut': ({ token }) => {
       if (token === '') return needLogin;
       accounts.cancel(accounts.find(token));

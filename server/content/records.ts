@@ -17,6 +17,7 @@ export function novelJson(book: CatalogueBook, origin: string, inShelf: boolean,
     status: 1,
     is_bookcase: inShelf ? 1 : 0,
   };
+  // The chapter list travels under "chapter_id", the key the app reads it from.
   if (withChapters) out.chapter_id = book.chapters.map((c) => chapterJson(c, false));
   return out;
 }

@@ -3,6 +3,7 @@
  * are key-2 cipher text; answers are the key-2 cipher text of a JSON envelope {"code", "msg", "data"}.
  */
 import { encryptText, tryDecrypt } from '../crypto';
+import { parseBodyJson } from '../core/json';
 import type { Answer, StandInRequest } from '../core/server';
 
 export const COMMON_PARAMS = ['projectId', 'appClient', 'channel', 'version', 'model', 'deviceId'] as const;
@@ -23,7 +24,7 @@ export type DecodedBody = { ok: true; values: Record<string, string>; undecrypta
 export function decodeCallerBody(rawBody: string, key2: string): DecodedBody {
   let json: unknown;
   try {
-    json = rawBody.trim() === '' ? {} : JSON.parse(rawBody);
+    json = rawBody.trim() === '' ? {} : parseBodyJson(rawBody);
   } catch {
     return { ok: false, reason: 'body is not JSON' };
   }
@@ -53,6 +54,7 @@ export function envelope(code: number, msg: string | undefined, data?: unknown):
  * The wire answer for an envelope, shaped by the request's fault rule: an error code in place of the real
  * answer, or plain JSON in place of cipher text.
  */
+// Refusals too go out with HTTP 200: the app reads the envelope's code, never the HTTP status.
 export function envelopeAnswer(req: StandInRequest, value: Envelope, key2: string): Answer {
   let out = value;
   const rule = req.fault;

@@ -7,8 +7,9 @@ import { parseFaultState } from './faults';
 export const CONTROL_PREFIX = '/__standin/';
 
 function send(res: ServerResponse, status: number, value: unknown): void {
+  const text = JSON.stringify(value);
   res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
-  res.end(JSON.stringify(value));
+  res.end(text);
 }
 
 function serverParam(raw: string | null | undefined, own: ServerName): ServerName | 'all' | null {
@@ -51,9 +52,9 @@ export async function answerControl(
   }
 
   if (action === 'faults' && method === 'POST') {
+    const text = await readBody();
     let json: unknown;
     try {
-      const text = await readBody();
       json = text.trim() === '' ? {} : JSON.parse(text);
     } catch {
       return send(res, 400, { error: 'body is not JSON' });

@@ -50,7 +50,8 @@ const isString = (v: unknown): v is string => typeof v === 'string';
 const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 const isDelay = (v: unknown): v is number => isInt(v) && v >= 0 && v <= 600_000;
-const isStatus = (v: unknown): v is number => isInt(v) && v >= 100 && v <= 599;
+// A final status a client can receive: a 1xx is only a preliminary answer, and the client would wait on.
+const isStatus = (v: unknown): v is number => isInt(v) && v >= 200 && v <= 599;
 
 /** Reads a fault state from JSON sent to the control API; throws on anything it does not understand. */
 export function parseFaultState(json: unknown): FaultState {

@@ -46,22 +46,60 @@ export function jsonAnswer(status: number, value: unknown): Answer {
 
 class BodyTooLarge extends Error {}
 
+export const TOO_LARGE_TEXT = `request body over ${MAX_BODY_BYTES >> 20} MB`;
+
+/** What a client may still send after its body was refused; past it the connection is closed. */
+const MAX_DISCARDED_BYTES = 64 << 20;
+
 function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
+    if (Number(req.headers['content-length']) > MAX_BODY_BYTES) {
+      reject(new BodyTooLarge());
+      return;
+    }
     const chunks: Buffer[] = [];
     let size = 0;
-    req.on('data', (chunk: Buffer) => {
+    const collect = (chunk: Buffer): void => {
       size += chunk.length;
       if (size > MAX_BODY_BYTES) {
+        req.off('data', collect);
         reject(new BodyTooLarge());
-        req.destroy();
         return;
       }
       chunks.push(chunk);
-    });
+    };
+    req.on('data', collect);
     req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     req.on('error', reject);
   });
+}
+
+/**
+ * Answers 413 and reads on, discarding, what the client still sends: a connection closed while the client
+ * writes is reset, and the client then never reads the answer.
+ */
+function refuseTooLarge(req: IncomingMessage, res: ServerResponse): void {
+  let discarded = 0;
+  req.on('data', (chunk: Buffer) => {
+    discarded += chunk.length;
+    if (discarded > MAX_DISCARDED_BYTES) req.socket.destroy();
+  });
+  req.resume();
+  if (!res.headersSent && !res.destroyed) res.writeHead(413, { 'Content-Type': 'text/plain; charset=utf-8' }).end(TOO_LARGE_TEXT);
+}
+
+/**
+ * The request target as a URL: the origin form ("/path?query"), or the absolute form that HTTP/1.1 servers
+ * must accept. Null for anything else, including "//x" and "/\x", which URL parsers read as naming a host.
+ */
+export function parseTarget(target: string): URL | null {
+  try {
+    if (target.startsWith('/')) return /^\/[/\\]/.test(target) ? null : new URL(target, 'http://stand-in');
+    const url = new URL(target);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url : null;
+  } catch {
+    return null;
+  }
 }
 
 function flatHeaders(headers: IncomingHttpHeaders): Record<string, string> {
@@ -82,8 +120,10 @@ export class StandInServer {
     private readonly handler: Handler,
   ) {
     this.server = createServer((req, res) => {
-      this.serve(req, res).catch(() => {
-        if (!res.headersSent && !res.destroyed) res.writeHead(500).end();
+      this.serve(req, res).catch((e: unknown) => {
+        if (e instanceof BodyTooLarge) refuseTooLarge(req, res);
+        else if (!res.headersSent && !res.destroyed) res.writeHead(500).end();
+        else res.destroy();
       });
     });
     // Keep-alive sockets would keep a "stopped" server half alive; the app's clients reconnect cheaply.
@@ -138,7 +178,11 @@ export class StandInServer {
 
   private async serve(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const started = Date.now();
-    const url = new URL(req.url ?? '/', 'http://stand-in');
+    const url = parseTarget(req.url ?? '');
+    if (url === null) {
+      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end('bad request target');
+      return;
+    }
     const path = url.pathname;
     const method = (req.method ?? 'GET').toUpperCase();
     const origins = this.ctx.allowedOrigins();
@@ -189,7 +233,12 @@ export class StandInServer {
     try {
       rawBody = await readBody(req);
     } catch (e) {
-      if (e instanceof BodyTooLarge && !res.destroyed) res.writeHead(413).end();
+      if (!(e instanceof BodyTooLarge)) return;
+      refuseTooLarge(req, res);
+      entry.status = 413;
+      entry.rawAnswer = TOO_LARGE_TEXT;
+      entry.durationMs = Date.now() - started;
+      this.ctx.log.add(entry);
       return;
     }
     entry.rawBody = rawBody;

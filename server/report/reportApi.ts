@@ -1,5 +1,6 @@
 /** The report host: the dictionary call of the app core, and the ad calls (see adCalls.ts). */
 import type { StandInContext } from '../core/context';
+import { parseBodyJson } from '../core/json';
 import { textAnswer, type Answer, type Handler, type StandInRequest } from '../core/server';
 import { envelope, envelopeAnswer } from '../content/wire';
 import { AD_CALL_PATHS, adCallHandlers, type AdCallPath } from './adCalls';
@@ -20,21 +21,27 @@ export function appConfiguration(channel: string): Record<string, unknown> {
   };
 }
 
+/** A text or number as text; anything else (a map may carry a "toString" key) as null. */
+function scalarText(value: unknown): string | null {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : null;
+}
+
 export function reportHandler(ctx: StandInContext): Handler {
   const adCalls = adCallHandlers(ctx);
   const key2 = ctx.options.aesKey2;
 
+  // Plain JSON in, key-2 cipher text out: the app leaves report-host values plain but decrypts every answer.
   const dictionary = (req: StandInRequest): Answer => {
     let body: unknown;
     try {
-      body = req.rawBody.trim() === '' ? {} : JSON.parse(req.rawBody);
+      body = req.rawBody.trim() === '' ? {} : parseBodyJson(req.rawBody);
     } catch {
       return envelopeAnswer(req, envelope(400, '请求格式错误'), key2);
     }
     if (body === null || typeof body !== 'object' || Array.isArray(body)) return envelopeAnswer(req, envelope(400, '请求格式错误'), key2);
     const values = body as Record<string, unknown>;
     req.note.body = values;
-    if (String(values.projectId) !== PROJECT_ID || String(values.appClient) !== APP_CLIENT) {
+    if (scalarText(values.projectId) !== PROJECT_ID || scalarText(values.appClient) !== APP_CLIENT) {
       return envelopeAnswer(req, envelope(400, '未知的应用'), key2);
     }
     const channel = typeof values.channel === 'string' ? values.channel : '';
