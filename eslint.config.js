@@ -5,6 +5,7 @@ import globals from 'globals';
 import prettier from 'eslint-config-prettier';
 import { includeIgnoreFile } from '@eslint/compat';
 import { fileURLToPath } from 'node:url';
+import layers from './eslint-rules/layers.js';
 
 const gitignore = fileURLToPath(new URL('.gitignore', import.meta.url));
 
@@ -30,8 +31,10 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
+    plugins: { app: layers },
     rules: {
       'no-restricted-imports': ['error', { patterns: ['**/server/**', '**/e2e/**', '**/bench/**'] }],
+      'app/layers': ['error', { srcDir: fileURLToPath(new URL('src', import.meta.url)) }],
     },
   },
   prettier,

@@ -74,11 +74,4 @@ export function formatYmd(date: Date): string {
   return `${String(date.getFullYear()).padStart(4, '0')}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
 }
 
-/** A book's word count for display: up to 10000 the number itself, above it 万 with two decimals (1.23万). */
-export function wordCountText(novel: { readonly wordNum: number }): string {
-  const w = novel.wordNum;
-  if (w <= 10000) return String(w);
-  // Counted in whole hundredths so that halves round up instead of falling to binary noise.
-  const hundredths = Math.round(w / 100);
-  return `${Math.floor(hundredths / 100)}.${pad2(hundredths % 100)}万`;
-}
+export { wordCountText } from '../data/records/novelItem';

@@ -1,7 +1,6 @@
 import { ChapterItem } from './chapterItem';
 import { anyJson, flag, int, listOf, text, workingRecord, type JsonOf, type ValuesOf } from './fields';
 import type { JsonReader } from './json';
-import { wordCountText } from '../../common/format';
 
 const novelFields = {
   id: int('id', 0),
@@ -37,4 +36,15 @@ export class NovelItem extends workingRecord('NovelItem', novelFields) {
   wordCountText(): string {
     return wordCountText(this);
   }
+}
+
+const pad2 = (v: number): string => String(v).padStart(2, '0');
+
+/** A book's word count for display: up to 10000 the number itself, above it 万 with two decimals (1.23万). */
+export function wordCountText(novel: { readonly wordNum: number }): string {
+  const w = novel.wordNum;
+  if (w <= 10000) return String(w);
+  // Counted in whole hundredths so that halves round up instead of falling to binary noise.
+  const hundredths = Math.round(w / 100);
+  return `${Math.floor(hundredths / 100)}.${pad2(hundredths % 100)}万`;
 }
