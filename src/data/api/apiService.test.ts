@@ -3,9 +3,9 @@ import { AxiosError, type AxiosAdapter } from 'axios';
 import { buildEnvironment } from '../environment';
 import { Logger } from '../../platform/logger';
 import { KeyCiphers } from '../cipher';
-import { dismissOverlay, showLoading } from '../../platform/overlay/loadingOverlay';
 import { HttpManager } from '../http/httpManager';
 import { LogInterceptor } from '../http/logInterceptor';
+import { testInterceptorDeps } from '../http/testing';
 import { ApiResponseListData, AppConfiguration, ChapterItem, NovelItem, UserInfo } from '../records';
 import { ApiRepository } from './apiRepository';
 import { ApiService, dropNullParams } from './apiService';
@@ -35,21 +35,11 @@ const adapter: AxiosAdapter = async (config) => {
 };
 
 const env = buildEnvironment({});
-const { aesDecryptKey2, aesEncryptKey2, aesEncryptKey2OrThrow } = new KeyCiphers(env);
+const { aesDecryptKey2, aesEncryptKey2 } = new KeyCiphers(env);
 
 function repository(): ApiRepository {
   const m = new HttpManager(
-    {
-      env: () => env,
-      getToken: () => 'tk',
-      versionName: async () => '1.0.0',
-      deviceModel: async () => 'M',
-      deviceId: async () => 'd-1',
-      encrypt: aesEncryptKey2OrThrow,
-      decrypt: aesDecryptKey2,
-      showLoading: () => showLoading(),
-      dismissOverlay: (handle) => dismissOverlay(handle),
-    },
+    testInterceptorDeps(env, { getToken: () => 'tk', deviceModel: async () => 'M', deviceId: async () => 'd-1' }),
     new LogInterceptor(new Logger('quiet', 'trace', false)),
   );
   m.client.defaults.adapter = adapter;

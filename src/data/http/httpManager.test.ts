@@ -3,9 +3,9 @@ import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type I
 import { buildEnvironment } from '../environment';
 import { Logger, type LogRecord } from '../../platform/logger';
 import { KeyCiphers } from '../cipher';
-import { dismissOverlay, showLoading } from '../../platform/overlay/loadingOverlay';
 import { HttpManager } from './httpManager';
 import type { DataInterceptorDeps } from './dataInterceptor';
+import { testInterceptorDeps } from './testing';
 import { LogInterceptor } from './logInterceptor';
 
 const TOKEN = 'tk-7f3a9c-secret';
@@ -32,20 +32,10 @@ function ok(data: unknown, status = 200): (c: InternalAxiosRequestConfig) => Pro
 }
 
 const env = buildEnvironment({});
-const { aesDecryptKey2, aesEncryptKey2, aesEncryptKey2OrThrow } = new KeyCiphers(env);
+const { aesDecryptKey2, aesEncryptKey2 } = new KeyCiphers(env);
 
 function deps(token = TOKEN): DataInterceptorDeps {
-  return {
-    env: () => env,
-    getToken: () => token,
-    versionName: async () => '1.0.0',
-    deviceModel: async () => 'Pixel 8',
-    deviceId: async () => 'dev-1',
-    encrypt: aesEncryptKey2OrThrow,
-    decrypt: aesDecryptKey2,
-    showLoading: () => showLoading(),
-    dismissOverlay: (handle) => dismissOverlay(handle),
-  };
+  return testInterceptorDeps(env, { getToken: () => token });
 }
 
 function manager(token = TOKEN): HttpManager {
