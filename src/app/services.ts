@@ -12,14 +12,19 @@ import { buildEnvironment } from '../data/environment';
 import { Prefs } from '../data/prefs';
 import { hitUserAdFlow } from '../common/controllers';
 import { AppServices, type ServiceParts } from '../common/services';
-import { canvasMeasurer } from '../common/ui';
+import { canvasMeasurer, showToast } from '../common/ui';
+
+/** Shown when this tab cannot use the record database because the app in another tab or window holds it. */
+export const OPEN_ELSEWHERE_NOTICE = '应用已在其他窗口打开，\n请关闭其他窗口后重试';
 
 export function createAppServices(overrides: Partial<ServiceParts> = {}): AppServices {
   const files = overrides.files ?? createFilesPort();
+  const recordDb = overrides.recordDb ?? new RecordDb(createWorkerBackend());
+  recordDb.onOpenElsewhere(() => void showToast(OPEN_ELSEWHERE_NOTICE));
   return new AppServices({
     settings: buildEnvironment(),
     prefs: Prefs.platform(),
-    recordDb: new RecordDb(createWorkerBackend()),
+    recordDb,
     files,
     createAudioPlayer: () => new HtmlAudioPlayer({ files: () => files }),
     speech: createSpeechEngine(files),

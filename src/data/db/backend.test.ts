@@ -1,7 +1,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PortClient, SendBackend } from './backend';
-import { RecordDbError, type MessagePortLike, type RequestMessage, type ResponseMessage } from './protocol';
+import { RecordDbError, RecordDbOpenElsewhereError, type MessagePortLike, type RequestMessage, type ResponseMessage } from './protocol';
 import { SqlEngine, serveSqlPort } from './sqlEngine';
 
 const channels: MessageChannel[] = [];
@@ -67,6 +67,18 @@ describe('worker protocol', () => {
     port.answer({ id: a.id, ok: true, result: { dbId: 1, path: '/a' } });
     await expect(first).resolves.toEqual({ dbId: 1, path: '/a' });
     await expect(second).rejects.toMatchObject({ message: 'SQLITE_CANTOPEN', resultCode: 14 });
+  });
+
+  it('carries the refusal of a database owned by another tab across as its own kind', async () => {
+    const channel = new MessageChannel();
+    channels.push(channel);
+    serveSqlPort(channel.port2 as unknown as MessagePortLike, () => Promise.reject(new RecordDbOpenElsewhereError()));
+    channel.port2.start();
+    const client = new PortClient(channel.port1 as unknown as MessagePortLike);
+    channel.port1.start();
+    const err = await new SendBackend(client.send).openDatabase('/databases/recordDb.db').catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(RecordDbOpenElsewhereError);
+    expect(err).toMatchObject({ name: 'RecordDbOpenElsewhereError', message: expect.stringContaining('another tab') });
   });
 
   it('rejects every waiting request when the worker fails', async () => {

@@ -39,6 +39,18 @@ export class RecordDbError extends Error {
   }
 }
 
+/**
+ * The database file belongs to the app in another tab or window of the same origin; nothing was tried on the
+ * file. It clears once that tab has gone, so the next statement may succeed.
+ */
+export class RecordDbOpenElsewhereError extends RecordDbError {
+  static readonly NAME = 'RecordDbOpenElsewhereError';
+
+  constructor(message = 'the record database is open in another tab or window of the app') {
+    super(message, undefined, RecordDbOpenElsewhereError.NAME);
+  }
+}
+
 export function toErrorInfo(e: unknown): SqlErrorInfo {
   if (e instanceof Error) {
     const info: SqlErrorInfo = { name: e.name, message: e.message };
@@ -50,6 +62,7 @@ export function toErrorInfo(e: unknown): SqlErrorInfo {
 }
 
 export function fromErrorInfo(info: SqlErrorInfo): RecordDbError {
+  if (info.name === RecordDbOpenElsewhereError.NAME) return new RecordDbOpenElsewhereError(info.message);
   return new RecordDbError(info.message, info.resultCode, info.name);
 }
 

@@ -1,9 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ChapterItem, NoteItem } from '../records';
 import type { SqlBackend } from './backend';
 import type { RecordDatabase } from './connection';
 import { createMemoryBackend } from './memoryBackend';
-import { RecordDbError } from './protocol';
+import { RecordDbError, RecordDbOpenElsewhereError } from './protocol';
 import { CREATE_CHAPTER_RECORD, CREATE_NOTE_RECORD, RecordDb } from './recordDb';
 
 const PATH = '/databases/recordDb.db';
@@ -104,6 +104,36 @@ describe('RecordDb opening', () => {
     await expect(records.database).rejects.toMatchObject({ name: 'RecordDbError', resultCode: 14 });
     expect((await records.database).path).toBe(PATH);
     expect(attempts).toBe(2);
+  });
+});
+
+describe('the database owned by another tab', () => {
+  it('tells its listeners once per refused open, not for other failures, and opens once the other tab is gone', async () => {
+    const base = createMemoryBackend();
+    const refusals = ['elsewhere', 'elsewhere', 'disk', 'none'];
+    const records = new RecordDb({
+      databasesPath: () => base.databasesPath(),
+      openDatabase: async (path) => {
+        const next = refusals.shift();
+        if (next === 'elsewhere') throw new RecordDbOpenElsewhereError();
+        if (next === 'disk') throw new RecordDbError('disk I/O error', 10);
+        return base.openDatabase(path);
+      },
+    });
+    const told = vi.fn();
+    const stop = records.onOpenElsewhere(told);
+
+    const waiting = await Promise.allSettled([records.database, records.insertNote(new NoteItem({ title: 't' })), records.deleteNote(1)]);
+    for (const w of waiting) expect(w).toMatchObject({ status: 'rejected', reason: expect.any(RecordDbOpenElsewhereError) });
+    expect(told).toHaveBeenCalledTimes(1);
+    await expect(records.database).rejects.toBeInstanceOf(RecordDbOpenElsewhereError);
+    expect(told).toHaveBeenCalledTimes(2);
+    await expect(records.database).rejects.toMatchObject({ resultCode: 10 });
+    expect(told).toHaveBeenCalledTimes(2);
+
+    stop();
+    expect(await records.insertNote(new NoteItem({ title: 't' }))).toBe(1);
+    expect(told).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -1,7 +1,7 @@
 import type { NoteItem } from '../records';
 import type { SqlBackend } from './backend';
 import type { RecordDatabase } from './connection';
-import { RecordDbError } from './protocol';
+import { RecordDbError, RecordDbOpenElsewhereError } from './protocol';
 
 export const RECORD_DB_NAME = 'recordDb.db';
 export const RECORD_DB_VERSION = 1;
@@ -34,6 +34,7 @@ export class RecordDb {
   readonly #backend: Promise<SqlBackend>;
   #db: RecordDatabase | null = null;
   #opening: Promise<RecordDatabase> | null = null;
+  readonly #openElsewhereListeners = new Set<() => void>();
 
   /** The worker over OPFS in the browser and on the phone; tests and Node tools give the engine in memory. */
   constructor(backend: SqlBackend | Promise<SqlBackend>) {
@@ -56,12 +57,23 @@ export class RecordDb {
         (e: unknown) => {
           // A failed open leaves nothing held, so the next statement tries again.
           this.#opening = null;
+          if (e instanceof RecordDbOpenElsewhereError) for (const l of [...this.#openElsewhereListeners]) l();
           throw e;
         },
       );
       this.#opening = opening;
     }
     return this.#opening;
+  }
+
+  /**
+   * Calls the listener each time an open fails because the app in another tab or window owns the file (statements
+   * waiting on the same open count once). Answers the unsubscribe.
+   */
+  onOpenElsewhere(listener: () => void): () => void {
+    const entry = () => listener();
+    this.#openElsewhereListeners.add(entry);
+    return () => this.#openElsewhereListeners.delete(entry);
   }
 
   /**

@@ -1,5 +1,6 @@
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { MessagePortLike } from './protocol';
+import { OWNER_LOCK_NAME, ownedEngine, ownerCheck } from './ownerLock';
 import { SqlEngine, serveSqlPort } from './sqlEngine';
 
 const POOL_ATTEMPTS = 6;
@@ -27,22 +28,13 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   throw lastError;
 }
 
-let engine: Promise<SqlEngine> | null = null;
-
-function getEngine(): Promise<SqlEngine> {
-  if (!engine) {
-    const starting = (async () => {
-      const sqlite3 = await sqlite3InitModule();
-      const pool = await installPool(sqlite3);
-      return new SqlEngine((path) => new pool.OpfsSAHPoolDb(path));
-    })();
-    // Not remembered when it failed: the next request tries again.
-    starting.catch(() => {
-      if (engine === starting) engine = null;
-    });
-    engine = starting;
-  }
-  return engine;
-}
+const getEngine = ownedEngine(
+  ownerCheck(navigator.locks, () => new BroadcastChannel(OWNER_LOCK_NAME)),
+  async () => {
+    const sqlite3 = await sqlite3InitModule();
+    const pool = await installPool(sqlite3);
+    return new SqlEngine((path) => new pool.OpfsSAHPoolDb(path));
+  },
+);
 
 serveSqlPort(self as unknown as MessagePortLike, getEngine);
