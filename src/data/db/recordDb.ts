@@ -6,14 +6,17 @@ import { RecordDbError, RecordDbOpenElsewhereError } from './protocol';
 export const RECORD_DB_NAME = 'recordDb.db';
 export const RECORD_DB_VERSION = 1;
 
+// Kept character for character: databases already on phones hold this text in sqlite_master, and a schema check compares it.
 export const CREATE_CHAPTER_RECORD =
   'CREATE TABLE chapterRecord (keyId INTEGER PRIMARY KEY,id INTEGER,book_id INTEGER,chapter_id INTEGER,chapter INTEGER,chapterUrl TEXT,chapter_name TEXT,content TEXT,sentence TEXT,ttsPath TEXT,currentPage INTEGER,totalPage INTEGER,lastIndex INTEGER,isSelected INTEGER)';
 
 /** Chapters are looked up by chapter_id; the index keeps that lookup flat as the table grows. */
 export const CREATE_CHAPTER_ID_INDEX = 'CREATE INDEX IF NOT EXISTS chapterRecord_chapter_id ON chapterRecord (chapter_id)';
 
+// Kept character for character, as the chapter table's statement.
 export const CREATE_NOTE_RECORD = 'CREATE TABLE noteRecord (id INTEGER PRIMARY KEY,title TEXT,comment TEXT,content TEXT,date TEXT)';
 
+// The padding is the statement as earlier versions sent it; SQLite ignores it.
 const UPDATE_NOTE =
   '                UPDATE noteRecord\n' +
   '                SET title = ?,\n' +
