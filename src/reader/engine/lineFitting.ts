@@ -1,0 +1,154 @@
+/**
+ * Breaking paragraphs into lines: which characters start the next line, given the text width, the
+ * body cell and the measured widths of Latin characters. Nothing here knows about pages.
+ */
+import type { ChapterParagraph } from '../source/chapterSource';
+import { isBreakPunctuationCode, isLatinCode } from './charClass';
+import { measureCharWidth, type TextMeasurer } from './measure';
+import { CHAR_GAP, type LayoutLine, type ReaderStyle, type TextStyle } from './types';
+
+/** The glyph whose advance sets the cell of every non-Latin character. */
+export const CELL_GLYPH = '龘';
+
+/** Sums of cell widths drift by a few ulps; a full line of cells must still count as fitting. */
+const FIT_TOLERANCE = 1e-3;
+
+export interface LineFit {
+  readonly count: number;
+  readonly full: boolean;
+}
+
+/** The grid of the body text: how many non-Latin characters a full line holds, and their cell. */
+export interface BodyCells {
+  readonly perLine: number;
+  readonly cellWidth: number;
+  readonly cellHeight: number;
+  /** Height and ascent of the cell glyph's line box. */
+  readonly glyphHeight: number;
+  readonly glyphAscent: number;
+}
+
+export function measureBodyCells(style: ReaderStyle, viewportWidth: number, measurer: TextMeasurer): BodyCells {
+  const usable = viewportWidth - style.insets.left - style.insets.right + CHAR_GAP;
+  const glyph = measurer.measure(CELL_GLYPH, style.bodyStyle);
+  const step = glyph.width + CHAR_GAP;
+  let perLine = 1;
+  let cellWidth = step;
+  if (usable > 0 && step > 0) {
+    // At least one cell, so that a glyph wider than the line still gets a line of its own.
+    perLine = Math.max(1, Math.floor(usable / step));
+    cellWidth = usable / perLine;
+  }
+  return { perLine, cellWidth, cellHeight: glyph.height, glyphHeight: glyph.height, glyphAscent: glyph.ascent };
+}
+
+/** What fitting a line depends on; one per style and viewport width. */
+export class LineMetrics {
+  /** Printable ASCII by code, then the two curly quotes; NaN until measured. */
+  private readonly latinAdvances = new Float64Array(0x81).fill(NaN);
+
+  constructor(
+    /** Viewport width less the left and right insets. */
+    readonly textWidth: number,
+    readonly cellWidth: number,
+    private readonly bodyStyle: TextStyle,
+    private readonly measurer: TextMeasurer,
+  ) {}
+
+  static of(style: ReaderStyle, viewportWidth: number, cellWidth: number, measurer: TextMeasurer): LineMetrics {
+    return new LineMetrics(viewportWidth - style.insets.left - style.insets.right, cellWidth, style.bodyStyle, measurer);
+  }
+
+  /** Measured width plus the gap of a Latin-class character. */
+  latinAdvance(code: number): number {
+    const slot = code <= 0x7e ? code : code === 0x201c ? 0x7f : 0x80;
+    let advance = this.latinAdvances[slot];
+    if (Number.isNaN(advance)) {
+      advance = measureCharWidth(String.fromCharCode(code), this.bodyStyle, this.measurer) + CHAR_GAP;
+      this.latinAdvances[slot] = advance;
+    }
+    return advance;
+  }
+}
+
+const isHighSurrogate = (code: number): boolean => code >= 0xd800 && code <= 0xdbff;
+const isLowSurrogate = (code: number): boolean => code >= 0xdc00 && code <= 0xdfff;
+
+/** A line never ends between the two halves of a character outside the BMP (an emoji, say). */
+function keepPairsWhole(text: string, from: number, count: number): number {
+  const split = isHighSurrogate(text.charCodeAt(from + count - 1)) && isLowSurrogate(text.charCodeAt(from + count));
+  if (!split) return count;
+  return count > 1 ? count - 1 : count + 1;
+}
+
+/** Where a full line ends when character `overflow` (counted from `from`) did not fit. */
+function breakCount(text: string, from: number, overflow: number, code: number): number {
+  if (isLatinCode(code)) {
+    for (let s = overflow - 1; s >= 0; s--) {
+      const c = text.charCodeAt(from + s);
+      if (c === 0x20) return s + 1;
+      if (isBreakPunctuationCode(c) || !isLatinCode(c)) return s > 0 ? s : overflow;
+    }
+    return overflow;
+  }
+  return isBreakPunctuationCode(code) ? overflow - 1 : overflow;
+}
+
+/**
+ * How many characters of `text[from, to)` start the next line. Latin words move to the next line
+ * whole; a break mark that would begin a line takes the character before it along. A full line
+ * always takes at least one character, so splitting always advances.
+ */
+export function fitLineChars(metrics: LineMetrics, text: string, from = 0, to = text.length): LineFit {
+  const length = to - from;
+  if (length <= 0) return { count: 0, full: false };
+  let cells = 0;
+  let latin = 0;
+  for (let k = 0; k < length; k++) {
+    const code = text.charCodeAt(from + k);
+    if (isLatinCode(code)) latin += metrics.latinAdvance(code);
+    else cells++;
+    if (cells * metrics.cellWidth + latin - CHAR_GAP > metrics.textWidth + FIT_TOLERANCE) {
+      return { count: keepPairsWhole(text, from, Math.max(1, breakCount(text, from, k, code))), full: true };
+    }
+  }
+  return { count: length, full: false };
+}
+
+/** The forward line that begins at `start`, or null at the paragraph's end. */
+export function lineAt(metrics: LineMetrics, paragraph: ChapterParagraph, start: number): LayoutLine | null {
+  const from = Math.max(0, start);
+  if (from >= paragraph.characters.length) return null;
+  const fit = fitLineChars(metrics, paragraph.characters, from);
+  return { paragraph, start: from, end: fit.full ? from + fit.count : null, remeasured: false };
+}
+
+/** The forward line after `line`, or null when it ends its paragraph. */
+export function lineAfter(metrics: LineMetrics, line: LayoutLine): LayoutLine | null {
+  return line.end === null ? null : lineAt(metrics, line.paragraph, line.end);
+}
+
+/** The lines from `start` to the paragraph's end. */
+export function splitParagraph(metrics: LineMetrics, paragraph: ChapterParagraph, start: number): LayoutLine[] {
+  const lines: LayoutLine[] = [];
+  for (let line = lineAt(metrics, paragraph, start); line; line = lineAfter(metrics, line)) lines.push(line);
+  return lines;
+}
+
+/** The lines of the first `prefixLength` characters, the last one fitted as a forward layout would end it. */
+export function splitParagraphPrefix(metrics: LineMetrics, paragraph: ChapterParagraph, prefixLength: number): LayoutLine[] {
+  const text = paragraph.characters;
+  if (prefixLength <= 0 || text.length === 0) return [];
+  const limit = Math.min(prefixLength, text.length);
+  const lines: LayoutLine[] = [];
+  let start = 0;
+  for (;;) {
+    const fit = fitLineChars(metrics, text, start, limit);
+    if (!fit.full) break;
+    lines.push({ paragraph, start, end: start + fit.count, remeasured: false });
+    start += fit.count;
+  }
+  const whole = fitLineChars(metrics, text, start);
+  lines.push(whole.full ? { paragraph, start, end: start + whole.count, remeasured: true } : { paragraph, start, end: null, remeasured: false });
+  return lines;
+}
