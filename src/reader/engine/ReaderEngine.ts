@@ -6,10 +6,10 @@ import { BroadcastStreamController, type BroadcastStream } from '../position/pos
 import { ReadingPosition } from '../position/ReadingPosition';
 import { canvasPictureFactory, type PagePicture, type PictureFactory } from '../pictures/pagePicture';
 import { drawPagePicture } from '../pictures/renderPagePicture';
-import { LineMetrics, fitLineChars, measureBodyCells, splitParagraph, splitParagraphPrefix, type LineFit } from './lineFitting';
+import { LineMetrics, characterStart, fitLineChars, measureBodyCells, splitParagraph, splitParagraphPrefix, type LineFit } from './lineFitting';
 import { CanvasTextMeasurer, charWidthCache, type TextMeasurer } from './measure';
 import { fillPageBackward, fillPageForward, layoutBackward, layoutForward, pointAfter, type PageFrame } from './pageFilling';
-import { ChapterPage, type LayoutAnchor, type LayoutLine, type ReaderPage, type ReaderStyle } from './types';
+import { CHAR_GAP, ChapterPage, type LayoutAnchor, type LayoutLine, type ReaderPage, type ReaderStyle } from './types';
 
 export type { LineFit } from './lineFitting';
 
@@ -82,6 +82,7 @@ export class ReaderEngine {
   private _style: ReaderStyle;
   private glyphHeight = 0;
   private glyphAscent = 0;
+  private fullLineGap = CHAR_GAP;
   private view: ReaderViewCallbacks | null = null;
   private readonly measurer: TextMeasurer;
   private lineMetrics: LineMetrics;
@@ -226,6 +227,7 @@ export class ReaderEngine {
     this.cellHeight = cells.cellHeight;
     this.glyphHeight = cells.glyphHeight;
     this.glyphAscent = cells.glyphAscent;
+    this.fullLineGap = cells.fullLineGap;
     this.lineMetrics = LineMetrics.of(this._style, this.viewportWidth, this.cellWidth, this.measurer);
   }
 
@@ -288,7 +290,9 @@ export class ReaderEngine {
   }
 
   layoutAround(anchor: LayoutAnchor): number {
-    const { chapterIndex, paragraphIndex, offset } = anchor;
+    const { chapterIndex, paragraphIndex } = anchor;
+    const anchorText = this.paragraphsOf(chapterIndex)[paragraphIndex]?.characters ?? '';
+    const offset = characterStart(anchorText, anchor.offset);
     this.releasePictures(this.pages.get(chapterIndex) ?? []);
     const list: ChapterPage[] = [];
     this.pages.set(chapterIndex, list);
@@ -448,6 +452,7 @@ export class ReaderEngine {
         style: this._style,
         measurer: this.measurer,
         cellHeight: this.cellHeight,
+        fullLineGap: this.fullLineGap,
         glyphHeight: this.glyphHeight,
         glyphAscent: this.glyphAscent,
         viewportWidth: this.viewportWidth,

@@ -26,6 +26,8 @@ export interface BodyCells {
   /** Height and ascent of the cell glyph's line box. */
   readonly glyphHeight: number;
   readonly glyphAscent: number;
+  /** The gap between the glyphs of a full line of cells drawn from inset to inset. */
+  readonly fullLineGap: number;
 }
 
 export function measureBodyCells(style: ReaderStyle, viewportWidth: number, measurer: TextMeasurer): BodyCells {
@@ -39,13 +41,16 @@ export function measureBodyCells(style: ReaderStyle, viewportWidth: number, meas
     perLine = Math.max(1, Math.floor(usable / step));
     cellWidth = usable / perLine;
   }
-  return { perLine, cellWidth, cellHeight: glyph.height, glyphHeight: glyph.height, glyphAscent: glyph.ascent };
+  const fullLineGap = perLine >= 2 ? (usable - CHAR_GAP - perLine * glyph.width) / (perLine - 1) : CHAR_GAP;
+  return { perLine, cellWidth, cellHeight: glyph.height, glyphHeight: glyph.height, glyphAscent: glyph.ascent, fullLineGap };
 }
 
 /** What fitting a line depends on; one per style and viewport width. */
 export class LineMetrics {
   /** Printable ASCII by code, then the two curly quotes; NaN until measured. */
   private readonly latinAdvances = new Float64Array(0x81).fill(NaN);
+  /** Where each forward line of a paragraph begins when the paragraph is split from its start. */
+  private readonly starts = new WeakMap<ChapterParagraph, readonly number[]>();
 
   constructor(
     /** Viewport width less the left and right insets. */
@@ -69,16 +74,54 @@ export class LineMetrics {
     }
     return advance;
   }
+
+  /**
+   * The offsets at which the forward lines of the paragraph begin, split once per style and width:
+   * a backward layout walks them from any point in the paragraph without fitting it again.
+   */
+  lineStarts(paragraph: ChapterParagraph): readonly number[] {
+    let starts = this.starts.get(paragraph);
+    if (!starts) {
+      const text = paragraph.characters;
+      const found: number[] = [];
+      for (let start = 0; start < text.length;) {
+        found.push(start);
+        const fit = fitLineChars(this, text, start);
+        if (!fit.full) break;
+        start += fit.count;
+      }
+      starts = found;
+      this.starts.set(paragraph, starts);
+    }
+    return starts;
+  }
+}
+
+/** Index of the last of the ascending `starts` below `offset`, or -1. */
+function lastStartBefore(starts: readonly number[], offset: number): number {
+  let low = 0;
+  let high = starts.length;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if (starts[mid] < offset) low = mid + 1;
+    else high = mid;
+  }
+  return low - 1;
 }
 
 const isHighSurrogate = (code: number): boolean => code >= 0xd800 && code <= 0xdbff;
 const isLowSurrogate = (code: number): boolean => code >= 0xdc00 && code <= 0xdfff;
 
 /** A line never ends between the two halves of a character outside the BMP (an emoji, say). */
-function keepPairsWhole(text: string, from: number, count: number): number {
-  const split = isHighSurrogate(text.charCodeAt(from + count - 1)) && isLowSurrogate(text.charCodeAt(from + count));
+function keepPairsWhole(text: string, from: number, to: number, count: number): number {
+  const split = from + count < to && isHighSurrogate(text.charCodeAt(from + count - 1)) && isLowSurrogate(text.charCodeAt(from + count));
   if (!split) return count;
   return count > 1 ? count - 1 : count + 1;
+}
+
+/** The offset of the character that `offset` falls in: the first half of a pair it splits. */
+export function characterStart(text: string, offset: number): number {
+  return offset > 0 && isLowSurrogate(text.charCodeAt(offset)) && isHighSurrogate(text.charCodeAt(offset - 1)) ? offset - 1 : offset;
 }
 
 /** Where a full line ends when character `overflow` (counted from `from`) did not fit. */
@@ -109,7 +152,9 @@ export function fitLineChars(metrics: LineMetrics, text: string, from = 0, to = 
     if (isLatinCode(code)) latin += metrics.latinAdvance(code);
     else cells++;
     if (cells * metrics.cellWidth + latin - CHAR_GAP > metrics.textWidth + FIT_TOLERANCE) {
-      return { count: keepPairsWhole(text, from, Math.max(1, breakCount(text, from, k, code))), full: true };
+      const count = keepPairsWhole(text, from, to, Math.max(1, breakCount(text, from, k, code)));
+      // A character wider than the line, forced onto a line of its own, may be the last one left.
+      return count < length ? { count, full: true } : { count: length, full: false };
     }
   }
   return { count: length, full: false };
@@ -118,7 +163,15 @@ export function fitLineChars(metrics: LineMetrics, text: string, from = 0, to = 
 /** The forward line that begins at `start`, or null at the paragraph's end. */
 export function lineAt(metrics: LineMetrics, paragraph: ChapterParagraph, start: number): LayoutLine | null {
   const from = Math.max(0, start);
-  if (from >= paragraph.characters.length) return null;
+  const length = paragraph.characters.length;
+  if (from >= length) return null;
+  const starts = metrics.lineStarts(paragraph);
+  const index = lastStartBefore(starts, from + 1);
+  if (starts[index] === from) {
+    const end = index + 1 < starts.length ? starts[index + 1] : null;
+    return { paragraph, start: from, end, remeasured: false };
+  }
+  // A start that a split from the paragraph's start never reaches (the anchor of a relayout).
   const fit = fitLineChars(metrics, paragraph.characters, from);
   return { paragraph, start: from, end: fit.full ? from + fit.count : null, remeasured: false };
 }
@@ -135,20 +188,29 @@ export function splitParagraph(metrics: LineMetrics, paragraph: ChapterParagraph
   return lines;
 }
 
-/** The lines of the first `prefixLength` characters, the last one fitted as a forward layout would end it. */
+/**
+ * Line `index` (from 0) of the lines that hold a paragraph's first `prefixLength` characters. They
+ * are the paragraph's forward lines, except that the last one ends exactly at `prefixLength`, so that
+ * the page above a point ends where the page at that point begins; it is marked remeasured when a
+ * forward layout would have ended it elsewhere.
+ */
+export function prefixLine(metrics: LineMetrics, paragraph: ChapterParagraph, prefixLength: number, index: number): LayoutLine {
+  const starts = metrics.lineStarts(paragraph);
+  const limit = Math.min(prefixLength, paragraph.characters.length);
+  const forwardEnd = index + 1 < starts.length ? starts[index + 1] : null;
+  if (index < lastStartBefore(starts, limit)) return { paragraph, start: starts[index], end: forwardEnd, remeasured: false };
+  if (limit === paragraph.characters.length) return { paragraph, start: starts[index], end: null, remeasured: false };
+  return { paragraph, start: starts[index], end: limit, remeasured: forwardEnd !== limit };
+}
+
+/** How many lines the first `prefixLength` characters of the paragraph take. */
+export function prefixLineCount(metrics: LineMetrics, paragraph: ChapterParagraph, prefixLength: number): number {
+  if (prefixLength <= 0) return 0;
+  return lastStartBefore(metrics.lineStarts(paragraph), Math.min(prefixLength, paragraph.characters.length)) + 1;
+}
+
+/** The lines of the first `prefixLength` characters, as a backward layout puts them above that point. */
 export function splitParagraphPrefix(metrics: LineMetrics, paragraph: ChapterParagraph, prefixLength: number): LayoutLine[] {
-  const text = paragraph.characters;
-  if (prefixLength <= 0 || text.length === 0) return [];
-  const limit = Math.min(prefixLength, text.length);
-  const lines: LayoutLine[] = [];
-  let start = 0;
-  for (;;) {
-    const fit = fitLineChars(metrics, text, start, limit);
-    if (!fit.full) break;
-    lines.push({ paragraph, start, end: start + fit.count, remeasured: false });
-    start += fit.count;
-  }
-  const whole = fitLineChars(metrics, text, start);
-  lines.push(whole.full ? { paragraph, start, end: start + whole.count, remeasured: true } : { paragraph, start, end: null, remeasured: false });
-  return lines;
+  const count = prefixLineCount(metrics, paragraph, prefixLength);
+  return Array.from({ length: count }, (_, index) => prefixLine(metrics, paragraph, prefixLength, index));
 }

@@ -3,7 +3,7 @@
  * are plain `ReaderPage`s; numbering them is the engine's business.
  */
 import type { ChapterParagraph } from '../source/chapterSource';
-import { lineAfter, lineAt, splitParagraphPrefix, type LineMetrics } from './lineFitting';
+import { lineAfter, lineAt, prefixLine, prefixLineCount, type LineMetrics } from './lineFitting';
 import { LINE_GAP, ReaderPage, type LayoutLine } from './types';
 
 /** What stacking lines depends on besides the lines themselves. */
@@ -31,36 +31,25 @@ export function pointAfter(line: LayoutLine): { paragraphIndex: number; offset: 
     : { paragraphIndex: line.paragraph.paragraphIndex, offset: line.end };
 }
 
-/** Appends forward lines from (paragraphIndex, offset) while they fit; returns the y below the last one. */
-function appendLinesForward(
-  paragraphs: readonly ChapterParagraph[],
-  paragraphIndex: number,
-  offset: number,
-  y: number,
-  frame: PageFrame,
-  lines: LayoutLine[],
-  onAdd?: () => void,
-): number {
-  for (let i = paragraphIndex; i < paragraphs.length && lineFitsAt(frame, y); i++) {
-    for (let line = lineAt(frame.metrics, paragraphs[i], i === paragraphIndex ? offset : 0); line; line = lineAfter(frame.metrics, line)) {
-      lines.push(line);
-      onAdd?.();
-      y += lineAdvance(frame, line);
-      if (!lineFitsAt(frame, y)) return y;
-    }
-  }
-  return y;
-}
-
 /** The page that starts at (paragraphIndex, offset). */
 export function fillPageForward(paragraphs: readonly ChapterParagraph[], paragraphIndex: number, offset: number, frame: PageFrame): ReaderPage {
   if (paragraphIndex < 0 || paragraphIndex >= paragraphs.length) return new ReaderPage([]);
   const lines: LayoutLine[] = [];
-  appendLinesForward(paragraphs, paragraphIndex, offset, frame.topInset, frame, lines);
+  let y = frame.topInset;
+  for (let i = paragraphIndex; i < paragraphs.length && lineFitsAt(frame, y); i++) {
+    for (let line = lineAt(frame.metrics, paragraphs[i], i === paragraphIndex ? offset : 0); line; line = lineAfter(frame.metrics, line)) {
+      lines.push(line);
+      y += lineAdvance(frame, line);
+      if (!lineFitsAt(frame, y)) return new ReaderPage(lines);
+    }
+  }
   return new ReaderPage(lines);
 }
 
-/** The page that ends just before (paragraphIndex, offset). */
+/**
+ * The page that ends just before (paragraphIndex, offset). Its last line ends exactly there, also
+ * where a forward layout would have run that line on, so no character is shown twice or skipped.
+ */
 export function fillPageBackward(paragraphs: readonly ChapterParagraph[], paragraphIndex: number, offset: number, frame: PageFrame): ReaderPage {
   const last = offset === 0 ? paragraphIndex - 1 : paragraphIndex;
   if (last < 0 || last >= paragraphs.length) return new ReaderPage([]);
@@ -71,10 +60,11 @@ export function fillPageBackward(paragraphs: readonly ChapterParagraph[], paragr
   let builtBackward = false;
   let complete = false;
   for (let i = last; i >= 0 && !complete; i--) {
+    const paragraph = paragraphs[i];
     const cut = i === paragraphIndex && offset > 0;
-    const prefix = splitParagraphPrefix(frame.metrics, paragraphs[i], cut ? offset : paragraphs[i].characters.length);
-    for (let j = prefix.length - 1; j >= 0; j--) {
-      const line = prefix[j];
+    const prefixLength = cut ? offset : paragraph.characters.length;
+    for (let j = prefixLineCount(frame.metrics, paragraph, prefixLength) - 1; j >= 0; j--) {
+      const line = prefixLine(frame.metrics, paragraph, prefixLength, j);
       // A line on top pushes the bottom line down; the bottom line is what must stay inside the page.
       const bottomY = upward.length === 0 ? top : top + used + lineAdvance(frame, line) - lineAdvance(frame, upward[0]);
       if (!lineFitsAt(frame, bottomY)) {
@@ -86,16 +76,9 @@ export function fillPageBackward(paragraphs: readonly ChapterParagraph[], paragr
       if (line.remeasured || cut) builtBackward = true;
     }
   }
-  if (upward.length === 0) return new ReaderPage([]);
-  const lines = upward.reverse();
-  if (!complete) {
-    // The chapter's start is reached with room to spare: fill on after the page's last line.
-    const after = pointAfter(lines[lines.length - 1]);
-    appendLinesForward(paragraphs, after.paragraphIndex, after.offset, top + used, frame, lines, () => {
-      builtBackward = true;
-    });
-  }
-  return new ReaderPage(lines, builtBackward);
+  // A page that reaches the chapter's start with room to spare keeps the room: filling it on would
+  // show the first lines of the page after it twice.
+  return new ReaderPage(upward.reverse(), builtBackward);
 }
 
 /** Pages from (paragraphIndex, offset) to the chapter's end; a null offset means the start of the next paragraph. */
