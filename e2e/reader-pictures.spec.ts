@@ -98,3 +98,35 @@ test('a real chapter is parsed in the worker and drawn into page pictures at the
 
   expect(errors).toEqual([]);
 });
+
+test('after a font change the page before the page shown ends where it begins, its cut line unstretched', async ({ page }) => {
+  await page.goto(server.pageUrl(HARNESS));
+  await page.waitForFunction(() => '__reader' in window);
+  await reader(page, (r, t: string) => r.open(t), chapterWithLatinWords());
+  // A page that begins inside a paragraph, so the page above it ends inside that paragraph too.
+  const { pageCount } = await reader(page, (r) => r.info());
+  let shown = -1;
+  for (let n = BASE + 2; n < BASE + pageCount && shown < 0; n++) {
+    const first = (await reader(page, (r, k: number) => r.lines(k), n))[0];
+    if (first.start > 0) shown = n;
+  }
+  expect(shown).toBeGreaterThan(BASE);
+  for (let n = BASE + 1; n <= shown; n++) await showAndWait(page, n);
+  const top = (await reader(page, (r, k: number) => r.lines(k), shown))[0];
+
+  await reader(page, (r) => r.setFontSize(22));
+  await expect.poll(async () => (await reader(page, (r) => r.info())).pictured).toContain(BASE);
+  const anchor = (await reader(page, (r, k: number) => r.lines(k), BASE))[0];
+  expect([anchor.paragraph, anchor.start]).toEqual([top.paragraph, top.start]);
+
+  await showAndWait(page, BASE - 1);
+  const before = await reader(page, (r, k: number) => r.lines(k), BASE - 1);
+  const cut = before[before.length - 1];
+  expect([cut.paragraph, cut.end]).toEqual([top.paragraph, top.start]);
+  const edge = await reader(page, (r, i: number) => r.inkRightEdge(i), before.length - 1);
+  // Unstretched, its ink ends within its characters' cells; a justified line of them all ends at the inset.
+  const { cellWidth } = await reader(page, (r) => r.info());
+  expect(edge).not.toBeNull();
+  expect(edge!).toBeLessThanOrEqual(Math.min(360.5, 15 + cut.text.length * cellWidth));
+  await page.getByTestId('reader-pane').screenshot({ path: 'test-results/reader-page-before-font-change-anchor.png' });
+});

@@ -127,13 +127,21 @@ const hooks = {
       pictureWindow: engine.pictureWindow,
       pictured,
       perLine: engine.perLine,
+      cellWidth: engine.cellWidth,
       canvas: canvas && { width: canvas.width, height: canvas.height, cssWidth: canvas.style.width, cssHeight: canvas.style.height },
       viewport: [engine.viewportWidth, engine.viewportHeight],
     };
   },
+  /** A font-size change, as the settings panel makes it. */
+  setFontSize: (fontSize: number) => engine.setStyle(engine.style.copyWith({ bodyStyle: { ...engine.style.bodyStyle, fontSize } })),
   pageText,
   lines: (n: number) =>
-    engine.chapterPageAt(n)?.page.lines.map((l) => ({ start: l.start, end: l.end, text: l.paragraph.characters.slice(l.start, l.end ?? undefined) })) ?? [],
+    engine.chapterPageAt(n)?.page.lines.map((l) => ({
+      paragraph: l.paragraph.paragraphIndex,
+      start: l.start,
+      end: l.end,
+      text: l.paragraph.characters.slice(l.start, l.end ?? undefined),
+    })) ?? [],
   inkRightEdge,
 };
 
