@@ -178,6 +178,7 @@ export class ReaderEngine {
     if (!this.sources.has(chapter) || !this.paragraphs.has(chapter)) return;
     this.clearPages();
     this.basePage = BASE_PAGE;
+    // The position names the paragraph its sentence and the character offset in it its word.
     this.layoutAround({ chapterIndex: chapter, paragraphIndex: position.sentenceIndex, offset: position.wordIndex });
   }
 
@@ -304,6 +305,7 @@ export class ReaderEngine {
       const found = backward.findIndex((cp) => cp.page.lines.some((l) => l.paragraph.paragraphIndex === paragraphIndex && l.start === offset));
       if (found >= 0) holder = found;
     }
+    // The reader opens one chapter, so this always holds and the anchor's page keeps number 100000000.
     if (this.pagesBefore(chapterIndex) + this.basePage + holder <= BASE_PAGE) this.basePage -= backward.length;
 
     const forward = this.layoutForward(chapterIndex, paragraphIndex, offset);
@@ -356,6 +358,7 @@ export class ReaderEngine {
     }
     if (chapterPage.page.builtBackward) {
       chapterPage.page.builtBackward = false;
+      // Its followers already continue it; laid out again, they are cut the way reading forward cuts pages.
       (this.frames ?? browserFrameScheduler).afterNextFrame(() => this.rebuildAfter(globalPage, chapterPage));
     } else {
       setTimeout(() => void this.refreshPictureWindow(), 0);

@@ -31,6 +31,7 @@ export interface BodyCells {
 }
 
 export function measureBodyCells(style: ReaderStyle, viewportWidth: number, measurer: TextMeasurer): BodyCells {
+  // One gap more than the text width: the last character of a line has no gap after it.
   const usable = viewportWidth - style.insets.left - style.insets.right + CHAR_GAP;
   const glyph = measurer.measure(CELL_GLYPH, style.bodyStyle);
   const step = glyph.width + CHAR_GAP;
@@ -130,6 +131,7 @@ function breakCount(text: string, from: number, overflow: number, code: number):
     for (let s = overflow - 1; s >= 0; s--) {
       const c = text.charCodeAt(from + s);
       if (c === 0x20) return s + 1;
+      // The mark before the word goes down with it, even a comma: a word never leaves what it touches.
       if (isBreakPunctuationCode(c) || !isLatinCode(c)) return s > 0 ? s : overflow;
     }
     return overflow;
