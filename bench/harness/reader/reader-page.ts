@@ -294,7 +294,7 @@ async function measureCallsCjk(text: string, width: number, height: number, out:
   const layoutCalls = measurer.calls;
   measurer.calls = 0;
   for (let n = engine.basePage; n < engine.basePage + engine.pageCount; n++) (await engine.renderPagePicture(engine.chapterPageAt(n)!.page)).dispose();
-  const distinct = new Set(text.replace(/\n/g, '')).size;
+  const distinct = new Set(text.replace(/[\r\n]/g, '')).size;
   out.push(line('measure_calls_cjk', layoutCalls));
   out.push(line('measure_calls_cjk_pictures_cold_cache', measurer.calls));
   out.push(line('distinct_chars_cjk', distinct));
