@@ -1,12 +1,14 @@
 import { expect, test } from '@playwright/test';
 import { startHarnessServer, type HarnessServer } from '../bench/lib/harnessServer';
 import { BOOKS, chapterText } from '../server/catalogue/index';
-import type { MarginCase, MarginHarness } from './harness/reader/margins';
+import type { MarginCase, marginHooks } from './harness/reader/margins';
+import { pageHooks } from './support/hooks';
 
 // Pixel rounding of glyph positions depends on the device pixel ratio; the phone's is 3.
 test.use({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
 
 const HARNESS = 'e2e/harness/reader/margins.html';
+const margins = pageHooks<typeof marginHooks>();
 
 /** Reader views of phone screens (the screen less 95 of the read-book page) and the app's font sizes scaled to their width. */
 const CASES: { name: string; c: MarginCase }[] = [
@@ -36,8 +38,8 @@ for (const { name, c } of CASES) {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(server.pageUrl(HARNESS));
-    await page.waitForFunction(() => '__margins' in window);
-    const report = await page.evaluate((arg) => (window as unknown as { __margins: MarginHarness }).__margins.check(arg), c);
+    await margins.ready(page);
+    const report = await margins.call(page, 'check', c);
     console.log(
       `${name}: ${report.chapters} chapters, ${report.pages} pages, ${report.lines} lines, ${report.glyphs} glyphs; ` +
         `${report.overrunLines} lines past the inset, farthest glyph end ${report.maxPast.toFixed(3)} px from it; ${Math.round(report.ms)} ms`,

@@ -3,7 +3,7 @@
  * text measurement, into recorded pictures whose glyphs are measured where they end. Each chapter is
  * read at two font sizes: laid out forward at the size the engine has, then laid out again at its
  * middle page in the other size, as a font change does, so that pages built backward are drawn too.
- * Tests drive it through `window.__margins`.
+ * Tests drive it through its hooks.
  */
 import { BOOKS, chapterText } from '../../../server/catalogue/index';
 import { ReaderEngine } from '../../../src/reader/engine/ReaderEngine';
@@ -13,6 +13,7 @@ import { RecordingPictureFactory, type RecordedPicture } from '../../../src/read
 import { ReadingPosition } from '../../../src/reader/position/ReadingPosition';
 import { inlineParseRunner } from '../../../src/reader/source/backgroundParse';
 import { TextChapterSource } from '../../../src/reader/source/chapterSource';
+import { exposeHooks } from '../../../src/platform/testHooks';
 
 export interface MarginCase {
   /** The reader view, in logical pixels. */
@@ -161,7 +162,6 @@ async function check(c: MarginCase): Promise<MarginReport> {
   return report;
 }
 
-const hooks = { check };
+export const marginHooks = { check };
 
-(window as unknown as { __margins: typeof hooks }).__margins = hooks;
-export type MarginHarness = typeof hooks;
+exposeHooks(marginHooks);
