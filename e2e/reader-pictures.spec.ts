@@ -1,13 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startHarnessServer, type HarnessServer } from '../bench/lib/harnessServer';
 import { BOOKS, chapterText } from '../server/catalogue/index';
-import type { ReaderHarness } from './harness/reader/main';
+import type { readerHooks } from './harness/reader/main';
+import { pageHooks } from './support/hooks';
 
 // The phone as the app targets it, whatever the configuration around this file says about the page.
 test.use({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
 
 const HARNESS = 'e2e/harness/reader/index.html';
 const BASE = 100000000;
+const reader = pageHooks<typeof readerHooks>();
 
 let server: HarnessServer;
 
@@ -30,18 +32,8 @@ function chapterWithLatinWords(): string {
   throw new Error('no chapter with Latin words in the catalogue');
 }
 
-function reader<T>(page: Page, fn: (r: ReaderHarness, arg: never) => T, arg?: unknown): Promise<T> {
-  return page.evaluate(
-    ([source, a]) => {
-      const r = (window as unknown as { __reader: ReaderHarness }).__reader;
-      return (new Function('r', 'a', `return (${source})(r, a);`) as (r: ReaderHarness, a: unknown) => T)(r, a);
-    },
-    [fn.toString(), arg] as const,
-  );
-}
-
 async function showAndWait(page: Page, n: number): Promise<void> {
-  await reader(page, (r, k: number) => r.show(k), n);
+  await reader.call(page, 'show', n);
   await expect(page.getByTestId('page-picture').locator('canvas')).toHaveCount(1);
 }
 
@@ -52,23 +44,23 @@ test('a real chapter is parsed in the worker and drawn into page pictures at the
   page.on('worker', (w) => workers.push(w.url()));
 
   await page.goto(server.pageUrl(HARNESS));
-  await page.waitForFunction(() => '__reader' in window);
+  await reader.ready(page);
   const text = chapterWithLatinWords();
-  expect(await reader(page, (r, t: string) => r.open(t), text)).toBe(0);
+  expect(await reader.call(page, 'open', text)).toBe(0);
   expect(workers.some((u) => u.includes('parseWorker'))).toBe(true);
 
   await expect(page.getByTestId('page-picture').locator('canvas')).toHaveCount(1);
-  const info = await reader(page, (r) => r.info());
+  const info = await reader.call(page, 'info');
   expect(info.viewport).toEqual([375, 717]);
   expect(info.perLine).toBe(17);
   expect(info.pageCount).toBeGreaterThan(3);
   expect(info.pictureWindow).toEqual([BASE - 2, BASE - 1, BASE, BASE + 1, BASE + 2]);
-  await expect.poll(async () => (await reader(page, (r) => r.info())).pictured).toEqual([BASE, BASE + 1, BASE + 2]);
+  await expect.poll(async () => (await reader.call(page, 'info')).pictured).toEqual([BASE, BASE + 1, BASE + 2]);
   expect(info.canvas).toEqual({ width: 1125, height: 2151, cssWidth: '375px', cssHeight: '717px' });
 
   // Every full line of Chinese holds 17 characters and, ending in an ideograph (punctuation keeps its
   // ink to the left of its cell), its ink ends at the right inset (360).
-  const lines = await reader(page, (r, n: number) => r.lines(n), BASE);
+  const lines = await reader.call(page, 'lines', BASE);
   const fullLines = lines.filter((l) => l.end !== null && !/[\u0020-\u007e\u201c\u201d]/.test(l.text));
   // (16 when the break mark that would begin the next line took the character before it along.)
   for (const l of fullLines) {
@@ -77,7 +69,7 @@ test('a real chapter is parsed in the worker and drawn into page pictures at the
   }
   const full = lines.findIndex((l) => fullLines.includes(l) && /[\u4e00-\u9fff]$/.test(l.text));
   expect(full).toBeGreaterThanOrEqual(0);
-  const edge = await reader(page, (r, i: number) => r.inkRightEdge(i), full);
+  const edge = await reader.call(page, 'inkRightEdge', full);
   expect(edge).toBeGreaterThan(357);
   expect(edge).toBeLessThanOrEqual(360.5);
   await page.getByTestId('reader-pane').screenshot({ path: 'test-results/reader-page-cjk.png' });
@@ -86,15 +78,47 @@ test('a real chapter is parsed in the worker and drawn into page pictures at the
   const pageCount = info.pageCount;
   let latinPage = -1;
   for (let n = BASE; n < BASE + pageCount && latinPage < 0; n++) {
-    const t = await reader(page, (r, k: number) => r.pageText(k), n);
+    const t = await reader.call(page, 'pageText', n);
     if (/[A-Za-z]{2,}/.test(t) && /[，。“”]/.test(t)) latinPage = n;
   }
   expect(latinPage).toBeGreaterThanOrEqual(BASE);
   for (let n = BASE + 1; n <= latinPage; n++) await showAndWait(page, n);
   await expect
-    .poll(async () => (await reader(page, (r) => r.info())).pictured)
+    .poll(async () => (await reader.call(page, 'info')).pictured)
     .toEqual([latinPage - 2, latinPage - 1, latinPage, latinPage + 1, latinPage + 2].filter((n) => n >= BASE && n < BASE + pageCount));
   await page.getByTestId('reader-pane').screenshot({ path: 'test-results/reader-page-latin.png' });
 
   expect(errors).toEqual([]);
+});
+
+test('after a font change the page before the page shown ends where it begins, its cut line unstretched', async ({ page }) => {
+  await page.goto(server.pageUrl(HARNESS));
+  await reader.ready(page);
+  await reader.call(page, 'open', chapterWithLatinWords());
+  // A page that begins inside a paragraph, so the page above it ends inside that paragraph too.
+  const { pageCount } = await reader.call(page, 'info');
+  let shown = -1;
+  for (let n = BASE + 2; n < BASE + pageCount && shown < 0; n++) {
+    const first = (await reader.call(page, 'lines', n))[0];
+    if (first.start > 0) shown = n;
+  }
+  expect(shown).toBeGreaterThan(BASE);
+  for (let n = BASE + 1; n <= shown; n++) await showAndWait(page, n);
+  const top = (await reader.call(page, 'lines', shown))[0];
+
+  await reader.call(page, 'setFontSize', 22);
+  await expect.poll(async () => (await reader.call(page, 'info')).pictured).toContain(BASE);
+  const anchor = (await reader.call(page, 'lines', BASE))[0];
+  expect([anchor.paragraph, anchor.start]).toEqual([top.paragraph, top.start]);
+
+  await showAndWait(page, BASE - 1);
+  const before = await reader.call(page, 'lines', BASE - 1);
+  const cut = before[before.length - 1];
+  expect([cut.paragraph, cut.end]).toEqual([top.paragraph, top.start]);
+  const edge = await reader.call(page, 'inkRightEdge', before.length - 1);
+  // Unstretched, its ink ends within its characters' cells; a justified line of them all ends at the inset.
+  const { cellWidth } = await reader.call(page, 'info');
+  expect(edge).not.toBeNull();
+  expect(edge!).toBeLessThanOrEqual(Math.min(360.5, 15 + cut.text.length * cellWidth));
+  await page.getByTestId('reader-pane').screenshot({ path: 'test-results/reader-page-before-font-change-anchor.png' });
 });

@@ -1,7 +1,7 @@
 /**
  * The reader's pages as the read-book page shows them, without the page view's gestures: the engine
  * with the browser's canvas measurement, the parsing worker and page pictures, on a pane of the reader
- * view's size. Tests drive it through `window.__reader`.
+ * view's size. Tests drive it through its hooks.
  */
 import { useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -11,6 +11,7 @@ import { ReaderStyle } from '../../../src/reader/engine/types';
 import { PagePictureView, PageSpinner } from '../../../src/reader/pictures/PagePictureView';
 import { positionOfPage } from '../../../src/reader/position/ReadingPosition';
 import { TextChapterSource } from '../../../src/reader/source/chapterSource';
+import { exposeHooks } from '../../../src/platform/testHooks';
 
 const body = { color: 0xff141414, fontSize: 18, fontWeight: 400, fontFamily: '"Noto Sans CJK SC", sans-serif' };
 const style = new ReaderStyle({
@@ -113,7 +114,7 @@ function inkRightEdge(lineIndex: number): number | null {
   return null;
 }
 
-const hooks = {
+export const readerHooks = {
   open: (text: string) => engine.open(new TextChapterSource(text)),
   show: (n: number) => view.show(n),
   info: () => {
@@ -127,18 +128,25 @@ const hooks = {
       pictureWindow: engine.pictureWindow,
       pictured,
       perLine: engine.perLine,
+      cellWidth: engine.cellWidth,
       canvas: canvas && { width: canvas.width, height: canvas.height, cssWidth: canvas.style.width, cssHeight: canvas.style.height },
       viewport: [engine.viewportWidth, engine.viewportHeight],
     };
   },
+  /** A font-size change, as the settings panel makes it. */
+  setFontSize: (fontSize: number) => engine.setStyle(engine.style.copyWith({ bodyStyle: { ...engine.style.bodyStyle, fontSize } })),
   pageText,
   lines: (n: number) =>
-    engine.chapterPageAt(n)?.page.lines.map((l) => ({ start: l.start, end: l.end, text: l.paragraph.characters.slice(l.start, l.end ?? undefined) })) ?? [],
+    engine.chapterPageAt(n)?.page.lines.map((l) => ({
+      paragraph: l.paragraph.paragraphIndex,
+      start: l.start,
+      end: l.end,
+      text: l.paragraph.characters.slice(l.start, l.end ?? undefined),
+    })) ?? [],
   inkRightEdge,
 };
 
-(window as unknown as { __reader: typeof hooks }).__reader = hooks;
-export type ReaderHarness = typeof hooks;
+exposeHooks(readerHooks);
 
 createRoot(document.getElementById('root')!).render(<ReaderPane />);
 // The reader view reports its size once it is laid out; that makes the engine ready.

@@ -1,10 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { TextChapterSource, type ChapterSource, type ParsedChapters } from '../source/chapterSource';
 import type { ParseRunner } from '../source/backgroundParse';
 import { ReadingPosition } from '../position/ReadingPosition';
 import { charWidthCache } from './measure';
 import { BASE_PAGE, OPEN_DONE, OPEN_SUPERSEDED } from './ReaderEngine';
-import { FakePageView, lineText, paragraphsOf, testEngine, testStyle } from './engineTestKit';
+import { FakePageView, lineText, pagesInOrder, paragraphsOf, testEngine, testStyle } from './engineTestKit';
 
 const CJK = '天地玄黄宇宙洪荒日月盈昃辰宿列张寒来暑往秋收冬藏';
 const cjk = (n: number, from = 0) => Array.from({ length: n }, (_, i) => CJK[(from + i) % CJK.length]).join('');
@@ -62,6 +62,52 @@ describe('fitLineChars', () => {
   });
 });
 
+describe('characters wider than the line', () => {
+  // Latin letters 400 wide in a 345 wide text: each alone on its line, one line a page.
+  const wide = testStyle({ fontSize: 800 });
+
+  it('the last of them still ends its paragraph', () => {
+    const { engine } = sized(375, 1200, wide);
+    expect(engine.fitLineChars('W')).toEqual({ count: 1, full: false });
+    expect(engine.fitLineChars('天W', 1)).toEqual({ count: 1, full: false });
+    expect(engine.splitParagraph(paragraphsOf('WW')[0], 0).map((l) => [l.start, l.end])).toEqual([
+      [0, 1],
+      [1, null],
+    ]);
+  });
+
+  it('a relayout at one of them keeps the page shown and repeats no character on the pages before it', async () => {
+    const { engine, view } = await opened('AB\nCD\nE', 1200);
+    engine.position = new ReadingPosition({ ...ReadingPosition.zero, sentenceIndex: 1, wordIndex: 1 });
+    engine.setStyle(wide);
+    expect(pagesInOrder(engine).map((cp) => cp.page.lines.map(lineText).join('|'))).toEqual(['A', 'B', 'C', 'D', 'E']);
+    expect(view.page).toBe(BASE_PAGE);
+    expect(lineText(engine.chapterPageAt(BASE_PAGE)!.page.lines[0])).toBe('D');
+  });
+});
+
+describe('backward layout', () => {
+  /** Characters read by a relayout at the last page of a one-paragraph chapter, per character of it. */
+  async function readsPerCharacter(length: number): Promise<number> {
+    const { engine, view } = await opened(cjk(length));
+    view.show(BASE_PAGE + engine.pageCount - 1);
+    const reads = vi.spyOn(String.prototype, 'charCodeAt');
+    try {
+      engine.setStyle(testStyle({ fontSize: 20 }));
+      return reads.mock.calls.length / length;
+    } finally {
+      reads.mockRestore();
+    }
+  }
+
+  it('reads each character of a long paragraph a bounded number of times, however long the paragraph', async () => {
+    const short = await readsPerCharacter(10_000);
+    const long = await readsPerCharacter(40_000);
+    expect(long).toBeLessThan(4);
+    expect(long).toBeLessThan(short * 1.5);
+  });
+});
+
 describe('splitting paragraphs', () => {
   const { engine } = sized();
   const paragraph = paragraphsOf(cjk(40))[0];
@@ -77,12 +123,21 @@ describe('splitting paragraphs', () => {
     expect(engine.splitParagraph(paragraph, 40)).toEqual([]);
   });
 
-  it('a prefix ends its last line where a forward layout would', () => {
+  it('a prefix ends its last line exactly at its length, marked when a forward layout would run on', () => {
     expect(engine.splitParagraphPrefix(paragraph, 20).map((l) => [l.start, l.end, l.remeasured])).toEqual([
       [0, 17, false],
-      [17, 34, true],
+      [17, 20, true],
+    ]);
+    expect(engine.splitParagraphPrefix(paragraph, 34).map((l) => [l.start, l.end, l.remeasured])).toEqual([
+      [0, 17, false],
+      [17, 34, false],
     ]);
     expect(engine.splitParagraphPrefix(paragraph, 36).map((l) => [l.start, l.end, l.remeasured])).toEqual([
+      [0, 17, false],
+      [17, 34, false],
+      [34, 36, true],
+    ]);
+    expect(engine.splitParagraphPrefix(paragraph, 40).map((l) => [l.start, l.end, l.remeasured])).toEqual([
       [0, 17, false],
       [17, 34, false],
       [34, null, false],

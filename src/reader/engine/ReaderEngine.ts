@@ -6,9 +6,12 @@ import { BroadcastStreamController, type BroadcastStream } from '../position/pos
 import { ReadingPosition } from '../position/ReadingPosition';
 import { canvasPictureFactory, type PagePicture, type PictureFactory } from '../pictures/pagePicture';
 import { drawPagePicture } from '../pictures/renderPagePicture';
-import { isBreakPunctuationCode, isLatinCode } from './charClass';
-import { CanvasTextMeasurer, charWidthCache, measureCharWidth, type TextMeasurer } from './measure';
-import { CHAR_GAP, ChapterPage, LINE_GAP, ReaderPage, type LayoutAnchor, type LayoutLine, type ReaderStyle } from './types';
+import { LineMetrics, characterStart, fitLineChars, measureBodyCells, splitParagraph, splitParagraphPrefix, type LineFit } from './lineFitting';
+import { CanvasTextMeasurer, charWidthCache, type TextMeasurer } from './measure';
+import { fillPageBackward, fillPageForward, layoutBackward, layoutForward, pointAfter, type PageFrame } from './pageFilling';
+import { CHAR_GAP, ChapterPage, type LayoutAnchor, type LayoutLine, type ReaderPage, type ReaderStyle } from './types';
+
+export type { LineFit } from './lineFitting';
 
 /** Global number of the first laid-out page; the page view starts here and never reaches 0. */
 export const BASE_PAGE = 100000000;
@@ -17,12 +20,6 @@ export const BASE_PAGE = 100000000;
 export const OPEN_DONE = 0;
 /** `open` gave way to an open started after it; the pages are that one's. */
 export const OPEN_SUPERSEDED = 1;
-
-/** The glyph whose advance sets the cell of every non-Latin character. */
-const CELL_GLYPH = '龘';
-
-/** Sums of cell widths drift by a few ulps; a full line of cells must still count as fitting. */
-const FIT_TOLERANCE = 1e-3;
 
 /** Pages on each side of the page shown that keep their picture. */
 const PICTURE_REACH = 2;
@@ -35,11 +32,6 @@ export interface ReaderViewCallbacks {
   refresh(): void;
   /** The page shown, to the nearest whole number (the view answers 100000000 before it has a position). */
   currentPage(): number;
-}
-
-export interface LineFit {
-  readonly count: number;
-  readonly full: boolean;
 }
 
 export interface PageLocation {
@@ -57,16 +49,6 @@ export interface ReaderEngineOptions {
 
 function browserPixelRatio(): number {
   return typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
-}
-
-const isHighSurrogate = (code: number): boolean => code >= 0xd800 && code <= 0xdbff;
-const isLowSurrogate = (code: number): boolean => code >= 0xdc00 && code <= 0xdfff;
-
-/** A line never ends between the two halves of a character outside the BMP (an emoji, say). */
-function keepPairsWhole(text: string, from: number, count: number): number {
-  const split = isHighSurrogate(text.charCodeAt(from + count - 1)) && isLowSurrogate(text.charCodeAt(from + count));
-  if (!split) return count;
-  return count > 1 ? count - 1 : count + 1;
 }
 
 function nextTurn(): Promise<void> {
@@ -100,15 +82,15 @@ export class ReaderEngine {
   private _style: ReaderStyle;
   private glyphHeight = 0;
   private glyphAscent = 0;
+  private fullLineGap = CHAR_GAP;
   private view: ReaderViewCallbacks | null = null;
   private readonly measurer: TextMeasurer;
+  private lineMetrics: LineMetrics;
   private readonly parser: ParseRunner;
   private readonly pictureFactory: PictureFactory;
   private readonly pixelRatio: () => number;
   private readonly frames: FrameScheduler | null;
   private pendingRefresh: Promise<void> | null = null;
-  /** Printable ASCII by code, then the two curly quotes; NaN until measured. */
-  private readonly latinAdvances = new Float64Array(0x81).fill(NaN);
   private openTicket = 0;
   private styleTicket = 0;
   private restyleWhenReady = false;
@@ -125,6 +107,7 @@ export class ReaderEngine {
     this.pictureFactory = options.pictures ?? canvasPictureFactory;
     this.pixelRatio = options.pixelRatio ?? browserPixelRatio;
     this.frames = options.frames ?? null;
+    this.lineMetrics = LineMetrics.of(style, 0, 0, this.measurer);
     const stop = this.ready.watch((ready) => {
       if (!ready) return;
       stop();
@@ -195,6 +178,7 @@ export class ReaderEngine {
     if (!this.sources.has(chapter) || !this.paragraphs.has(chapter)) return;
     this.clearPages();
     this.basePage = BASE_PAGE;
+    // The position names the paragraph its sentence and the character offset in it its word.
     this.layoutAround({ chapterIndex: chapter, paragraphIndex: position.sentenceIndex, offset: position.wordIndex });
   }
 
@@ -238,232 +222,93 @@ export class ReaderEngine {
   // ---- measuring and fitting ----
 
   measureCells(): void {
-    const style = this._style;
-    this.latinAdvances.fill(NaN);
-    const usable = this.viewportWidth - style.insets.left - style.insets.right + CHAR_GAP;
-    const glyph = this.measurer.measure(CELL_GLYPH, style.bodyStyle);
-    const step = glyph.width + CHAR_GAP;
-    if (usable > 0 && step > 0) {
-      // At least one cell, so that a glyph wider than the line still gets a line of its own.
-      this.perLine = Math.max(1, Math.floor(usable / step));
-      this.cellWidth = usable / this.perLine;
-    } else {
-      this.perLine = 1;
-      this.cellWidth = step;
-    }
-    this.cellHeight = glyph.height;
-    this.glyphHeight = glyph.height;
-    this.glyphAscent = glyph.ascent;
+    const cells = measureBodyCells(this._style, this.viewportWidth, this.measurer);
+    this.perLine = cells.perLine;
+    this.cellWidth = cells.cellWidth;
+    this.cellHeight = cells.cellHeight;
+    this.glyphHeight = cells.glyphHeight;
+    this.glyphAscent = cells.glyphAscent;
+    this.fullLineGap = cells.fullLineGap;
+    this.lineMetrics = LineMetrics.of(this._style, this.viewportWidth, this.cellWidth, this.measurer);
   }
 
-  /**
-   * How many characters of `text[from, to)` start the next line. Latin words move to the next line
-   * whole; a break mark that would begin a line takes the character before it along. A full line
-   * always takes at least one character, so splitting always advances.
-   */
+  /** How many characters of `text[from, to)` start the next line at the current style and width. */
   fitLineChars(text: string, from = 0, to = text.length): LineFit {
-    const n = to - from;
-    if (n <= 0) return { count: 0, full: false };
-    const style = this._style;
-    const available = this.viewportWidth - style.insets.left - style.insets.right;
-    let cells = 0;
-    let latin = 0;
-    for (let k = 0; k < n; k++) {
-      const code = text.charCodeAt(from + k);
-      if (isLatinCode(code)) latin += this.latinAdvance(code);
-      else cells++;
-      if (cells * this.cellWidth + latin - CHAR_GAP > available + FIT_TOLERANCE) {
-        return { count: keepPairsWhole(text, from, Math.max(1, this.breakCount(text, from, k, code))), full: true };
-      }
-    }
-    return { count: n, full: false };
-  }
-
-  /** Measured width plus the gap of a Latin-class character, remembered per code for the current style. */
-  private latinAdvance(code: number): number {
-    const slot = code <= 0x7e ? code : code === 0x201c ? 0x7f : 0x80;
-    let advance = this.latinAdvances[slot];
-    if (Number.isNaN(advance)) {
-      advance = measureCharWidth(String.fromCharCode(code), this._style.bodyStyle, this.measurer) + CHAR_GAP;
-      this.latinAdvances[slot] = advance;
-    }
-    return advance;
-  }
-
-  /** Where a full line ends when character k (relative to `from`) did not fit. */
-  private breakCount(text: string, from: number, k: number, code: number): number {
-    if (isLatinCode(code)) {
-      for (let s = k - 1; s >= 0; s--) {
-        const c = text.charCodeAt(from + s);
-        if (c === 0x20) return s + 1;
-        if (isBreakPunctuationCode(c) || !isLatinCode(c)) return s > 0 ? s : k;
-      }
-      return k;
-    }
-    return isBreakPunctuationCode(code) ? k - 1 : k;
+    return fitLineChars(this.lineMetrics, text, from, to);
   }
 
   splitParagraph(paragraph: ChapterParagraph, start: number): LayoutLine[] {
-    const lines: LayoutLine[] = [];
-    for (let line = this.lineAt(paragraph, start); line; line = this.lineAfter(line)) lines.push(line);
-    return lines;
+    return splitParagraph(this.lineMetrics, paragraph, start);
   }
 
-  /** The lines of the first n characters, the last one fitted as a forward layout would end it. */
-  splitParagraphPrefix(paragraph: ChapterParagraph, n: number): LayoutLine[] {
-    const text = paragraph.characters;
-    if (n <= 0 || text.length === 0) return [];
-    const limit = Math.min(n, text.length);
-    const lines: LayoutLine[] = [];
-    let start = 0;
-    for (;;) {
-      const fit = this.fitLineChars(text, start, limit);
-      if (!fit.full) break;
-      lines.push({ paragraph, start, end: start + fit.count, remeasured: false });
-      start += fit.count;
-    }
-    const whole = this.fitLineChars(text, start);
-    lines.push(whole.full ? { paragraph, start, end: start + whole.count, remeasured: true } : { paragraph, start, end: null, remeasured: false });
-    return lines;
-  }
-
-  /** The forward line that begins at `start`, or null at the paragraph's end. */
-  private lineAt(paragraph: ChapterParagraph, start: number): LayoutLine | null {
-    const from = Math.max(0, start);
-    if (from >= paragraph.characters.length) return null;
-    const fit = this.fitLineChars(paragraph.characters, from);
-    return { paragraph, start: from, end: fit.full ? from + fit.count : null, remeasured: false };
-  }
-
-  private lineAfter(line: LayoutLine): LayoutLine | null {
-    return line.end === null ? null : this.lineAt(line.paragraph, line.end);
+  /** The lines of the first `prefixLength` characters, the last one fitted as a forward layout would end it. */
+  splitParagraphPrefix(paragraph: ChapterParagraph, prefixLength: number): LayoutLine[] {
+    return splitParagraphPrefix(this.lineMetrics, paragraph, prefixLength);
   }
 
   // ---- pages ----
 
-  private lineAdvance(line: LayoutLine): number {
-    return this.cellHeight + LINE_GAP + (line.end === null ? this._style.paragraphSpacing : 0);
+  private frame(pageHeight: number): PageFrame {
+    const style = this._style;
+    return {
+      metrics: this.lineMetrics,
+      cellHeight: this.cellHeight,
+      paragraphSpacing: style.paragraphSpacing,
+      topInset: style.insets.top,
+      bottomInset: style.insets.bottom,
+      pageHeight,
+    };
   }
 
-  private lineFitsAt(y: number, height: number): boolean {
-    return y + this.cellHeight + this._style.insets.bottom < height;
+  private paragraphsOf(chapterIndex: number): readonly ChapterParagraph[] {
+    return this.paragraphs.get(chapterIndex) ?? [];
   }
 
-  /** Appends forward lines from (b, c) while they fit; returns the y below the last one. */
-  private appendLinesForward(chapter: number, b: number, c: number, y: number, height: number, lines: LayoutLine[], onAdd?: () => void): number {
-    const paragraphs = this.paragraphs.get(chapter) ?? [];
-    for (let i = b; i < paragraphs.length && this.lineFitsAt(y, height); i++) {
-      for (let line = this.lineAt(paragraphs[i], i === b ? c : 0); line; line = this.lineAfter(line)) {
-        lines.push(line);
-        onAdd?.();
-        y += this.lineAdvance(line);
-        if (!this.lineFitsAt(y, height)) return y;
-      }
-    }
-    return y;
+  private chapterPages(chapterIndex: number, pages: readonly ReaderPage[]): ChapterPage[] {
+    const title = this.sources.get(chapterIndex)?.title ?? '';
+    return pages.map((page) => new ChapterPage(chapterIndex, title, page));
   }
 
-  fillPageForward(chapter: number, b: number, c: number, height: number): ReaderPage {
-    const paragraphs = this.paragraphs.get(chapter) ?? [];
-    if (b < 0 || b >= paragraphs.length) return new ReaderPage([]);
-    const lines: LayoutLine[] = [];
-    this.appendLinesForward(chapter, b, c, this._style.insets.top, height, lines);
-    return new ReaderPage(lines);
+  fillPageForward(chapterIndex: number, paragraphIndex: number, offset: number, pageHeight: number): ReaderPage {
+    return fillPageForward(this.paragraphsOf(chapterIndex), paragraphIndex, offset, this.frame(pageHeight));
   }
 
-  /** The page that ends just before (b, c). */
-  fillPageBackward(chapter: number, b: number, c: number, height: number): ReaderPage {
-    const paragraphs = this.paragraphs.get(chapter) ?? [];
-    const last = c === 0 ? b - 1 : b;
-    if (last < 0 || last >= paragraphs.length) return new ReaderPage([]);
-    const top = this._style.insets.top;
-    // Collected bottom to top.
-    const upward: LayoutLine[] = [];
-    let used = 0;
-    let builtBackward = false;
-    let complete = false;
-    for (let i = last; i >= 0 && !complete; i--) {
-      const prefix = this.splitParagraphPrefix(paragraphs[i], i === b && c > 0 ? c : paragraphs[i].characters.length);
-      for (let j = prefix.length - 1; j >= 0; j--) {
-        const line = prefix[j];
-        // A line on top pushes the bottom line down; the bottom line is what must stay inside the page.
-        const bottomY = upward.length === 0 ? top : top + used + this.lineAdvance(line) - this.lineAdvance(upward[0]);
-        if (!this.lineFitsAt(bottomY, height)) {
-          complete = true;
-          break;
-        }
-        upward.push(line);
-        used += this.lineAdvance(line);
-        if (line.remeasured || (i === b && c > 0)) builtBackward = true;
-      }
-    }
-    if (upward.length === 0) return new ReaderPage([]);
-    const lines = upward.reverse();
-    if (!complete) {
-      // The chapter's start is reached with room to spare: fill on after the page's last line.
-      const bottom = lines[lines.length - 1];
-      const from = bottom.end === null ? bottom.paragraph.paragraphIndex + 1 : bottom.paragraph.paragraphIndex;
-      const offset = bottom.end ?? 0;
-      this.appendLinesForward(chapter, from, offset, top + used, height, lines, () => {
-        builtBackward = true;
-      });
-    }
-    return new ReaderPage(lines, builtBackward);
+  /** The page that ends just before (paragraphIndex, offset). */
+  fillPageBackward(chapterIndex: number, paragraphIndex: number, offset: number, pageHeight: number): ReaderPage {
+    return fillPageBackward(this.paragraphsOf(chapterIndex), paragraphIndex, offset, this.frame(pageHeight));
   }
 
-  /** Pages from (b, c) to the chapter's end; a null offset means the start of paragraph b + 1. */
-  layoutForward(chapter: number, b: number, c: number | null): ChapterPage[] {
-    const paragraphs = this.paragraphs.get(chapter) ?? [];
-    const title = this.sources.get(chapter)?.title ?? '';
-    let paragraph = c === null ? b + 1 : b;
-    let offset = c ?? 0;
-    const out: ChapterPage[] = [];
-    while (paragraph >= 0 && paragraph < paragraphs.length) {
-      const page = this.fillPageForward(chapter, paragraph, offset, this.viewportHeight);
-      if (page.lines.length === 0) break;
-      out.push(new ChapterPage(chapter, title, page));
-      const last = page.lines[page.lines.length - 1];
-      paragraph = last.end === null ? last.paragraph.paragraphIndex + 1 : last.paragraph.paragraphIndex;
-      offset = last.end ?? 0;
-    }
-    return out;
+  /** Pages from (paragraphIndex, offset) to the chapter's end; a null offset means the start of the next paragraph. */
+  layoutForward(chapterIndex: number, paragraphIndex: number, offset: number | null): ChapterPage[] {
+    const pages = layoutForward(this.paragraphsOf(chapterIndex), paragraphIndex, offset, this.frame(this.viewportHeight));
+    return this.chapterPages(chapterIndex, pages);
   }
 
-  /** Pages before (b, c), nearest first. */
-  layoutBackward(chapter: number, b: number, c: number): ChapterPage[] {
-    const title = this.sources.get(chapter)?.title ?? '';
-    const out: ChapterPage[] = [];
-    while (b > 0 || c > 0) {
-      const page = this.fillPageBackward(chapter, b, c, this.viewportHeight);
-      if (page.lines.length === 0) break;
-      out.push(new ChapterPage(chapter, title, page));
-      const first = page.lines[0];
-      const nb = first.paragraph.paragraphIndex;
-      const nc = first.start;
-      // Each page must begin strictly before the one after it, or the walk would never end.
-      if (nb > b || (nb === b && nc >= c)) break;
-      b = nb;
-      c = nc;
-    }
-    return out;
+  /** Pages before (paragraphIndex, offset), nearest first. */
+  layoutBackward(chapterIndex: number, paragraphIndex: number, offset: number): ChapterPage[] {
+    const pages = layoutBackward(this.paragraphsOf(chapterIndex), paragraphIndex, offset, this.frame(this.viewportHeight));
+    return this.chapterPages(chapterIndex, pages);
   }
 
   layoutAround(anchor: LayoutAnchor): number {
-    const { chapterIndex: chapter, paragraphIndex: p, offset: o } = anchor;
-    this.releasePictures(this.pages.get(chapter) ?? []);
+    const { chapterIndex, paragraphIndex } = anchor;
+    const anchorText = this.paragraphsOf(chapterIndex)[paragraphIndex]?.characters ?? '';
+    const offset = characterStart(anchorText, anchor.offset);
+    this.releasePictures(this.pages.get(chapterIndex) ?? []);
     const list: ChapterPage[] = [];
-    this.pages.set(chapter, list);
+    this.pages.set(chapterIndex, list);
 
-    const backward = this.layoutBackward(chapter, p, o).reverse();
+    const backward = this.layoutBackward(chapterIndex, paragraphIndex, offset).reverse();
     list.push(...backward);
     let holder = 0;
-    if (p > 0 || o > 0) {
-      const found = backward.findIndex((cp) => cp.page.lines.some((l) => l.paragraph.paragraphIndex === p && l.start === o));
+    if (paragraphIndex > 0 || offset > 0) {
+      const found = backward.findIndex((cp) => cp.page.lines.some((l) => l.paragraph.paragraphIndex === paragraphIndex && l.start === offset));
       if (found >= 0) holder = found;
     }
-    if (this.pagesBefore(chapter) + this.basePage + holder <= BASE_PAGE) this.basePage -= backward.length;
+    // The reader opens one chapter, so this always holds and the anchor's page keeps number 100000000.
+    if (this.pagesBefore(chapterIndex) + this.basePage + holder <= BASE_PAGE) this.basePage -= backward.length;
 
-    const forward = this.layoutForward(chapter, p, o);
+    const forward = this.layoutForward(chapterIndex, paragraphIndex, offset);
     list.push(...forward);
     if (forward.length > 0) void this.refreshPictureWindow();
     this.view?.jumpToStart();
@@ -502,8 +347,8 @@ export class ReaderEngine {
     return chapterIndex < 0 ? null : this.pages.get(chapterIndex)![pageIndex];
   }
 
-  jumpToPage(k: number): void {
-    this.view?.jump(this.basePage + k);
+  jumpToPage(pageIndex: number): void {
+    this.view?.jump(this.basePage + pageIndex);
   }
 
   onPageShown(globalPage: number, chapterPage: ChapterPage, silent = false): void {
@@ -513,6 +358,7 @@ export class ReaderEngine {
     }
     if (chapterPage.page.builtBackward) {
       chapterPage.page.builtBackward = false;
+      // Its followers already continue it; laid out again, they are cut the way reading forward cuts pages.
       (this.frames ?? browserFrameScheduler).afterNextFrame(() => this.rebuildAfter(globalPage, chapterPage));
     } else {
       setTimeout(() => void this.refreshPictureWindow(), 0);
@@ -527,8 +373,8 @@ export class ReaderEngine {
     // A layout since the page was shown has replaced it; its pages are consistent already.
     if (list[pageIndex] !== chapterPage) return;
     this.releasePictures(list.splice(pageIndex + 1));
-    const last = chapterPage.page.lines[chapterPage.page.lines.length - 1];
-    list.push(...this.layoutForward(chapterIndex, last.paragraph.paragraphIndex, last.end));
+    const after = pointAfter(chapterPage.page.lines[chapterPage.page.lines.length - 1]);
+    list.push(...this.layoutForward(chapterIndex, after.paragraphIndex, after.offset));
     void this.refreshPictureWindow();
     this.isLastPage.value = globalPage >= this.basePage + this.pageCount - 1;
   }
@@ -609,6 +455,7 @@ export class ReaderEngine {
         style: this._style,
         measurer: this.measurer,
         cellHeight: this.cellHeight,
+        fullLineGap: this.fullLineGap,
         glyphHeight: this.glyphHeight,
         glyphAscent: this.glyphAscent,
         viewportWidth: this.viewportWidth,

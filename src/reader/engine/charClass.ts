@@ -5,6 +5,7 @@ export function isLatinCode(code: number): boolean {
 
 /** A mark that must not begin a line alone. */
 export function isBreakPunctuationCode(code: number): boolean {
+  // Whole blocks, so that neither the full-width space nor a curly quote (Latin class as well) begins a line alone.
   return (
     (code >= 0x21 && code <= 0x2f) ||
     (code >= 0x3a && code <= 0x40) ||

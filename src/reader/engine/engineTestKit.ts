@@ -7,7 +7,7 @@ import { RecordingPictureFactory } from '../pictures/pagePicture';
 import { positionOfPage, type ReadingPosition } from '../position/ReadingPosition';
 import { FixedWidthMeasurer } from './measure';
 import { BASE_PAGE, ReaderEngine, type ReaderEngineOptions, type ReaderViewCallbacks } from './ReaderEngine';
-import { ReaderStyle, type EdgeInsets, type LayoutLine } from './types';
+import { ReaderStyle, type ChapterPage, type EdgeInsets, type LayoutLine } from './types';
 
 // Every parse reports its paragraph count on the debug console; tests that care listen themselves.
 debugLogger.setSinks([]);
@@ -94,4 +94,26 @@ export function lineText(line: LayoutLine): string {
 /** Lets pending timers, microtasks and picture renderings run. */
 export async function settle(turns = 8): Promise<void> {
   for (let i = 0; i < turns; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+/** The laid-out pages by global number, first to last. */
+export function pagesInOrder(engine: ReaderEngine): ChapterPage[] {
+  const out: ChapterPage[] = [];
+  for (let n = engine.basePage; n < engine.basePage + engine.pageCount; n++) out.push(engine.chapterPageAt(n)!);
+  return out;
+}
+
+/** The characters of the chapter, paragraph by paragraph, as (paragraph, offset) keys. */
+export function allKeys(engine: ReaderEngine): string[] {
+  return engine.paragraphs.get(0)!.flatMap((p) => Array.from({ length: p.characters.length }, (_, i) => `${p.paragraphIndex}:${i}`));
+}
+
+/** The characters the pages show, in the order they show them, as (paragraph, offset) keys. */
+export function keysOf(pages: readonly ChapterPage[]): string[] {
+  return pages.flatMap((cp) =>
+    cp.page.lines.flatMap((l) => {
+      const end = l.end ?? l.paragraph.characters.length;
+      return Array.from({ length: end - l.start }, (_, i) => `${l.paragraph.paragraphIndex}:${l.start + i}`);
+    }),
+  );
 }

@@ -6,7 +6,9 @@ import { BASE_PAGE, type ReaderEngine } from './ReaderEngine';
 import { CHAR_GAP, LINE_GAP, type ChapterPage, type LayoutLine } from './types';
 import { measureCharWidth, type TextMeasurer } from './measure';
 import { isLatinCode } from './charClass';
-import { FakePageView, lineText, testEngine, testStyle } from './engineTestKit';
+import { characterStart } from './lineFitting';
+import type { RecordedPicture } from '../pictures/pagePicture';
+import { FakePageView, allKeys, keysOf, lineText, pagesInOrder, testEngine, testStyle } from './engineTestKit';
 
 const pieces = [
   ...'天地玄黄宇宙洪荒日月盈昃辰宿列张寒来暑往秋收冬藏',
@@ -31,18 +33,28 @@ const chapterArb = fc
   )
   .map(([lines, separator]) => lines.join(separator));
 
-const layoutArb = fc.record({
-  fontSize: fc.integer({ min: 12, max: 40 }),
-  paragraphSpacing: fc.integer({ min: 0, max: 20 }),
-  left: fc.integer({ min: 0, max: 40 }),
-  right: fc.integer({ min: 0, max: 40 }),
-  top: fc.integer({ min: 0, max: 60 }),
-  bottom: fc.integer({ min: 0, max: 60 }),
-  width: fc.integer({ min: 200, max: 520 }),
-  height: fc.integer({ min: 150, max: 900 }),
-});
+/** Views and styles up to the given font size, narrowest width and greatest height. */
+function layoutArbOf(limits: { maxFontSize: number; minWidth: number; maxHeight: number }) {
+  return fc.record({
+    fontSize: fc.integer({ min: 12, max: limits.maxFontSize }),
+    paragraphSpacing: fc.integer({ min: 0, max: 20 }),
+    left: fc.integer({ min: 0, max: 40 }),
+    right: fc.integer({ min: 0, max: 40 }),
+    top: fc.integer({ min: 0, max: 60 }),
+    bottom: fc.integer({ min: 0, max: 60 }),
+    width: fc.integer({ min: limits.minWidth, max: 520 }),
+    height: fc.integer({ min: 150, max: limits.maxHeight }),
+  });
+}
+
+const layoutArb = layoutArbOf({ maxFontSize: 40, minWidth: 200, maxHeight: 900 });
 
 type Layout = typeof layoutArb extends fc.Arbitrary<infer T> ? T : never;
+
+// Fonts up to many times the text width, so that single characters no longer fit on a line.
+const wideLayoutArb = layoutArbOf({ maxFontSize: 400, minWidth: 40, maxHeight: 1400 });
+const anyLayoutArb = fc.oneof(layoutArb, wideLayoutArb);
+const fraction = fc.double({ min: 0, max: 1, noNaN: true });
 
 async function openWith(text: string, l: Layout) {
   const t = testEngine(
@@ -56,20 +68,6 @@ async function openWith(text: string, l: Layout) {
   const view = new FakePageView(t.engine);
   await t.engine.open(new TextChapterSource(text));
   return { ...t, view };
-}
-
-/** The characters of the chapter, paragraph by paragraph, as (paragraph, offset) keys. */
-function allKeys(engine: ReaderEngine): string[] {
-  return engine.paragraphs.get(0)!.flatMap((p) => Array.from({ length: p.characters.length }, (_, i) => `${p.paragraphIndex}:${i}`));
-}
-
-function keysOf(pages: readonly ChapterPage[]): string[] {
-  return pages.flatMap((cp) =>
-    cp.page.lines.flatMap((l) => {
-      const end = l.end ?? l.paragraph.characters.length;
-      return Array.from({ length: end - l.start }, (_, i) => `${l.paragraph.paragraphIndex}:${l.start + i}`);
-    }),
-  );
 }
 
 /** The strict bottom bound and the line width, for every line of a page. */
@@ -95,10 +93,37 @@ function lineWidth(engine: ReaderEngine, measurer: TextMeasurer, line: LayoutLin
   return sum - CHAR_GAP;
 }
 
-function pagesInOrder(engine: ReaderEngine): ChapterPage[] {
-  const out: ChapterPage[] = [];
-  for (let n = engine.basePage; n < engine.basePage + engine.pageCount; n++) out.push(engine.chapterPageAt(n)!);
-  return out;
+/** Every line holds at least one character, and one that reaches its paragraph's end says so. */
+function checkLineEnds(cp: ChapterPage): void {
+  for (const line of cp.page.lines) {
+    const length = line.paragraph.characters.length;
+    expect(line.start).toBeLessThan(line.end ?? length);
+    if (line.end !== null) expect(line.end).toBeLessThan(length);
+  }
+}
+
+/** Lays the chapter out again at (paragraph, offset) with another font size, as a settings change does. */
+function relayoutAt(engine: ReaderEngine, pf: number, of: number, l: Layout, fontSize: number): { p: number; o: number } {
+  const paragraphs = engine.paragraphs.get(0)!;
+  const p = Math.min(paragraphs.length - 1, Math.floor(pf * paragraphs.length));
+  const o = Math.min(paragraphs[p].characters.length - 1, Math.floor(of * paragraphs[p].characters.length));
+  engine.position = new ReadingPosition({ ...ReadingPosition.zero, sentenceIndex: p, wordIndex: o });
+  engine.setStyle(testStyle({ fontSize, paragraphSpacing: l.paragraphSpacing, insets: { left: l.left, right: l.right, top: l.top, bottom: l.bottom } }));
+  return { p, o };
+}
+
+/** Glyphs of the page's picture that end past the right inset (a glyph wider than the text width aside). */
+async function glyphsPastInset(engine: ReaderEngine, measurer: TextMeasurer, cp: ChapterPage, l: Layout): Promise<string[]> {
+  const picture = (await engine.renderPagePicture(cp.page)) as RecordedPicture;
+  const textWidth = l.width - l.left - l.right;
+  // Glyphs start on whole device pixels, a third of a logical pixel here.
+  const right = l.width - l.right + 0.5 / 3 + 1e-9;
+  return picture.glyphs
+    .filter((g) => {
+      const width = measurer.measure(g.text, engine.style.bodyStyle).width;
+      return width <= textWidth && g.x + width > right;
+    })
+    .map((g) => `${g.text}@${g.x}`);
 }
 
 describe('layout properties', () => {
@@ -142,7 +167,8 @@ describe('layout properties', () => {
             return;
           }
           const anchorPage = engine.chapterPageAt(BASE_PAGE)!;
-          expect(anchorPage.page.lines[0]).toMatchObject({ start: o, paragraph: { paragraphIndex: p } });
+          // An anchor inside an emoji stands for the emoji.
+          expect(anchorPage.page.lines[0]).toMatchObject({ start: characterStart(paragraphs[p].characters, o), paragraph: { paragraphIndex: p } });
           for (const cp of pagesInOrder(engine)) checkPage(engine, measurer, cp, layout);
 
           // Page back to the chapter's first page, letting each shown page rebuild what follows it.
@@ -160,6 +186,64 @@ describe('layout properties', () => {
           for (const cp of shown) checkPage(engine, measurer, cp, layout);
         },
       ),
+      { numRuns: 300 },
+    );
+  });
+
+  it('neighbouring pages never skip or repeat a character, after a relayout and any walk through the pages, also with characters wider than the line', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        chapterArb,
+        anyLayoutArb,
+        fraction,
+        fraction,
+        fc.integer({ min: 12, max: 400 }),
+        fc.array(fc.tuple(fraction, fc.boolean()), { maxLength: 12 }),
+        async (text, l, pf, of, newSize, walk) => {
+          const { engine, view, frames, measurer } = await openWith(text, l);
+          const whole = (layout: Layout): void => {
+            const pages = pagesInOrder(engine);
+            expect(keysOf(pages)).toEqual(allKeys(engine));
+            for (const cp of pages) {
+              checkPage(engine, measurer, cp, layout);
+              checkLineEnds(cp);
+            }
+          };
+          if (engine.pageCount === 0) return;
+          whole(l);
+
+          const { p, o } = relayoutAt(engine, pf, of, l, newSize);
+          if (engine.pageCount === 0) return;
+          const layout = { ...l, fontSize: newSize };
+          whole(layout);
+          const paragraphs = engine.paragraphs.get(0)!;
+          expect(engine.chapterPageAt(BASE_PAGE)!.page.lines[0]).toMatchObject({
+            start: characterStart(paragraphs[p].characters, o),
+            paragraph: { paragraphIndex: p },
+          });
+          // Pages shown in any order, with or without a frame between for the rebuild after a page built backward.
+          for (const [where, paint] of walk) {
+            view.show(engine.basePage + Math.min(engine.pageCount - 1, Math.floor(where * engine.pageCount)));
+            if (paint) frames.step();
+            whole(layout);
+          }
+          frames.step();
+          whole(layout);
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+
+  it('no glyph is drawn past the right inset, on pages laid out forward or backward', async () => {
+    await fc.assert(
+      fc.asyncProperty(chapterArb, layoutArb, fraction, fraction, fc.integer({ min: 12, max: 40 }), async (text, l, pf, of, newSize) => {
+        const { engine, measurer } = await openWith(text, l);
+        if (engine.pageCount === 0) return;
+        for (const cp of pagesInOrder(engine)) expect(await glyphsPastInset(engine, measurer, cp, l)).toEqual([]);
+        relayoutAt(engine, pf, of, l, newSize);
+        for (const cp of pagesInOrder(engine)) expect(await glyphsPastInset(engine, measurer, cp, { ...l, fontSize: newSize })).toEqual([]);
+      }),
       { numRuns: 300 },
     );
   });

@@ -67,14 +67,17 @@ export interface LayoutLine {
   readonly start: number;
   /** Index just after its last character; null when the line runs to the paragraph's end. */
   readonly end: number | null;
-  /** A backward layout extended this line to where a forward layout ends it. */
+  /**
+   * A backward layout ended this line where the page after it begins, not where a forward layout ends
+   * it; it is drawn without being stretched.
+   */
   readonly remeasured: boolean;
 }
 
 export class ReaderPage {
   constructor(
     readonly lines: readonly LayoutLine[],
-    /** Made by the backward layout; may overlap the page after it until that is rebuilt. */
+    /** Made by the backward layout; the pages after it are laid out again from its end once it is shown. */
     public builtBackward = false,
   ) {}
 }

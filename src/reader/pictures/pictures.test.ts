@@ -142,6 +142,33 @@ describe('renderPagePicture', () => {
     expect(xs(midway)).toEqual([15, 35, 55]);
   });
 
+  // The gap of a full line of ideographs: 17 of 18 px from inset to inset.
+  const gridGap = (345 - 17 * 18) / 16;
+
+  it("a paragraph's last line after a short first line keeps to the grid of full lines, inside the right inset", async () => {
+    // The word moves down whole and leaves 13 ideographs and a space spread over the first line.
+    const [a, b] = paragraphsOf(`${cjk(13)} supercalifragilistic\n${cjk(16)}`);
+    const lines = [...t.engine.splitParagraph(a, 0), ...t.engine.splitParagraph(b, 0)];
+    expect(lines.map((l) => l.end)).toEqual([14, null, null]);
+    const picture = await draw(new ReaderPage(lines));
+    const rows = [...new Set(picture.glyphs.map((g) => g.y))].map((y) => picture.glyphs.filter((g) => g.y === y));
+    rows[1].forEach((g, i) => near(g.x, 15 + i * (9 + gridGap)));
+    expect(rows[2].length).toBe(16);
+    rows[2].forEach((g, i) => near(g.x, 15 + i * (18 + gridGap)));
+  });
+
+  it('a line that a backward layout ended where the next page begins is not stretched', async () => {
+    const [p] = paragraphsOf(cjk(40));
+    const lines = t.engine.splitParagraphPrefix(p, 20);
+    expect(lines.map((l) => [l.start, l.end, l.remeasured])).toEqual([
+      [0, 17, false],
+      [17, 20, true],
+    ]);
+    const picture = await draw(new ReaderPage(lines));
+    expect(picture.glyphs.length).toBe(20);
+    picture.glyphs.slice(17).forEach((g, i) => near(g.x, 15 + i * (18 + gridGap)));
+  });
+
   it('moves each line down by the cell, the line gap and the paragraph spacing after a paragraph end', async () => {
     const [a, b] = paragraphsOf(`${cjk(20)}\n天`);
     const lines = [...t.engine.splitParagraph(a, 0), ...t.engine.splitParagraph(b, 0)];

@@ -7,6 +7,8 @@ export interface PictureMetrics {
   readonly style: ReaderStyle;
   readonly measurer: TextMeasurer;
   readonly cellHeight: number;
+  /** The gap of a full line of cells; the widest gap a line that is not justified is drawn with. */
+  readonly fullLineGap: number;
   /** Height and ascent of a body glyph's line box, as measured for the cell. */
   readonly glyphHeight: number;
   readonly glyphAscent: number;
@@ -25,7 +27,9 @@ function isBlank(char: string): boolean {
 /**
  * Draws a page's lines justified: a line that does not end its paragraph runs from the left inset to
  * the right inset; a paragraph's last line keeps the gap of the nearest full first line drawn above it
- * on this page (2.0 when there is none).
+ * on this page (2.0 when there is none), but never a gap wider than a full line of cells has, nor one
+ * that would carry it past the right inset. A line that a backward layout ended early, where the page
+ * after it begins, is drawn like a paragraph's last line.
  */
 export function drawPagePicture(page: ReaderPage, metrics: PictureMetrics, factory: PictureFactory): PagePicture {
   const { style, measurer, cellHeight, viewportWidth } = metrics;
@@ -51,11 +55,13 @@ export function drawPagePicture(page: ReaderPage, metrics: PictureMetrics, facto
     let sum = 0;
     for (let i = line.start; i < end; i++) sum += measureCharWidth(text[i], body, measurer);
     let gap: number;
-    if (line.end !== null) {
+    if (line.end !== null && !line.remeasured) {
       gap = n >= 2 ? (textWidth - sum) / (n - 1) : 0;
       if (line.start === 0) borrowedGap = gap;
     } else {
-      gap = borrowedGap;
+      // A short first line (its word moved down) is spread wide; its gap would stretch this one.
+      gap = Math.min(borrowedGap, metrics.fullLineGap);
+      if (n >= 2) gap = Math.min(gap, (textWidth - sum) / (n - 1));
     }
     let x = style.insets.left;
     const baselineY = snap(y + baseline);

@@ -78,6 +78,7 @@ export function parseChapterParagraphs(text: string): ParsedChapters {
     try {
       decoded = decoder.decode(bytes);
     } catch (error) {
+      // A chapter that cannot be decoded opens empty rather than failing the reader.
       debugLogger.debug('wwww,read error1:', error);
       return new Map([['', paragraphs]]);
     }
@@ -92,9 +93,11 @@ export function parseChapterParagraphs(text: string): ParsedChapters {
   if (lines.length > 1 && lines[lines.length - 1] === '') lines.pop();
   for (let lineIndex = 0; lineIndex < lines.length; lineIndex++) {
     const line = lines[lineIndex];
+    // Not trimmed: full-width spaces at the start are the paragraph's indent, and blanks make a paragraph.
     if (line.length === 0) continue;
     paragraphs.push({ characters: line, paragraphIndex: paragraphs.length, sourceLineIndex: lineIndex });
   }
   debugLogger.debug(`wwww,read finish,${paragraphs.length}`);
+  // A text holds one chapter, filed under the empty title; the map leaves room for sources with more.
   return new Map([['', paragraphs]]);
 }
