@@ -11,7 +11,8 @@ import { compiledEspeakModule } from '../src/platform/tts/nodeSynthesizer';
 import { launchPhoneBrowser } from './lib/browser';
 import { startHarnessServer } from './lib/harnessServer';
 import { line, median } from './lib/timing';
-import type { OpfsCheck, TtsBenchArgs } from './harness/tts/tts-page';
+import type { TtsBenchArgs, ttsHarnessHooks } from './harness/tts/tts-page';
+import { pageHooks } from '../e2e/support/hooks';
 
 const CHAPTER_UNITS = 4000;
 const FIRST_PIECE_UNITS = 200;
@@ -86,9 +87,9 @@ async function browserBench(): Promise<boolean> {
     phone.page.on('console', (m) => {
       if (m.type() === 'error' || m.type() === 'warning') console.error(`page ${m.type()}: ${m.text()}`);
     });
-    const ready = () => phone.page.waitForFunction(() => (window as unknown as Record<string, unknown>).ttsHarnessReady === true);
-    const checkOpfs = (phase: 'write' | 'reload') =>
-      phone.page.evaluate((p) => (window as unknown as { checkOpfs(p: string): Promise<OpfsCheck[]> }).checkOpfs(p), phase);
+    const harness = pageHooks<typeof ttsHarnessHooks>();
+    const ready = () => harness.ready(phone.page);
+    const checkOpfs = (phase: 'write' | 'reload') => harness.call(phone.page, 'checkOpfs', phase);
 
     await phone.page.goto(server.pageUrl(page));
     await ready();
@@ -101,7 +102,7 @@ async function browserBench(): Promise<boolean> {
     console.log(`files_opfs_checks_passed: ${checks.filter((c) => c.ok).length}/${checks.length}`);
 
     const args: TtsBenchArgs = { chapter, runs: RUNS, firstPieceUnits: FIRST_PIECE_UNITS, pieceSizes: PIECE_SIZES };
-    const lines = await phone.page.evaluate((a) => (window as unknown as { runTtsBench(a: TtsBenchArgs): Promise<string[]> }).runTtsBench(a), args);
+    const lines = await harness.call(phone.page, 'runTtsBench', args);
     for (const l of lines) console.log(l);
   } finally {
     await phone.close();

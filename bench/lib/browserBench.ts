@@ -1,16 +1,16 @@
 /**
  * Runs a benchmark inside a harness page and prints its "name: value" lines.
  *
- * The page announces itself by defining `window[entry]`, an async function that takes `args` and
- * returns the lines.
+ * The page exposes its hooks (`exposeHooks`); `entry` names the one that takes `args` and answers the lines.
  */
 import { launchPhoneBrowser, type PhoneBrowserOptions } from './browser';
 import { startHarnessServer } from './harnessServer';
+import { pageHooks } from '../../e2e/support/hooks';
 
 export interface BrowserBenchOptions extends PhoneBrowserOptions {
   /** The harness page, by its path from the project root. */
   page: string;
-  /** Name of the function the page puts on `window`. */
+  /** Name of the page's hook that runs the benchmark. */
   entry: string;
   /** Copied into the page (structured-clone values only). */
   args?: unknown;
@@ -31,11 +31,9 @@ export async function runBrowserBench(options: BrowserBenchOptions): Promise<str
       if (message.type() === 'error' || message.type() === 'warning') console.error(`page ${message.type()}: ${message.text()}`);
     });
     await phone.page.goto(server.pageUrl(options.page));
-    await phone.page.waitForFunction((entry) => typeof (window as unknown as Record<string, unknown>)[entry] === 'function', options.entry);
-    const lines = await phone.page.evaluate(
-      ([entry, args]) => (window as unknown as Record<string, (a: unknown) => Promise<string[]>>)[entry as string](args),
-      [options.entry, options.args] as const,
-    );
+    const bench = pageHooks<{ [entry: string]: (args: unknown) => Promise<string[]> }>();
+    await bench.ready(phone.page, options.entry);
+    const lines = await bench.call(phone.page, options.entry, options.args);
     for (const line of lines) console.log(line);
     return lines;
   } finally {

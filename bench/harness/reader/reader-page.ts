@@ -6,6 +6,7 @@ import type { PagePicture } from '../../../src/reader/pictures/pagePicture';
 import { TextChapterSource } from '../../../src/reader/source/chapterSource';
 import { ReadingPosition } from '../../../src/reader/position/ReadingPosition';
 import { line, median, timeInterleaved, timeMedian } from '../../lib/timing';
+import { exposeHooks } from '../../../src/platform/testHooks';
 
 export interface ReaderBenchArgs {
   chapters: { label: string; text: string }[];
@@ -434,4 +435,4 @@ async function runReaderBench(args: ReaderBenchArgs): Promise<string[]> {
   return out;
 }
 
-(window as unknown as { runReaderBench: typeof runReaderBench }).runReaderBench = runReaderBench;
+exposeHooks({ runReaderBench });

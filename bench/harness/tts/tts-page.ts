@@ -7,6 +7,7 @@ import { HtmlAudioPlayer } from '../../../src/platform/audio';
 import { SpeechEngine, parseWav, splitForSynthesis, type SynthesisReport } from '../../../src/platform/tts';
 import { WorkerEspeakSynthesizer } from '../../../src/platform/tts/workerSynthesizer';
 import { musicDirectoryPath } from '../../../src/listen/musicDirectory';
+import { exposeHooks } from '../../../src/platform/testHooks';
 
 export interface TtsBenchArgs {
   chapter: string;
@@ -23,7 +24,6 @@ export interface OpfsCheck {
   detail?: string;
 }
 
-const win = window as unknown as Record<string, unknown>;
 const files = new OpfsFiles();
 
 async function bytesOf(f: FilesPort, path: string): Promise<Uint8Array> {
@@ -31,7 +31,7 @@ async function bytesOf(f: FilesPort, path: string): Promise<Uint8Array> {
 }
 
 /** The Files port's behaviour on OPFS; `phase` "write" leaves a file that phase "reload" must find. */
-win.checkOpfs = async (phase: 'write' | 'reload'): Promise<OpfsCheck[]> => {
+async function checkOpfs(phase: 'write' | 'reload'): Promise<OpfsCheck[]> {
   const out: OpfsCheck[] = [];
   const check = async (step: string, fn: () => Promise<boolean | string>) => {
     try {
@@ -120,14 +120,14 @@ win.checkOpfs = async (phase: 'write' | 'reload'): Promise<OpfsCheck[]> => {
     return (rate === 2 && (duration === null || Math.abs(duration - 1) < 0.01)) || `rate ${rate}, duration ${duration}`;
   });
   return out;
-};
+}
 
 function fmt(n: number, digits = 1): string {
   return n.toFixed(digits);
 }
 
 /** Synthesis in the worker into OPFS, and the time from "play" to the first sound. */
-win.runTtsBench = async (args: TtsBenchArgs): Promise<string[]> => {
+async function runTtsBench(args: TtsBenchArgs): Promise<string[]> {
   const lines: string[] = [];
   const reports: SynthesisReport[] = [];
   const dir = await musicDirectoryPath(files);
@@ -210,6 +210,7 @@ win.runTtsBench = async (args: TtsBenchArgs): Promise<string[]> => {
   for (const p of written) await files.delete(p);
   if (errors.length) lines.push(`tts_chromium_errors: ${errors.join(' | ')}`);
   return lines;
-};
+}
 
-win.ttsHarnessReady = true;
+export const ttsHarnessHooks = { checkOpfs, runTtsBench };
+exposeHooks(ttsHarnessHooks);
