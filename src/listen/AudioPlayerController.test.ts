@@ -301,45 +301,6 @@ describe('playback', () => {
     expect(c.currentChapter.value.chapterId).toBe(7001);
   });
 
-  it('the minutes timer pauses once when the count reaches or passes its mark while playing', async () => {
-    const c = await controllerWith(2);
-    c.chooseSleepTimer(TimerSetType.fifteenMinutesType);
-    c.elapsedSeconds.value = 905; // passed while the next chapter was prepared
-    await c.togglePlay();
-    await playing(c);
-    c.elapsedSeconds.value = 906;
-    await vi.waitFor(() => expect(player.state).toBe('paused'));
-    await c.togglePlay();
-    await playing(c);
-    c.elapsedSeconds.value = 907;
-    expect(player.state).toBe('playing');
-    c.chooseSleepTimer(TimerSetType.fifteenMinutesType);
-    c.elapsedSeconds.value = 900;
-    await vi.waitFor(() => expect(player.state).toBe('paused'));
-  });
-
-  it('the ticker counts seconds while playing, stops on a pause and runs on through a chapter change', async () => {
-    const c = await controllerWith(2);
-    await c.togglePlay();
-    await playing(c);
-    vi.useFakeTimers();
-    try {
-      c.startTicker(); // the interval is now a fake one
-      vi.advanceTimersByTime(3000);
-      expect(c.elapsedSeconds.value).toBe(3);
-      await c.pause();
-      vi.advanceTimersByTime(5000);
-      expect(c.elapsedSeconds.value).toBe(3);
-      c.startTicker();
-      await player.stop();
-      vi.advanceTimersByTime(2000);
-      expect(c.elapsedSeconds.value).toBe(5);
-    } finally {
-      c.onClose();
-      vi.useRealTimers();
-    }
-  });
-
   it('a pause asked for while the chapter is prepared sticks', async () => {
     const c = await controllerWith(2);
     synth.hold();
@@ -466,5 +427,280 @@ describe('storage permission', () => {
     await c.togglePlay();
     await vi.waitFor(() => expect(navigator.currentName).toBe('/permissionSettingsDialog'));
     expect(navigator.stack.map((r) => r.name)).toEqual(['/main', '/permissionSettingsDialog']);
+  });
+});
+
+/** Plays the first chapter and holds the synthesis of the next chapter's prefetch, which the playing event starts. */
+async function playingWithPrefetchHeld(c: AudioPlayerController): Promise<void> {
+  synth.hold();
+  await c.togglePlay();
+  await vi.waitFor(() => expect(synth.pieces).toHaveLength(1));
+  synth.release();
+  synth.hold();
+  await playing(c);
+  await vi.waitFor(() => expect(synth.pieces).toHaveLength(2));
+}
+
+/** The first chapter ends under a toast, so the second is prepared without the indicator; then the toast goes. */
+async function continueUnseen(c: AudioPlayerController): Promise<void> {
+  void showOverlayToast('已添加至书架');
+  player.finish();
+  await vi.waitFor(() => expect(c.currentChapter.value.chapterId).toBe(7002));
+  dismissOverlay();
+}
+
+const plays = () => player.calls.filter((x) => x.startsWith('play '));
+
+describe('overlapping starts', () => {
+  it('next during a prefetch waits visibly, ignores a second tap, plays what it shows and skips nothing', async () => {
+    const c = await controllerWith(4);
+    await playingWithPrefetchHeld(c);
+    await c.nextChapter();
+    await vi.waitFor(() => expect(overlayState.value?.kind).toBe('loading'));
+    await c.nextChapter();
+    expect(c.currentChapter.value.chapterId).toBe(7002);
+    synth.release();
+    await vi.waitFor(() => expect(player.currentFile).toMatch(/_7002\.wav$/));
+    await playing(c);
+    player.finish();
+    await vi.waitFor(() => expect(player.currentFile).toMatch(/_7003\.wav$/));
+    expect(c.currentChapter.value.chapterId).toBe(7003);
+  });
+
+  it('a tap that gets through while a chapter is prepared unseen starts the chapter tapped', async () => {
+    const c = await controllerWith(4);
+    await playingWithPrefetchHeld(c);
+    await continueUnseen(c);
+    player.calls.length = 0;
+    await c.nextChapter();
+    expect(c.currentChapter.value.chapterId).toBe(7003);
+    synth.release();
+    await vi.waitFor(() => expect(player.currentFile).toMatch(/_503\.wav$/));
+    await playing(c);
+    expect(plays()).toHaveLength(1);
+    expect(c.currentChapter.value.chapterId).toBe(7003);
+  });
+
+  it('play tapped while a chapter is prepared unseen shows the wait, and the chapter then plays', async () => {
+    const c = await controllerWith(3);
+    await playingWithPrefetchHeld(c);
+    await continueUnseen(c);
+    // The play button shows pause during the continuation: a tap pauses, a second one plays again.
+    await c.togglePlay();
+    expect(c.isPlaying.value).toBe(false);
+    await c.togglePlay();
+    expect(overlayState.value?.kind).toBe('loading');
+    synth.release();
+    await playing(c);
+    expect(player.currentFile).toMatch(/_7002\.wav$/);
+  });
+
+  it('opening a book while the previous one is starting drops that start and its indicator', async () => {
+    const c = await controllerWith(2);
+    synth.hold();
+    await c.togglePlay();
+    await vi.waitFor(() => expect(synth.pieces).toHaveLength(1));
+    expect(isOverlayShowing()).toBe(true);
+    showBookInfo.mockResolvedValue(ok(NovelItem.fromJson({ id: 10, chapter_id: [chapterJson(11), chapterJson(12)] })));
+    await c.openBook(10);
+    await vi.waitFor(() => expect(c.book.value.id).toBe(10));
+    expect(isOverlayShowing()).toBe(false);
+    synth.release();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(plays()).toEqual([]);
+    expect(c.isPlaying.value).toBe(false);
+    // Its synthesis was stopped rather than left to hold up the engine.
+    const db = await services.recordDb.database;
+    expect(await db.rawQuery('SELECT ttsPath FROM chapterRecord WHERE chapter_id = ?', [7001])).toEqual([{ ttsPath: '' }]);
+    await c.togglePlay();
+    await playing(c);
+    expect(plays()).toHaveLength(1);
+    expect(player.currentFile).toMatch(/_511\.wav$/);
+  });
+  it("opening a book while the player is taking the previous book's file stops that file at once", async () => {
+    const c = await controllerWith(2);
+    let letPlay!: () => void;
+    const play = player.playDeviceFile.bind(player);
+    vi.spyOn(player, 'playDeviceFile').mockImplementationOnce(async (path) => {
+      await new Promise<void>((r) => (letPlay = r));
+      return play(path);
+    });
+    await c.togglePlay();
+    await vi.waitFor(() => expect(letPlay).toBeDefined());
+    showBookInfo.mockResolvedValue(ok(NovelItem.fromJson({ id: 10, chapter_id: [chapterJson(11)] })));
+    await c.openBook(10);
+    letPlay();
+    await vi.waitFor(() => expect(plays()).toHaveLength(1));
+    await vi.waitFor(() => expect(player.calls.at(-1)).toBe('stop'));
+    expect(player.state).toBe('stopped');
+    expect(c.isPlaying.value).toBe(false);
+  });
+
+  it("opening a book stops the previous book's prefetch synthesis, so the new book does not wait behind it", async () => {
+    const c = await controllerWith(2);
+    await playingWithPrefetchHeld(c);
+    showBookInfo.mockResolvedValue(ok(NovelItem.fromJson({ id: 10, chapter_id: [chapterJson(11)] })));
+    await c.openBook(10);
+    synth.release();
+    await c.togglePlay();
+    await playing(c);
+    expect(player.currentFile).toMatch(/_511\.wav$/);
+    const db = await services.recordDb.database;
+    expect(await db.rawQuery('SELECT ttsPath FROM chapterRecord WHERE chapter_id = ?', [7002])).toEqual([{ ttsPath: '' }]);
+  });
+});
+
+describe('sleep timer and ticker', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('counts once a second while listening, on through the preparation of the next chapter, and not twice', async () => {
+    const c = await controllerWith(2);
+    await playingWithPrefetchHeld(c);
+    let from = c.elapsedSeconds.value;
+    vi.advanceTimersByTime(3000);
+    expect(c.elapsedSeconds.value - from).toBe(3);
+    player.finish();
+    await vi.waitFor(() => expect(c.currentChapter.value.chapterId).toBe(7002));
+    from = c.elapsedSeconds.value;
+    vi.advanceTimersByTime(2000);
+    expect(c.elapsedSeconds.value - from).toBe(2);
+    synth.release();
+    await vi.waitFor(() => expect(player.currentFile).toMatch(/_7002\.wav$/));
+    from = c.elapsedSeconds.value;
+    vi.advanceTimersByTime(4000);
+    expect(c.elapsedSeconds.value - from).toBe(4);
+    await c.pause();
+    from = c.elapsedSeconds.value;
+    vi.advanceTimersByTime(5000);
+    expect(c.elapsedSeconds.value).toBe(from);
+    c.onClose();
+  });
+
+  it.each([
+    ['the last chapter has ended', 1],
+    ['a pause was asked for while the next chapter was prepared', 2],
+  ])('does not count while nothing plays (%s), so the next play is not cut short', async (_case, chapters) => {
+    const c = await controllerWith(chapters);
+    c.chooseSleepTimer(TimerSetType.fifteenMinutesType);
+    if (chapters === 1) {
+      await c.togglePlay();
+      await playing(c);
+      player.finish();
+      await vi.waitFor(() => expect(toastText()).toBe('已经是最后一章了'));
+      dismissOverlay();
+    } else {
+      await playingWithPrefetchHeld(c);
+      await continueUnseen(c);
+      await c.pause();
+      synth.release();
+      await vi.waitFor(() => expect(c.needsRestart.value).toBe(true));
+    }
+    vi.advanceTimersByTime(1000_000);
+    expect(c.elapsedSeconds.value).toBeLessThan(900);
+    await c.togglePlay();
+    await playing(c);
+    vi.advanceTimersByTime(3000);
+    expect(player.state).toBe('playing');
+    c.onClose();
+  });
+
+  it('pauses when the count of listening reaches the mark; playing on runs until a new choice counts afresh', async () => {
+    const c = await controllerWith(2);
+    c.chooseSleepTimer(TimerSetType.fifteenMinutesType);
+    await c.togglePlay();
+    await playing(c);
+    vi.advanceTimersByTime((900 - c.elapsedSeconds.value) * 1000);
+    await vi.waitFor(() => expect(player.state).toBe('paused'));
+    expect(c.elapsedSeconds.value).toBe(900);
+    await c.togglePlay();
+    await playing(c);
+    vi.advanceTimersByTime(5000);
+    expect(player.state).toBe('playing');
+    c.chooseSleepTimer(TimerSetType.fifteenMinutesType);
+    vi.advanceTimersByTime(899_000);
+    expect(player.state).toBe('playing');
+    vi.advanceTimersByTime(1000);
+    await vi.waitFor(() => expect(player.state).toBe('paused'));
+    c.onClose();
+  });
+});
+
+describe('order and shelf', () => {
+  it.each([
+    ['next', 7004],
+    ['previous', 7002],
+  ] as const)('%s after the order is toggled moves from the marked chapter to chapter id %i', async (direction, expected) => {
+    const c = await controllerWith(10);
+    select(c, 2);
+    await c.toggleChapterOrder();
+    await (direction === 'next' ? c.nextChapter() : c.previousChapter());
+    expect(c.currentChapter.value.chapterId).toBe(expected);
+  });
+
+  it('opening a book puts the order back to ascending with its first chapter current', async () => {
+    showBookInfo.mockImplementation(async () => ok(book(3)));
+    const c = new AudioPlayerController();
+    c.start(services.frames);
+    await c.openBook(9);
+    await vi.waitFor(() => expect(c.chapters.length).toBe(3));
+    select(c, 1);
+    await c.toggleChapterOrder();
+    await c.openBook(9);
+    expect(c.ascendingOrder.value).toBe(true);
+    await vi.waitFor(() => expect(c.chapters.length).toBe(3));
+    expect(c.chapters.items.map((x) => x.chapterId)).toEqual([7001, 7002, 7003]);
+    expect(c.currentChapter.value.chapterId).toBe(7001);
+  });
+
+  const refused = new ApiResponseResult({ code: 500, msg: '稍后再试' });
+  const done = new ApiResponseResult({ code: 200, msg: 'ok' });
+  it.each([
+    ['both fail', [refused, new Error('offline')], [0, 1], false],
+    ['both fail, answered in reverse', [new Error('offline'), refused], [1, 0], false],
+    ['the add succeeds, the removal fails', [done, refused], [0, 1], true],
+    ['the add fails, the removal succeeds', [refused, done], [0, 1], false],
+    ['both succeed, answered in reverse', [done, done], [1, 0], false],
+  ] as const)('two quick shelf taps where %s show what the server holds', async (_case, answers, order, expected) => {
+    const c = await controllerWith(2);
+    const pending: (() => void)[] = [];
+    answers.forEach((answer) =>
+      addCollect.mockImplementationOnce(
+        () => new Promise((resolve, reject) => pending.push(() => (answer instanceof Error ? reject(answer) : resolve(answer)))),
+      ),
+    );
+    const taps = [c.toggleBookshelf(), c.toggleBookshelf()];
+    expect(c.inShelf.value).toBe(false);
+    for (const i of order) {
+      pending[i]();
+      await taps[i];
+    }
+    expect(c.inShelf.value).toBe(expected);
+  });
+
+  it('a shelf tap while the book loads settles on what the server holds, and later taps still settle', async () => {
+    let answerBook!: (r: ApiResponseResult<NovelItem>) => void;
+    showBookInfo.mockImplementationOnce(() => new Promise((r) => (answerBook = r)));
+    const c = new AudioPlayerController();
+    c.start(services.frames);
+    await c.openBook(9);
+    let answerTap!: (r: ApiResponseResult<unknown>) => void;
+    addCollect.mockImplementationOnce(() => new Promise((r) => (answerTap = r)));
+    const tap = c.toggleBookshelf();
+    answerBook(ok(book(2, 1)));
+    await vi.waitFor(() => expect(c.book.value.id).toBe(9));
+    answerTap(new ApiResponseResult({ code: 500, msg: '稍后再试' }));
+    await tap;
+    expect(c.inShelf.value).toBe(true);
+    addCollect.mockResolvedValueOnce(new ApiResponseResult({ code: 200, msg: 'ok' }));
+    await c.toggleBookshelf();
+    expect(c.inShelf.value).toBe(false);
+    addCollect.mockRejectedValueOnce(new Error('offline'));
+    await c.toggleBookshelf();
+    expect(c.inShelf.value).toBe(false);
   });
 });

@@ -2,24 +2,24 @@ import { ServiceController } from '../platform/facility/controller';
 import { obs, obsList } from '../platform/facility/observable';
 import { navigator } from '../platform/facility/navigator';
 import type { AudioPlayer, PlayerState } from '../platform/audio';
-import { speechFilePath, SYNTHESIS_SUCCESS, type TextToSpeech, type TtsVoice } from '../platform/tts';
-import { dismissOverlay, isOverlayShowing, showLoading } from '../platform/overlay/loadingOverlay';
+import type { TextToSpeech, TtsVoice } from '../platform/tts';
+import { isOverlayShowing } from '../platform/overlay/loadingOverlay';
 import { debugLogger } from '../platform/logger';
 import { fetchAppConfiguration } from '../data/api';
 import { ChapterItem, NovelItem } from '../data/records';
 import { appServices, type AppServices } from '../common/services';
 import { showToast } from '../common/ui/toast';
 import { ChapterCache } from './chapterCache';
-import { musicDirectoryPath } from './musicDirectory';
-import { runWithStoragePermission } from './storagePermission';
+import { ChapterStarter } from './chapterStarter';
 import { TimerSetType } from './TimerSetType';
-
-/** How often one start of a chapter may synthesize it before giving up. */
-const MAX_SYNTHESIS_ATTEMPTS = 2;
-const GIVE_UP_TOAST = '语音合成失败，请稍后重试';
 
 export function isSelectedChapter(chapter: ChapterItem): boolean {
   return chapter.isSelected === 1;
+}
+
+/** The shelf as the server last confirmed it, the request that confirmed it, and the requests sent and unanswered. */
+function shelfState() {
+  return { confirmed: false, confirmedBy: 0, sent: 0, pending: 0 };
 }
 
 function emptyChapter(chapterIndex = 0): ChapterItem {
@@ -27,15 +27,6 @@ function emptyChapter(chapterIndex = 0): ChapterItem {
   c.chapterIndex = chapterIndex;
   return c;
 }
-
-interface StartOptions {
-  /** Synthesis attempts already made for this start. */
-  attempt: number;
-  /** The stored speech file failed to play: make a new one. */
-  skipStoredFile: boolean;
-}
-
-const FIRST_START: StartOptions = { attempt: 0, skipStoredFile: false };
 
 /**
  * The app's one listening service: the current book and its chapters, the current chapter, the shelf flag, and
@@ -61,23 +52,26 @@ export class AudioPlayerController extends ServiceController {
   readonly timerType = obs(TimerSetType.closeType);
   readonly elapsedSeconds = obs(0);
 
-  private prefetchTts: TextToSpeech | null = null;
   /** Which openBook the book on screen belongs to; an older answer never replaces a newer book. */
   private openGeneration = 0;
-  /** A chapter is being fetched or synthesized for playback. */
-  private preparing = false;
-  /** Someone asked for a pause while the chapter was still being prepared. */
-  private pauseRequested = false;
-  /** The loading indicator this controller put up, so it never closes someone else's toast. */
-  private loadingHandle: number | null = null;
-  /** The sleep timer already paused for the current choice. */
-  private sleepTimerFired = false;
+  private shelf = shelfState();
   /** Chapters from the local table, fetched once; the reader reads through the same cache. */
   readonly chapterCache: ChapterCache;
+  private readonly starter: ChapterStarter;
 
   constructor(private readonly services: AppServices = appServices()) {
     super();
-    this.chapterCache = new ChapterCache(services, (chapter) => this.prefetchSynthesize(chapter));
+    this.chapterCache = new ChapterCache(services, (chapter) => this.starter.prefetchSynthesize(chapter));
+    this.starter = new ChapterStarter({
+      services,
+      chapterCache: this.chapterCache,
+      player: () => this.player,
+      tts: () => this.tts,
+      onNotStarted: () => {
+        this.isPlaying.value = false;
+        this.needsRestart.value = true;
+      },
+    });
   }
 
   override onInit(): void {
@@ -85,8 +79,6 @@ export class AudioPlayerController extends ServiceController {
     void this.initPlayerAndTts();
     this.addDisposer(this.elapsedSeconds.watch((v) => this.onElapsedTick(v)));
     this.addDisposer(this.currentIndex.watch((i) => this.onCurrentIndexChanged(i)));
-    // A new sleep-timer choice starts a new count, which may pause once again.
-    this.addDisposer(this.timerType.listen(() => (this.sleepTimerFired = false)));
   }
 
   override onClose(): void {
@@ -99,6 +91,10 @@ export class AudioPlayerController extends ServiceController {
 
   async openBook(bookId: number): Promise<void> {
     const generation = ++this.openGeneration;
+    // Nothing the previous book was starting may play under this one.
+    this.starter.cancel();
+    this.isPlaying.value = false;
+    this.shelf = shelfState();
     await this.player?.stop().catch(() => {});
     if (generation !== this.openGeneration) return;
     this.bookId = bookId;
@@ -109,8 +105,8 @@ export class AudioPlayerController extends ServiceController {
     this.book.value = new NovelItem();
     this.chapters.clear();
     this.currentChapter.value = emptyChapter(1);
-    this.isPlaying.value = false;
     this.needsRestart.value = true;
+    // The sleep timer is left as it is: it measures listening across books until the next choice.
     void this.loadBookInfo(generation);
   }
 
@@ -127,6 +123,7 @@ export class AudioPlayerController extends ServiceController {
       this.book.refresh();
       this.inShelf.value = book.isBookcase === 1;
       this.inShelf.refresh();
+      this.shelf.confirmed = this.inShelf.value;
       this.chapters.assignAll(book.chapterList);
       const first = this.chapters.at(0);
       if (first) {
@@ -160,28 +157,35 @@ export class AudioPlayerController extends ServiceController {
   }
 
   async toggleChapterOrder(): Promise<void> {
+    // currentIndex is left as it was: the marked chapter stays current, wherever the new order puts it.
     this.ascendingOrder.value = !this.ascendingOrder.value;
     this.chapters.assignAll([...this.chapters.items].reverse());
   }
 
   async toggleBookshelf(): Promise<void> {
+    const generation = this.openGeneration;
     const adding = !this.inShelf.value;
     this.inShelf.value = adding;
-    const bookId = this.bookId;
+    const request = ++this.shelf.sent;
+    this.shelf.pending++;
+    let changed = false;
     try {
-      const answer = await this.services.apiRepository.addCollect({ is_collect: adding ? 1 : 0, id: String(bookId) });
-      if (answer.code === 200) {
+      const answer = await this.services.apiRepository.addCollect({ is_collect: adding ? 1 : 0, id: String(this.bookId) });
+      changed = answer.code === 200;
+      if (changed) {
         void showToast(adding ? '已添加至书架' : '已从书架移除');
         this.services.eventBus.emit('refreshBookshelf');
-        return;
+      } else {
+        void showToast(answer.msg || (adding ? '加入书架失败' : '移出书架失败'));
       }
-      // The server did not change the shelf, so the button must not pretend it did.
-      if (this.bookId === bookId) this.inShelf.value = !adding;
-      void showToast(answer.msg || (adding ? '加入书架失败' : '移出书架失败'));
     } catch {
-      if (this.bookId === bookId) this.inShelf.value = !adding;
       void showToast('网络异常，请稍后重试');
     }
+    if (generation !== this.openGeneration) return;
+    // Requests go out in order, so the latest one the server accepted tells what it holds.
+    if (changed && request > this.shelf.confirmedBy) Object.assign(this.shelf, { confirmed: adding, confirmedBy: request });
+    // While taps are on their way the button shows the last one; once all are answered, what the server holds.
+    if (--this.shelf.pending === 0) this.inShelf.value = this.shelf.confirmed;
   }
 
   fetchAppConfiguration(): Promise<void> {
@@ -203,6 +207,7 @@ export class AudioPlayerController extends ServiceController {
       this.voices = await tts.getVoices();
       debugLogger.debug('声音：', this.voices);
       tts.setErrorHandler((message) => debugLogger.debug(`错误: ${message}`));
+      // The engine's normal pace: the listener's speed is the player's rate, never the engine's.
       await tts.setSpeechRate(0.5);
       await tts.setVolume(1.0);
       await tts.setPitch(1.0);
@@ -212,140 +217,20 @@ export class AudioPlayerController extends ServiceController {
     }
   }
 
-  private showPreparing(): void {
-    if (!isOverlayShowing()) this.loadingHandle = showLoading();
-  }
-
-  private dismissPreparing(): void {
-    if (this.loadingHandle !== null) dismissOverlay(this.loadingHandle);
-    this.loadingHandle = null;
-  }
-
   /** The only way a chapter is started: after the storage permission, from its stored file or a new one. */
-  async playChapter(chapter: ChapterItem, options: StartOptions = FIRST_START): Promise<void> {
-    let started = false;
-    try {
-      await runWithStoragePermission(this.services.permissions, () => {
-        started = true;
-        return this.synthesizeAndPlay(chapter, options);
-      });
-    } catch (e) {
-      debugLogger.debug('捕获失败：', e);
-    } finally {
-      // Without the permission nothing was started: the next play must start the chapter again.
-      if (!started) this.stopPreparing();
-    }
-  }
-
-  async synthesizeAndPlay(chapter: ChapterItem, options: StartOptions = FIRST_START): Promise<void> {
-    this.preparing = true;
-    if (options === FIRST_START) this.pauseRequested = false;
-    try {
-      const record = await this.chapterCache.fetchChapter(chapter.chapterId);
-      this.showPreparing();
-      const directory = await musicDirectoryPath(this.services.files);
-      if (!options.skipStoredFile && this.isOwnSpeechFile(record.ttsPath, directory) && (await this.services.files.exists(record.ttsPath))) {
-        await this.playFile(record, record.ttsPath, options, true);
-        return;
-      }
-      if (options.attempt >= MAX_SYNTHESIS_ATTEMPTS) {
-        this.giveUp();
-        return;
-      }
-      const file = speechFilePath(directory, this.services.clock.now().getTime(), record.id);
-      const result = await this.tts!.synthesizeToFile(record.content, file);
-      await this.onSynthesized(result, record, file, options);
-    } catch (e) {
-      debugLogger.debug('捕获失败：', e);
-      this.stopPreparing();
-    }
-  }
-
-  /** Listening stays stopped, and the next play starts the chapter from the beginning. */
-  private stopPreparing(): void {
-    this.preparing = false;
-    this.needsRestart.value = true;
-    this.dismissPreparing();
-  }
-
-  async onSynthesized(result: number, record: ChapterItem, file: string, options: StartOptions): Promise<void> {
-    const next: StartOptions = { attempt: options.attempt + 1, skipStoredFile: true };
-    if (result !== SYNTHESIS_SUCCESS) {
-      debugLogger.debug('===合成失败====');
-      await this.retryOrGiveUp(record, next);
-      return;
-    }
-    record.ttsPath = file;
-    await this.chapterCache.saveChapterTtsPath(record);
-    await this.playFile(record, file, next, false);
-  }
-
-  private async playFile(record: ChapterItem, file: string, options: StartOptions, stored: boolean): Promise<void> {
-    if (this.pauseRequested) {
-      // Paused while the chapter was prepared: keep it ready and start it at the next play.
-      this.pauseRequested = false;
-      this.preparing = false;
-      this.needsRestart.value = true;
-      this.dismissPreparing();
-      return;
-    }
-    try {
-      await this.player!.playDeviceFile(file);
-    } catch {
-      // A stored file that does not play is made afresh once; a new one that does not play counts as a failure.
-      await this.retryOrGiveUp(record, stored ? { attempt: options.attempt, skipStoredFile: true } : options);
-    }
-  }
-
-  private async retryOrGiveUp(record: ChapterItem, next: StartOptions): Promise<void> {
-    if (next.attempt >= MAX_SYNTHESIS_ATTEMPTS) {
-      this.giveUp();
-      return;
-    }
-    await this.playChapter(record, next);
-  }
-
-  private giveUp(): void {
-    this.stopPreparing();
-    void showToast(GIVE_UP_TOAST);
-  }
-
-  /** Only speech files this app made, inside its music directory, are ever handed to the player. */
-  private isOwnSpeechFile(path: string, directory: string): boolean {
-    if (!path.startsWith(`${directory}/`)) return false;
-    return /^\d+_\d+\.wav$/.test(path.slice(directory.length + 1));
-  }
-
-  /** The speech file of the chapter that will be played next, made while the current one plays. */
-  async prefetchSynthesize(chapter: ChapterItem): Promise<void> {
-    try {
-      const directory = await musicDirectoryPath(this.services.files);
-      const file = speechFilePath(directory, this.services.clock.now().getTime(), chapter.chapterId);
-      this.prefetchTts ??= this.services.speech.createHandle();
-      const result = await this.prefetchTts.synthesizeToFile(chapter.content, file);
-      this.onPrefetchSynthesized(result, chapter, file);
-    } catch (e) {
-      // The chapter is stored without a speech file and synthesized when it is played.
-      debugLogger.debug('prefetch synthesis failed: ', e);
-    }
-  }
-
-  private onPrefetchSynthesized(result: number, chapter: ChapterItem, file: string): void {
-    if (result !== SYNTHESIS_SUCCESS) return;
-    chapter.ttsPath = file;
-    debugLogger.debug(`音频文件路径：${file}`);
+  playChapter(chapter: ChapterItem): Promise<void> {
+    return this.starter.start(chapter);
   }
 
   // --- playback -----------------------------------------------------------------------------------
 
   /**
-   * Starts, pauses or resumes listening. A person's tap is ignored while a chapter is prepared or a toast shows;
-   * the continuation to the next chapter is not.
+   * Starts, pauses or resumes listening. A person's tap is ignored while the loading indicator or a toast shows;
+   * the continuation to the next chapter is not. A chapter to start supersedes one that is still being prepared.
    */
   async togglePlay(options: { openListenPage?: boolean; fromUser?: boolean } = {}): Promise<void> {
     const fromUser = options.fromUser ?? true;
     if (fromUser && isOverlayShowing()) return;
-    if (this.preparing) return;
     if (this.chapters.isEmpty) {
       void showToast('暂无数据');
       return;
@@ -353,7 +238,11 @@ export class AudioPlayerController extends ServiceController {
     this.miniPlayerVisible.value = true;
     this.miniPlayerVisible.refresh();
     const state = this.player?.state;
-    if (!this.needsRestart.value && state === 'playing') {
+    if (!this.needsRestart.value && this.starter.isPreparing) {
+      // The same chapter is on its way; the button shows pause during a continuation, play during a first start.
+      if (this.isPlaying.value) await this.pause();
+      else this.starter.keepStarting();
+    } else if (!this.needsRestart.value && state === 'playing') {
       await this.pause();
     } else if (!this.needsRestart.value && state === 'paused') {
       await this.resume();
@@ -378,7 +267,7 @@ export class AudioPlayerController extends ServiceController {
 
   async pause(): Promise<void> {
     this.isPlaying.value = false;
-    if (this.preparing) this.pauseRequested = true;
+    this.starter.requestPause();
     if (this.player?.state === 'playing') {
       this.cancelTicker();
       await this.player.pause();
@@ -388,9 +277,8 @@ export class AudioPlayerController extends ServiceController {
   onPlayerState(state: PlayerState): void {
     switch (state) {
       case 'playing':
-        this.preparing = false;
+        if (!this.starter.onPlaying()) break;
         this.isPlaying.value = true;
-        this.dismissPreparing();
         debugLogger.debug('正在播放');
         this.startTicker();
         void this.prefetchNextChapter().catch(() => {});
@@ -410,9 +298,14 @@ export class AudioPlayerController extends ServiceController {
     }
   }
 
+  /** Counts the seconds of listening: the ticker ends itself once listening has stopped. */
   startTicker(): void {
     this.cancelTicker();
     this.ticker = setInterval(() => {
+      if (!this.isPlaying.value) {
+        this.cancelTicker();
+        return;
+      }
       this.elapsedSeconds.value = this.elapsedSeconds.value + 1;
     }, 1000);
   }
@@ -430,17 +323,13 @@ export class AudioPlayerController extends ServiceController {
   chooseSleepTimer(type: TimerSetType): void {
     this.timerType.value = type;
     this.elapsedSeconds.value = 0;
-    this.sleepTimerFired = false;
   }
 
   onElapsedTick(value: number): void {
-    if (!this.isPlaying.value || this.sleepTimerFired) return;
-    const mark = this.timerType.value.pauseAfterSeconds;
-    // Reached or passed while playing: a count that ran on during a chapter change still stops once.
-    if (mark !== null && value >= mark) {
-      this.sleepTimerFired = true;
-      void this.pause();
-    }
+    if (!this.isPlaying.value) return;
+    // The count only rises while listening, so it meets the mark exactly once; playing on after it is the
+    // person's choice until the next sleep-timer choice.
+    if (value === this.timerType.value.pauseAfterSeconds) void this.pause();
   }
 
   async onPlayerComplete(): Promise<void> {
@@ -482,6 +371,7 @@ export class AudioPlayerController extends ServiceController {
   }
 
   async seekForward(): Promise<void> {
+    // No bound here: a position past the end ends the file, which continues to the next chapter.
     await this.player?.seek(this.positionSeconds.value + 15);
   }
 
@@ -501,6 +391,7 @@ export class AudioPlayerController extends ServiceController {
     if (this.ascendingOrder.value) {
       if (p + 1 < list.length) await this.chapterCache.cacheChapter(list[p + 1].chapterId, true);
     } else if (p - 1 > 0) {
+      // Position 0, the book's last chapter in this order, is left to be fetched and synthesized when it is played.
       await this.chapterCache.cacheChapter(list[p - 1].chapterId, true);
     }
   }

@@ -63,6 +63,7 @@ export class ChapterCache {
   }
 
   async #fetchAndStore(chapterId: number, synthesize: boolean): Promise<void> {
+    // A stored chapter is never fetched again, even without a speech file: that is made when it is played.
     if (await this.isChapterCached(chapterId)) return;
     const answer = await this.deps.apiRepository.showChapter({ chapter_id: chapterId });
     if (answer.code !== 200) return;

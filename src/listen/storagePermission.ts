@@ -25,6 +25,7 @@ export async function handleStoragePermission(permissions: PermissionsPort, stat
       await action();
       return;
     case 'denied':
+      // The page that asked cannot cache anything without the permission, so it closes.
       navigator.back();
       void showToast('请授予存储权限');
       return;
@@ -39,6 +40,7 @@ export async function handleStoragePermission(permissions: PermissionsPort, stat
 /** Runs the action once the storage permission is granted. */
 export async function runWithStoragePermission(permissions: PermissionsPort, action: () => void | Promise<void>): Promise<void> {
   if ((await permissions.status('storage')) === 'granted') {
+    // Not awaited: a chapter's start lasts until it plays, and the caller goes on at once.
     void action();
     return;
   }

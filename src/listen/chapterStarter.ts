@@ -1,0 +1,238 @@
+/**
+ * Starting a chapter: the storage permission, the chapter from the local table, its speech file (stored or made
+ * now) and the player. Only the latest start counts: a new start or a new book makes every earlier one stale, and
+ * a stale start neither plays nor touches the listening state.
+ */
+import type { AudioPlayer } from '../platform/audio';
+import { speechFilePath, SYNTHESIS_SUCCESS, type TextToSpeech } from '../platform/tts';
+import { dismissOverlay, isOverlayShowing, showLoading } from '../platform/overlay/loadingOverlay';
+import { debugLogger } from '../platform/logger';
+import type { ChapterItem } from '../data/records';
+import type { AppServices } from '../common/services';
+import { showToast } from '../common/ui/toast';
+import type { ChapterCache } from './chapterCache';
+import { musicDirectoryPath } from './musicDirectory';
+import { runWithStoragePermission } from './storagePermission';
+
+/** How often one start of a chapter may synthesize it before giving up. */
+const MAX_SYNTHESIS_ATTEMPTS = 2;
+const GIVE_UP_TOAST = '语音合成失败，请稍后重试';
+
+const ignore = () => {};
+
+interface Attempt {
+  /** The start this attempt belongs to. */
+  readonly start: number;
+  /** Synthesis attempts already made for this start. */
+  readonly syntheses: number;
+  /** The stored speech file failed to play: make a new one. */
+  readonly skipStoredFile: boolean;
+}
+
+export interface ChapterStarterDeps {
+  readonly services: AppServices;
+  readonly chapterCache: ChapterCache;
+  readonly player: () => AudioPlayer | null;
+  readonly tts: () => TextToSpeech | null;
+  /** The start ended without playing: listening is stopped, and the next play starts the chapter afresh. */
+  readonly onNotStarted: () => void;
+}
+
+export class ChapterStarter {
+  /** The latest start; every other one is stale. */
+  private current = 0;
+  /** The start whose file was handed to the player last. */
+  private played = 0;
+  /** The start that is fetching or synthesizing its chapter, if any. */
+  private preparing: number | null = null;
+  /** Someone asked for a pause while the chapter was still being prepared. */
+  private pauseRequested = false;
+  /** The loading indicator put up here, so that nobody else's toast is ever closed. */
+  private loadingHandle: number | null = null;
+  private prefetchTts: TextToSpeech | null = null;
+
+  constructor(private readonly deps: ChapterStarterDeps) {}
+
+  /** A chapter is being prepared for playback by the latest start. */
+  get isPreparing(): boolean {
+    return this.preparing === this.current;
+  }
+
+  /** Starts the chapter; whatever an earlier start still had running goes stale. */
+  start(chapter: ChapterItem): Promise<void> {
+    this.supersede();
+    this.preparing = this.current;
+    return this.playChapter(chapter, { start: this.current, syntheses: 0, skipStoredFile: false });
+  }
+
+  /** A new book: every running start goes stale, its indicator goes, and so does the prefetch's synthesis. */
+  cancel(): void {
+    this.supersede();
+    this.dismissWait();
+    // The prefetched chapter is then stored without a speech file, as after a failed prefetch synthesis.
+    void this.prefetchTts?.stop().catch(ignore);
+  }
+
+  /** A pause while the chapter is prepared: it is kept ready and starts at the next play. */
+  requestPause(): void {
+    if (this.isPreparing) this.pauseRequested = true;
+  }
+
+  /** Play while the chapter is prepared: it plays once ready, and the wait shows. */
+  keepStarting(): void {
+    this.pauseRequested = false;
+    this.showWait();
+  }
+
+  /**
+   * The player reports playing. False when the file is a stale start's, which is stopped at once; otherwise the
+   * start is over.
+   */
+  onPlaying(): boolean {
+    if (this.played !== this.current) {
+      void this.deps.player()?.stop().catch(ignore);
+      return false;
+    }
+    this.preparing = null;
+    this.dismissWait();
+    return true;
+  }
+
+  private supersede(): void {
+    this.current++;
+    this.pauseRequested = false;
+    // A stale synthesis would only hold up the engine, which speaks one request at a time.
+    void this.deps.tts()?.stop().catch(ignore);
+  }
+
+  private isStale(attempt: Attempt): boolean {
+    return attempt.start !== this.current;
+  }
+
+  private async playChapter(chapter: ChapterItem, attempt: Attempt): Promise<void> {
+    let started = false;
+    try {
+      await runWithStoragePermission(this.deps.services.permissions, () => {
+        started = true;
+        return this.synthesizeAndPlay(chapter, attempt);
+      });
+    } catch (e) {
+      debugLogger.debug('捕获失败：', e);
+    } finally {
+      // Without the permission nothing was started.
+      if (!started) this.end(attempt);
+    }
+  }
+
+  async synthesizeAndPlay(chapter: ChapterItem, attempt: Attempt): Promise<void> {
+    if (this.isStale(attempt)) return;
+    const { files, clock } = this.deps.services;
+    try {
+      // Shown before the fetch, which may wait for a prefetch that is still synthesizing this chapter.
+      this.showWait();
+      const record = await this.deps.chapterCache.fetchChapter(chapter.chapterId);
+      const directory = await musicDirectoryPath(files);
+      if (this.isStale(attempt)) return;
+      if (!attempt.skipStoredFile && isOwnSpeechFile(record.ttsPath, directory) && (await files.exists(record.ttsPath))) {
+        await this.playFile(record, record.ttsPath, attempt, true);
+        return;
+      }
+      if (attempt.syntheses >= MAX_SYNTHESIS_ATTEMPTS) {
+        this.giveUp(attempt);
+        return;
+      }
+      const file = speechFilePath(directory, clock.now().getTime(), record.id);
+      const result = await this.deps.tts()!.synthesizeToFile(record.content, file);
+      await this.onSynthesized(result, record, file, attempt);
+    } catch (e) {
+      debugLogger.debug('捕获失败：', e);
+      this.end(attempt);
+    }
+  }
+
+  async onSynthesized(result: number, record: ChapterItem, file: string, attempt: Attempt): Promise<void> {
+    const next: Attempt = { ...attempt, syntheses: attempt.syntheses + 1, skipStoredFile: true };
+    if (result !== SYNTHESIS_SUCCESS) {
+      if (this.isStale(attempt)) return;
+      debugLogger.debug('===合成失败====');
+      await this.retryOrGiveUp(record, next);
+      return;
+    }
+    // A finished file is kept even for a stale start: the chapter need not be synthesized again.
+    record.ttsPath = file;
+    await this.deps.chapterCache.saveChapterTtsPath(record);
+    await this.playFile(record, file, next, false);
+  }
+
+  private async playFile(record: ChapterItem, file: string, attempt: Attempt, stored: boolean): Promise<void> {
+    if (this.isStale(attempt)) return;
+    if (this.pauseRequested) {
+      this.pauseRequested = false;
+      this.end(attempt);
+      return;
+    }
+    this.played = attempt.start;
+    try {
+      await this.deps.player()!.playDeviceFile(file);
+    } catch {
+      if (this.isStale(attempt)) return;
+      // A stored file that does not play is made afresh once; a new one that does not play counts as a failure.
+      await this.retryOrGiveUp(record, stored ? { ...attempt, skipStoredFile: true } : attempt);
+    }
+  }
+
+  private async retryOrGiveUp(record: ChapterItem, next: Attempt): Promise<void> {
+    if (next.syntheses >= MAX_SYNTHESIS_ATTEMPTS) {
+      this.giveUp(next);
+      return;
+    }
+    await this.playChapter(record, next);
+  }
+
+  private giveUp(attempt: Attempt): void {
+    if (this.isStale(attempt)) return;
+    this.end(attempt);
+    void showToast(GIVE_UP_TOAST);
+  }
+
+  /** The start is over without playing. */
+  private end(attempt: Attempt): void {
+    if (this.isStale(attempt)) return;
+    this.preparing = null;
+    this.dismissWait();
+    this.deps.onNotStarted();
+  }
+
+  private showWait(): void {
+    if (!isOverlayShowing()) this.loadingHandle = showLoading();
+  }
+
+  private dismissWait(): void {
+    if (this.loadingHandle !== null) dismissOverlay(this.loadingHandle);
+    this.loadingHandle = null;
+  }
+
+  /** The speech file of the chapter that will be played next, made while the current one plays. */
+  async prefetchSynthesize(chapter: ChapterItem): Promise<void> {
+    const { files, clock, speech } = this.deps.services;
+    try {
+      const directory = await musicDirectoryPath(files);
+      // Named by the chapter id, where a played chapter's file carries its record id: both are found by the stored path.
+      const file = speechFilePath(directory, clock.now().getTime(), chapter.chapterId);
+      this.prefetchTts ??= speech.createHandle();
+      const result = await this.prefetchTts.synthesizeToFile(chapter.content, file);
+      if (result !== SYNTHESIS_SUCCESS) return;
+      chapter.ttsPath = file;
+      debugLogger.debug(`音频文件路径：${file}`);
+    } catch (e) {
+      // The chapter is stored without a speech file and synthesized when it is played.
+      debugLogger.debug('prefetch synthesis failed: ', e);
+    }
+  }
+}
+
+/** Only speech files this app made, inside its music directory, are ever handed to the player. */
+function isOwnSpeechFile(path: string, directory: string): boolean {
+  if (!path.startsWith(`${directory}/`)) return false;
+  return /^\d+_\d+\.wav$/.test(path.slice(directory.length + 1));
+}
