@@ -26,10 +26,6 @@ describe('report host', () => {
     expect(envelope).toMatchObject({ code: 200, data: { project_id: 73, app_client: 100006, channel: '003', info: { inReview: false } } });
     expect(standIns.log({ server: 'report' }).at(-1)?.body).toEqual(body);
   });
-
-  it('does not serve the ad calls yet', async () => {
-    expect((await fetch(`${url('report')}/v6/config/appConfigV9`, { method: 'POST', body: 'x' })).status).toBe(501);
-  });
 });
 
 describe('business API', () => {

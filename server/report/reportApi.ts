@@ -1,9 +1,9 @@
-/** The report host: the dictionary call of the app core, and the ad calls (see adCalls.ts). */
+/** The report host: the dictionary call of the app core, the ad calls and their switches (see adCalls.ts). */
 import type { StandInContext } from '../core/context';
 import { parseBodyJson } from '../core/json';
 import { textAnswer, type Answer, type Handler, type StandInRequest } from '../core/server';
 import { envelope, envelopeAnswer } from '../content/wire';
-import { AD_CALL_PATHS, adCallHandlers, type AdCallPath } from './adCalls';
+import { AD_CALL_PATHS, AD_SWITCHES_PATH, adCallHandlers, type AdCallPath } from './adCalls';
 
 export const DICTIONARY_PATH = '/tools/getDictionary';
 const PROJECT_ID = '73';
@@ -50,10 +50,8 @@ export function reportHandler(ctx: StandInContext): Handler {
 
   return (req) => {
     if (req.path === DICTIONARY_PATH) return req.method === 'POST' ? dictionary(req) : textAnswer(405, 'method not allowed');
-    if ((AD_CALL_PATHS as readonly string[]).includes(req.path)) {
-      const handler = adCalls[req.path as AdCallPath];
-      return handler ? handler(req) : textAnswer(501, 'not served by the stand-in yet');
-    }
+    if ((AD_CALL_PATHS as readonly string[]).includes(req.path)) return adCalls.handlers[req.path as AdCallPath](req);
+    if (req.path === AD_SWITCHES_PATH) return adCalls.switches(req);
     return textAnswer(404, 'not found');
   };
 }
