@@ -39,7 +39,7 @@ export function toTimestamp(text: string, logger: AdLogger): number {
 
 /** A window value of the build (standard Base64 of the date-time text) as seconds; 0 when unusable. */
 export function envToTimestamp(name: string, b64: string, logger: AdLogger): number {
-  let text = '';
+  let text: string;
   try {
     text = new TextDecoder('utf-8', { fatal: true }).decode(decodeBase64(b64));
   } catch {

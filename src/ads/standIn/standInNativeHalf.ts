@@ -185,14 +185,18 @@ export class StandInNativeHalf implements GMSdkHostHandlers, PlatformViewFactory
 
   // ---- cache
 
-  private cachedResult(): ComplianceResult {
+  private readCache(): Record<string, unknown> {
     const raw = this.storage.getItem(CACHE_KEY);
-    let stored: Partial<Record<string, unknown>> = {};
     try {
-      stored = raw ? (JSON.parse(raw) as Record<string, unknown>) : {};
+      const json: unknown = raw ? JSON.parse(raw) : {};
+      return json !== null && typeof json === 'object' ? (json as Record<string, unknown>) : {};
     } catch {
-      stored = {};
+      return {};
     }
+  }
+
+  private cachedResult(): ComplianceResult {
+    const stored = this.readCache();
     const t = (k: string) => (typeof stored[k] === 'string' ? (stored[k] as string) : '');
     return new ComplianceResult({
       isBlack: t('isBlack'),
@@ -206,14 +210,7 @@ export class StandInNativeHalf implements GMSdkHostHandlers, PlatformViewFactory
   }
 
   private store(values: Record<string, unknown>): void {
-    const raw = this.storage.getItem(CACHE_KEY);
-    let current: Record<string, unknown> = {};
-    try {
-      current = raw ? (JSON.parse(raw) as Record<string, unknown>) : {};
-    } catch {
-      current = {};
-    }
-    this.storage.setItem(CACHE_KEY, JSON.stringify({ ...current, ...values }));
+    this.storage.setItem(CACHE_KEY, JSON.stringify({ ...this.readCache(), ...values }));
   }
 
   /** Forgets the cache (a fresh install). */
