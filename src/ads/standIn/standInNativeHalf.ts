@@ -28,10 +28,8 @@ import {
   type SplashAdConfig,
   type Wire,
 } from '../bridge';
+import { FEED_VIEW_TYPE } from '../feed/feedViewState';
 import type { AdPresenter, FeedBox } from './presenter';
-
-/** The feed view type the app embeds. */
-export const FEED_VIEW_TYPE = 'plugins.com.qelno.ruduzirove/feed_android_view';
 
 /** Where the native half keeps its cache between runs (window.localStorage in the browser). */
 export interface NativeStorage {

@@ -1,0 +1,43 @@
+/** The feed-ad slot that pages embed with their controller's ad key. */
+import { useContext, useState, type CSSProperties } from 'react';
+import { Observable } from '../../platform/facility/observable';
+import { useObs } from '../../platform/facility/useObs';
+import { FeedAdsContext } from './AdsContext';
+import { FeedAndroidView } from './FeedAndroidView';
+
+export interface Insets {
+  left?: number;
+  top?: number;
+  right?: number;
+  bottom?: number;
+}
+
+function VisibleSlot({ adKey, insets, hit }: { adKey: string; insets?: Insets; hit: Observable<boolean> }) {
+  const [visible] = useState(() => new Observable(true));
+  const apiHit = useObs(hit);
+  const shown = useObs(visible);
+  if (apiHit || !shown) return <div className="feed-ad-slot-empty" style={{ width: 0, height: 0 }} />;
+  const padding: CSSProperties = {
+    paddingLeft: insets?.left ?? 0,
+    paddingTop: insets?.top ?? 0,
+    paddingRight: insets?.right ?? 0,
+    paddingBottom: insets?.bottom ?? 0,
+  };
+  return (
+    <div className="feed-ad-slot" style={{ width: '100%', boxSizing: 'border-box', display: 'flex', justifyContent: 'center', ...padding }}>
+      <FeedAndroidView adKey={adKey} onDismiss={() => (visible.value = false)} />
+    </div>
+  );
+}
+
+export function FeedAdSlot({ adKey, insets }: { adKey: string; insets?: Insets }) {
+  const feed = useContext(FeedAdsContext);
+  const hit = feed?.hitFlag() ?? null;
+  if (!feed || !hit) return null;
+  return <VisibleSlot adKey={adKey} insets={insets} hit={hit} />;
+}
+
+/** A feed-ad slot for a page; nothing when the main frame is not there, a zero-size box while the user is hit. */
+export function feedAdSlot(adKey: string, insets?: Insets) {
+  return <FeedAdSlot adKey={adKey} insets={insets} />;
+}
