@@ -25,6 +25,8 @@ export interface FeedAd {
   readonly viewId: string;
   readonly adKey: string;
   readonly width: number;
+  /** The person closed the ad. */
+  readonly onClose: () => void;
 }
 
 /** A feed box in a page; it knows its drawn height. */

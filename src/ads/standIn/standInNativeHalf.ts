@@ -107,7 +107,7 @@ interface LiveFeed {
   readonly viewId: string;
   readonly adKey: string;
   readonly width: number;
-  readonly box: FeedBox;
+  box: FeedBox;
   disposed: boolean;
 }
 
@@ -392,13 +392,8 @@ export class StandInNativeHalf implements GMSdkHostHandlers, PlatformViewFactory
     const decoded = adPluginCodec.decodeMessage(params);
     if (!(decoded instanceof FeedAdParams)) throw new Error('feed view parameters are not FeedAdParams');
     const viewId = `feed-${this.nextFeed++}`;
-    const feed: LiveFeed = {
-      viewId,
-      adKey: decoded.adKey,
-      width: decoded.width,
-      box: this.deps.presenter.feed(container, { viewId, adKey: decoded.adKey, width: decoded.width }),
-      disposed: false,
-    };
+    const feed: LiveFeed = { viewId, adKey: decoded.adKey, width: decoded.width, box: null as unknown as FeedBox, disposed: false };
+    feed.box = this.deps.presenter.feed(container, { viewId, adKey: decoded.adKey, width: decoded.width, onClose: () => void this.drop(feed) });
     this.feeds.add(feed);
     void this.loadFeed(feed);
     return {
@@ -435,13 +430,17 @@ export class StandInNativeHalf implements GMSdkHostHandlers, PlatformViewFactory
     this.shown('feed', feed.adKey);
   }
 
+  private async drop(feed: LiveFeed): Promise<void> {
+    if (feed.disposed) return;
+    await this.listenerOf(feed)
+      .onDispose(feed.viewId)
+      .catch(() => {});
+  }
+
   /** Drops the feed ads of a key (all of them without a key), as when the person closes one or it expires. */
   async dropFeed(adKey?: string): Promise<number> {
     const dropped = [...this.feeds].filter((f) => !f.disposed && (adKey === undefined || f.adKey === adKey));
-    for (const f of dropped)
-      await this.listenerOf(f)
-        .onDispose(f.viewId)
-        .catch(() => {});
+    for (const f of dropped) await this.drop(f);
     return dropped.length;
   }
 
