@@ -33,7 +33,8 @@ function VisibleSlot({ adKey, insets, hit }: { adKey: string; insets?: Insets; h
 export function FeedAdSlot({ adKey, insets }: { adKey: string; insets?: Insets }) {
   const feed = useContext(FeedAdsContext);
   const hit = feed?.hitFlag() ?? null;
-  if (!feed || !hit) return null;
+  // Where native views cannot be embedded there is no ad to show, so no space is kept for one either.
+  if (!feed || !hit || !feed.views) return null;
   return <VisibleSlot adKey={adKey} insets={insets} hit={hit} />;
 }
 

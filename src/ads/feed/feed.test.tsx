@@ -31,7 +31,7 @@ async function setUp(options: { hit?: boolean | null } = {}) {
 const box = (c: HTMLElement) => c.querySelector<HTMLElement>('.feed-android-view');
 
 describe('feed ad slot', () => {
-  it('shows nothing outside the main frame, and a zero-size box while the user is hit', async () => {
+  it('shows nothing outside the main frame or without native views, and a zero-size box while the user is hit', async () => {
     const outside = await setUp({ hit: null });
     expect(render(<FeedAdsProvider feed={outside.feed}>{feedAdSlot('k')}</FeedAdsProvider>).container.innerHTML).toBe('');
     cleanup();
@@ -39,6 +39,9 @@ describe('feed ad slot', () => {
     const { container } = render(<FeedAdsProvider feed={hit.feed}>{feedAdSlot('k')}</FeedAdsProvider>);
     expect(container.querySelector('.feed-ad-slot-empty')).not.toBeNull();
     expect(hit.kit.standIn.feedViews()).toEqual([]);
+    cleanup();
+    const noViews = await setUp();
+    expect(render(<FeedAdsProvider feed={{ ...noViews.feed, views: null }}>{feedAdSlot('k')}</FeedAdsProvider>).container.innerHTML).toBe('');
   });
 
   it('starts at 680 with the label, grows to the reported height, and ignores a negative one', async () => {

@@ -85,6 +85,7 @@ const POSITION = { splash: 1, feed: -1, interstitial: 2, reward: 3 } as const;
 const CACHE_KEY = 'standin.gromore.cache';
 const OAID_KEY = 'standin.gromore.oaid';
 const ENABLE_INFO_KEY = 'standin.gromore.enableInfo';
+const DEVICE_KEY = 'standin.gromore.deviceId';
 
 export interface StandInDeps {
   /** The native end of the plugin's channels. */
@@ -263,7 +264,7 @@ export class StandInNativeHalf implements GMSdkHostHandlers, PlatformViewFactory
       ['appClient', app?.appClient ?? ''],
       ['channel', app?.channel ?? ''],
       ['version', app?.version ?? this.deps.versionName ?? ''],
-      ['deviceId', this.getOAIDFromCache().slice(0, 16)],
+      ['deviceId', this.deviceId()],
       ['model', 'StandIn'],
       ['sdkVersion', 'standin-1'],
       ['timestamp', String(Date.now())],
@@ -274,6 +275,15 @@ export class StandInNativeHalf implements GMSdkHostHandlers, PlatformViewFactory
 
   getConfigsFromCache(): ComplianceResult {
     return this.cachedResult();
+  }
+
+  private deviceId(): string {
+    let id = this.storage.getItem(DEVICE_KEY);
+    if (!id) {
+      id = randomId();
+      this.storage.setItem(DEVICE_KEY, id);
+    }
+    return id;
   }
 
   getOAIDFromCache(): string {
