@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startHarnessServer, type HarnessServer } from '../bench/lib/harnessServer';
 import { startStandIns, type StandIns } from '../server/standIns';
+import type { adsHarnessHooks } from './harness/ads/main';
+import { pageHooks } from './support/hooks';
 
 // The phone as the app targets it.
 test.use({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
@@ -23,18 +25,14 @@ test.afterAll(async () => {
 
 test.beforeEach(() => standIns.reset());
 
-function hook<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    ([n, a]) => (window as unknown as { __ads: { hooks: Record<string, (...x: unknown[]) => unknown> } }).__ads.hooks[n as string](...(a as unknown[])),
-    [name, args] as const,
-  ) as Promise<T>;
-}
+const ads = pageHooks<typeof adsHarnessHooks>();
+const hook = ads.call;
 
 async function open(page: Page, script: Record<string, unknown> = {}): Promise<void> {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto(`${harness.pageUrl(HARNESS)}?report=${encodeURIComponent(standIns.urls.report!)}`);
-  await page.waitForFunction(() => document.title === 'ready');
+  await ads.ready(page);
   await hook(page, 'adsScript', { loadMs: 200, ...script });
   expect(errors).toEqual([]);
 }
@@ -48,7 +46,7 @@ const adPaths = () => standIns.log({ server: 'report' }).filter((e) => e.path.st
 test('a splash ad is shown, skipped and destroyed, and the main page opens once', async ({ page }) => {
   await open(page);
   expect(await hook(page, 'adsInit')).toEqual({ ok: true, dialogShown: [] });
-  const done = hook<number>(page, 'adsSplash');
+  const done = hook(page, 'adsSplash');
   const splash = page.locator('[data-standin-ad="splash"]');
   await expect(splash).toBeVisible();
   await expect(splash.getByText('苇汀小说免费听')).toBeVisible();
@@ -59,7 +57,7 @@ test('a splash ad is shown, skipped and destroyed, and the main page opens once'
 
   await page.locator('.standin-splash-skip').tap();
   await expect(splash).toHaveCount(0);
-  await expect.poll(async () => (await hook<{ mainOpened: number }>(page, 'adsState')).mainOpened).toBe(1);
+  await expect.poll(async () => (await hook(page, 'adsState')).mainOpened).toBe(1);
 
   // The compliance check, the launch report, and the splash's load and price reports, all key-1 cipher text.
   await expect
@@ -75,7 +73,7 @@ test('a splash ad is shown, skipped and destroyed, and the main page opens once'
 test('a reward ad counts down, is closed and grants its reward', async ({ page }) => {
   await open(page, { rewardSeconds: 3 });
   await hook(page, 'adsInit');
-  const id = await hook<string>(page, 'adsReward');
+  const id = await hook(page, 'adsReward');
   const reward = page.locator('[data-standin-ad="reward"]');
   await expect(reward).toBeVisible();
   await expect(page.locator('.standin-reward-status')).toHaveText(/秒后可领取奖励/);
@@ -94,7 +92,7 @@ test('a reward ad counts down, is closed and grants its reward', async ({ page }
 test('an interstitial is closed by its close button', async ({ page }) => {
   await open(page);
   await hook(page, 'adsInit');
-  const id = await hook<string>(page, 'adsInterstitial');
+  const id = await hook(page, 'adsInterstitial');
   const card = page.locator('[data-standin-ad="interstitial"]');
   await expect(card).toBeVisible();
   await page.waitForFunction(() => [...document.images].every((i) => i.complete));
@@ -128,14 +126,14 @@ test('a feed view grows to its reported height and collapses when dropped', asyn
   await expect(page.locator('.feed-android-view')).toHaveCount(0);
   await expect(page.locator('.feed-ad-slot-empty')).toHaveCount(1);
   await page.screenshot({ path: 'test-results/ads-feed-dropped.png' });
-  expect((await hook<{ feedViews: unknown[] }>(page, 'adsNative')).feedViews).toEqual([]);
+  expect((await hook(page, 'adsNative')).feedViews).toEqual([]);
 });
 
 test('a hit user sees no ads: init answers false, a reward is granted at once, the feed slot stays empty', async ({ page }) => {
   await switches({ hitUser: true });
   await open(page);
   expect(await hook(page, 'adsInit')).toEqual({ ok: false, dialogShown: [] });
-  const id = await hook<string>(page, 'adsReward');
+  const id = await hook(page, 'adsReward');
   expect(await hook(page, 'adsCallbacks', id)).toEqual(['show', 'cpm 0', 'reward']);
   await hook(page, 'showFeedPage');
   await expect(page.locator('.feed-ad-slot-empty')).toHaveCount(1);
@@ -145,14 +143,14 @@ test('a hit user sees no ads: init answers false, a reward is granted at once, t
 test('a user who must consent is asked once; the agreement is kept by the native half', async ({ page }) => {
   await switches({ mustConsent: true });
   await open(page);
-  const first = await hook<{ ok: boolean; dialogShown: string[] }>(page, 'adsInit');
+  const first = await hook(page, 'adsInit');
   expect(first.ok).toBe(true);
   expect(first.dialogShown).toHaveLength(1);
   expect(first.dialogShown[0]).toMatch(/^\d{8}$/);
-  const native = await hook<{ cache: { agreed: boolean; businessId: string } }>(page, 'adsNative');
+  const native = await hook(page, 'adsNative');
   expect(native.cache).toMatchObject({ agreed: true, businessId: first.dialogShown[0] });
   // The next start (a reload keeps the native cache) does not ask again.
   await page.reload();
-  await page.waitForFunction(() => document.title === 'ready');
+  await ads.ready(page);
   expect(await hook(page, 'adsInit')).toEqual({ ok: true, dialogShown: [] });
 });

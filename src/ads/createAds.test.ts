@@ -1,7 +1,9 @@
 import axios from 'axios';
 import { describe, expect, it, vi } from 'vitest';
+import { buildEnvironment } from '../data/environment';
 import { Observable } from '../platform/facility/observable';
 import { createAds } from './createAds';
+import type { AdSettings } from './manager';
 import { createStandInBridge } from './standIn/bridge';
 import { HeadlessPresenter } from './standIn/presenter';
 import { memoryStorage } from './standIn/standInNativeHalf';
@@ -10,6 +12,11 @@ import { TEST_AD_SETTINGS } from './testing/adTestKit';
 import { RecordingConsole } from './testing/recordingConsole';
 
 describe('createAds', () => {
+  it('takes the app environment as its settings', () => {
+    const settings: AdSettings = buildEnvironment({});
+    expect(settings.adChannelPrefix).not.toBe('');
+  });
+
   it('builds one graph from its deps that the test hooks drive end to end', async () => {
     const presenter = new HeadlessPresenter();
     presenter.autoCloseMs = 0;

@@ -1,12 +1,13 @@
 /**
  * The ads graph on the stand-in native half, with a page of list rows and feed slots, talking to a report
- * stand-in whose address comes in the query (?report=http://127.0.0.1:PORT). Tests drive it through
- * `window.__ads.hooks` and by tapping what the stand-in shows.
+ * stand-in whose address comes in the query (?report=http://127.0.0.1:PORT). Tests drive it through its hook
+ * table and by tapping what the stand-in shows.
  */
 import { createRoot } from 'react-dom/client';
 import { Observable } from '../../../src/platform/facility/observable';
 import { uuidV4 } from '../../../src/platform/device/uuid';
-import { createAds, createStandInBridge, feedAdSlot, FeedAdsProvider, installAdTestHooks, type AdSettings } from '../../../src/ads';
+import { createAdTestHooks, createAds, createStandInBridge, feedAdSlot, FeedAdsProvider, type AdSettings } from '../../../src/ads';
+import { exposeHooks } from '../../../src/platform/testHooks';
 import { TEST_AD_SETTINGS } from '../../../src/ads/testing/adTestKit';
 
 const report = new URLSearchParams(location.search).get('report') ?? 'http://127.0.0.1:18102';
@@ -27,13 +28,15 @@ const ads = createAds({
   uuid: uuidV4,
 });
 
-const hooks: Record<string, (...args: never[]) => unknown> = {};
-installAdTestHooks((name, fn) => (hooks[name] = fn), ads, bridge.standIn);
-hooks.showFeedPage = (() => {
-  void ads.facade.isUserNotHit().then((notHit) => (apiHit.value = !notHit));
-  pageShown.value = true;
-}) as never;
-(window as unknown as { __ads: unknown }).__ads = { hooks };
+export const adsHarnessHooks = {
+  ...createAdTestHooks(ads, bridge.standIn),
+  /** Shows the page with its feed slot, hidden for a user whom the ad cache marks as hit. */
+  showFeedPage: async () => {
+    apiHit.value = !(await ads.facade.isUserNotHit());
+    pageShown.value = true;
+  },
+};
+exposeHooks(adsHarnessHooks);
 
 const ROWS = ['第一章 雨夜来客', '第二章 渡口旧事', '第三章 芦苇深处'];
 const AD_KEY = uuidV4();
@@ -61,4 +64,3 @@ function Page() {
 
 const root = createRoot(document.getElementById('root')!);
 pageShown.listen(() => root.render(pageShown.value ? <Page /> : null));
-document.title = 'ready';

@@ -2,7 +2,7 @@
  * The advertising code's logger. It prints only while the logging switch is on; the switch follows the ad
  * configuration that the SDK's native side keeps, so verbose ad diagnostics can be turned on from the server.
  */
-import { textOf } from '../../common/logger';
+import { textOf } from '../../platform/logger';
 
 export type AdLogLevel = 'debug' | 'info' | 'error';
 
