@@ -55,7 +55,10 @@ describe('policy site', () => {
     expect(res.headers.get('content-type')).toContain('text/html');
     expect(html).toContain(`<title>${title}</title>`);
     expect(html).toContain('wt73');
-    expect(html).not.toContain('<script>');
+    // The query is shown escaped; the one script is the page's own title announcement.
+    expect(html).toContain('&#60;script&#62;');
+    expect(html.match(/<script>/g)).toHaveLength(1);
+    expect(html).toContain("type: 'webview-title'");
   });
 });
 

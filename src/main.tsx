@@ -7,18 +7,23 @@ import { startApp } from './app/startApp';
 import { installScreenAdaptation } from './platform/screen';
 import './app/app.css';
 
-// Development and test builds only: a release build drops this branch and the hooks with it.
-const testHooks = import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === '1' ? await import('./app/testHooks') : null;
+async function main(): Promise<void> {
+  // Development and test builds only: a release build drops this branch and the hooks with it.
+  const testHooks = import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === '1' ? await import('./app/testHooks') : null;
 
-const services = installServices(createAppServices(testHooks?.testServiceParts()));
+  const services = installServices(createAppServices(testHooks?.testServiceParts()));
 
-void startApp(services, () => {
-  installScreenAdaptation();
-  startNavigator();
-  testHooks?.installTestHooks(services);
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <App />
-    </StrictMode>,
-  );
-});
+  await startApp(services, () => {
+    installScreenAdaptation();
+    startNavigator();
+    testHooks?.installTestHooks(services);
+    createRoot(document.getElementById('root')!).render(
+      <StrictMode>
+        <App />
+      </StrictMode>,
+    );
+  });
+}
+
+// A page shown in the app's web view may lead back to the app's own address: the app never starts inside itself.
+if (window.self === window.top) void main();

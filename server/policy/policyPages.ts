@@ -74,6 +74,12 @@ ${table(
   },
 };
 
+/**
+ * The app shows these pages in a sandboxed frame of another origin, where it cannot read the document's title: the
+ * page tells its parent instead. The message shape is the app web view's (`TITLE_MESSAGE_TYPE`).
+ */
+export const TITLE_ANNOUNCEMENT = `if (window.parent !== window) window.parent.postMessage({ type: 'webview-title', title: document.title }, '*');`;
+
 export function policyHtml(page: PolicyPage, appId: string | null, aliasCode: string | null): string {
   const show = (v: string | null): string => (v === null || v === '' ? '未提供' : escapeXml(v));
   return `<!doctype html>
@@ -93,6 +99,7 @@ th,td{border:1px solid #e5e5e5;padding:6px;text-align:left;vertical-align:top}th
 <h1>${APP_NAME}${page.title}</h1>
 <p class="meta">应用编号：${show(appId)} · 渠道标识：${show(aliasCode)} · 更新日期：2024年3月1日</p>
 ${page.body}
+<script>${TITLE_ANNOUNCEMENT}</script>
 </body>
 </html>
 `;

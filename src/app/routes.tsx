@@ -3,14 +3,17 @@ import { registry, type Binding, type Ctor, type RouteEntry } from '../platform/
 import { navigator } from '../platform/facility/navigator';
 import { PlaceholderPage } from './PlaceholderPage';
 import { SplashController } from './splash/SplashController';
+import { SplashPage } from './splash/SplashPage';
 import { MainController } from './main/MainController';
-import { WebViewPageController } from './webview/WebViewPageController';
+import { MainPage } from './main/MainPage';
+import { WebViewPageController, type WebViewArguments } from './webview/WebViewPageController';
+import { WebViewPage } from './webview/WebViewPage';
 import { HomeController } from '../bookstore/home/HomeController';
 import { BookshelfController } from '../bookshelf/shelf/BookshelfController';
 import { MineController } from '../account/mine/MineController';
 import { LoginController } from '../account/login/LoginController';
 import { PhoneLoginController } from '../account/phoneLogin/PhoneLoginController';
-import { IndividualCenterController } from '../account/individualCenter/IndividualCenterController';
+import { IndividualCenterController, IndividualCenterPage } from '../account';
 import { FeedbackController } from '../account/feedback/FeedbackController';
 import { AboutUsController } from '../account/about/AboutUsController';
 import { TeenageModeController } from '../account/teenage/TeenageModeController';
@@ -67,11 +70,20 @@ export function intArgument(value: unknown, routeName: string): number {
 }
 
 const entries: RouteEntry[] = [
-  route('/splash', SplashController),
+  {
+    name: '/splash',
+    binding: lazy(SplashController),
+    page: () => <SplashPage controller={registry.find(SplashController)} />,
+  },
   {
     name: '/main',
     binding: lazy(MainController, MineController, BookshelfController, HomeController, AudioPlayerController, DailyQuoteController),
-    page: pageOf('/main', MainController),
+    page: () => {
+      const main = registry.find(MainController);
+      // The four tab controllers exist from the frame's first build, although only the selected tab is drawn.
+      for (const c of [HomeController, DailyQuoteController, BookshelfController, MineController]) registry.find(c as Ctor<unknown>);
+      return <MainPage controller={main} />;
+    },
   },
   route('/home', HomeController),
   route('/bookshelf', BookshelfController),
@@ -82,13 +94,17 @@ const entries: RouteEntry[] = [
       const args = navigator.arguments;
       if (args === null || typeof args !== 'object') throw new TypeError('/webView needs an argument map');
       const tag = nextWebViewTag();
-      registry.put(WebViewPageController, new WebViewPageController(), { tag });
-      return <PlaceholderPage route="/webView" />;
+      const controller = registry.put(WebViewPageController, new WebViewPageController(args as WebViewArguments), { tag });
+      return <WebViewPage controller={controller} />;
     },
   },
   route('/login', LoginController),
   route('/phoneLogin', PhoneLoginController),
-  route('/individualCenter', IndividualCenterController),
+  {
+    name: '/individualCenter',
+    binding: lazy(IndividualCenterController),
+    page: () => <IndividualCenterPage controller={registry.find(IndividualCenterController)} />,
+  },
   route('/feedback', FeedbackController),
   route('/aboutUs', AboutUsController),
   route('/teenageMode', TeenageModeController),

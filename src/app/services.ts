@@ -7,10 +7,12 @@ import { createFilesPort } from '../platform/files';
 import { StandInPermissions } from '../platform/permissions';
 import { createShell } from '../platform/shell/shell';
 import { createSpeechEngine } from '../platform/tts';
+import { createWeChatPort } from '../platform/wechat';
+import { createWebViewPort } from '../platform/webview';
 import { RecordDb, createWorkerBackend } from '../data/db';
 import { buildEnvironment } from '../data/environment';
 import { Prefs } from '../data/prefs';
-import { hitUserAdFlow } from '../common/controllers';
+import { hitUserAdFlow, noStartUpAds } from '../common/controllers';
 import { AppServices, type ServiceParts } from '../common/services';
 import { canvasMeasurer, showToast } from '../common/ui';
 
@@ -36,6 +38,9 @@ export function createAppServices(overrides: Partial<ServiceParts> = {}): AppSer
     frames: browserFrameScheduler,
     textMeasurer: canvasMeasurer(),
     adFlow: hitUserAdFlow,
+    startUpAds: noStartUpAds,
+    wechat: createWeChatPort(),
+    webView: createWebViewPort(),
     ...overrides,
   });
 }

@@ -11,15 +11,51 @@ import { navigator, registry } from '../platform/facility';
 import { exposeHooks } from '../platform/testHooks';
 import { screenFactors } from '../platform/screen';
 import { isOverlayShowing, showOverlayToast } from '../platform/overlay/loadingOverlay';
-import type { AppServices, ServiceParts } from '../common/services';
+import { BrowserShell } from '../platform/shell/shell';
+import { StandInWeChat } from '../platform/wechat';
+import { UserInfo } from '../data/records';
+import { appServices, type AppServices, type ServiceParts } from '../common/services';
+import { ScriptedStartUpAds, type StartUpAdsScript } from '../common/controllers';
 import { uiTestHooks } from '../common/ui/uiTestHooks';
+import { MainController } from './main/MainController';
+
+/** What a browser test may ask of the start-up ads, set before the app loads (`page.addInitScript`). */
+export type TestStartUpAdsScript = Omit<StartUpAdsScript, 'agreed' | 'initAnswer' | 'splashAnswer' | 'notHit'> & {
+  initAnswer?: boolean;
+  splashAnswer?: boolean;
+  notHit?: boolean;
+  /** Makes one step fail with an error. */
+  fail?: 'init' | 'splash' | 'notHit';
+};
+
+declare global {
+  interface Window {
+    __testStartUpAds?: TestStartUpAdsScript;
+  }
+}
+
+/** Scripted start-up ads when a test asked for them; the agreement is the stored consent, as the SDK keeps it. */
+function scriptedStartUpAds(): ScriptedStartUpAds | null {
+  const script = typeof window === 'undefined' ? undefined : window.__testStartUpAds;
+  if (!script) return null;
+  const failure = new Error('scripted failure');
+  return new ScriptedStartUpAds({
+    ...script,
+    agreed: () => appServices().prefs.getPrivacyStatus(),
+    initAnswer: script.fail === 'init' ? failure : script.initAnswer,
+    splashAnswer: script.fail === 'splash' ? failure : script.splashAnswer,
+    notHit: script.fail === 'notHit' ? failure : script.notHit,
+  });
+}
 
 type RepositoryCall = (body?: unknown) => Promise<{ code: unknown; msg: unknown; data: unknown }>;
 
 /** The test build's ports: audio elements are put in the page so the tests can inspect them. */
 export function testServiceParts(): Partial<ServiceParts> {
   const files = createFilesPort();
+  const startUpAds = scriptedStartUpAds();
   return {
+    ...(startUpAds ? { startUpAds } : {}),
     files,
     createAudioPlayer: () =>
       new HtmlAudioPlayer({
@@ -35,6 +71,10 @@ export function testServiceParts(): Partial<ServiceParts> {
 }
 
 export function createTestHooks(services: AppServices) {
+  // The routes opened since the app started, the first one included.
+  const opened = navigator.stack.map((r) => r.name);
+  navigator.addObserver({ didPush: (route) => void opened.push(route.name) });
+  const main = (): MainController | undefined => (registry.isCreated(MainController) ? registry.find(MainController) : undefined);
   /** The app-wide listening controller, which the main frame's binding registers. */
   const listening = async (): Promise<AudioPlayerController> => {
     if (!registry.isCreated(AudioPlayerController) && !navigator.isOpen('/main')) void navigator.push('/main');
@@ -59,6 +99,30 @@ export function createTestHooks(services: AppServices) {
       return JSON.parse(JSON.stringify({ code: r.code, msg: r.msg, data: r.data ?? null })) as unknown;
     },
     saveToken: async (token: string) => services.prefs.saveToken(token),
+    openedRoutes: () => [...opened],
+    /** What the app asked of the shell (in a browser it only records). */
+    shellLog: () => (services.shell instanceof BrowserShell ? [...services.shell.log] : []),
+    wechatRegistrations: () => (services.wechat instanceof StandInWeChat ? services.wechat.registrations.map((r) => ({ ...r })) : []),
+    startUpAdsCalls: () => (services.startUpAds instanceof ScriptedStartUpAds ? [...services.startUpAds.calls] : []),
+    /** The stored account and consent keys. */
+    account: () => ({
+      token: services.prefs.getToken(),
+      userInfo: services.prefs.getStoredUserInfo()?.toJson() ?? null,
+      touristInfo: services.prefs.loadTouristInfo()?.toJson() ?? null,
+      privacyStatus: services.prefs.getPrivacyStatus(),
+      businessId: services.prefs.getBusinessId(),
+    }),
+    /** Stores a logged-in user as the login pages do and tells the app. */
+    loginAs: async (user: Record<string, unknown>) => {
+      const info = UserInfo.fromJson(user);
+      await services.prefs.saveToken(info.token);
+      await services.prefs.saveUserInfo(info);
+      services.eventBus.emit('login', true);
+    },
+    mainState: () => {
+      const c = main();
+      return c ? { currentIndex: c.currentIndex.value, tabShown: [...c.tabShown.items], apiHit: c.apiHit.value } : null;
+    },
     listenOpen: async (bookId: number) => (await listening()).openBook(bookId),
     listenToggle: async () => (await listening()).togglePlay(),
     listenSetSpeed: async (rate: number) => (await listening()).setSpeed(rate),

@@ -12,6 +12,8 @@ import type { FilesPort } from '../platform/files';
 import type { PermissionsPort } from '../platform/permissions';
 import type { Shell } from '../platform/shell/shell';
 import type { SpeechEngine } from '../platform/tts';
+import type { WeChatPort } from '../platform/wechat';
+import type { WebViewPort } from '../platform/webview';
 import { dismissOverlay, showLoading } from '../platform/overlay/loadingOverlay';
 import { ApiRepository } from '../data/api';
 import { KeyCiphers, type CipherLogger } from '../data/cipher';
@@ -20,6 +22,7 @@ import { EnvironmentSlot, type AppEnvironment } from '../data/environment';
 import { HttpManager, LogInterceptor, createDeviceIdSource } from '../data/http';
 import type { Prefs } from '../data/prefs';
 import type { AdFlowProvider } from './controllers/adFlow';
+import type { StartUpAds } from './controllers/startUpAds';
 import { EventBus } from './eventBus';
 import type { TextMeasurer } from './ui/textMeasurer';
 
@@ -38,6 +41,10 @@ export interface ServiceParts {
   readonly frames: FrameScheduler;
   readonly textMeasurer: TextMeasurer;
   readonly adFlow: AdFlowProvider;
+  /** The ad manager's start-up and the facade's values, as the splash and the main frame use them. */
+  readonly startUpAds: StartUpAds;
+  readonly wechat: WeChatPort;
+  readonly webView: WebViewPort;
   readonly eventBus?: EventBus;
   /** Where the key-1 cipher reports failures. */
   readonly cipherLogger?: CipherLogger;
@@ -61,6 +68,9 @@ export class AppServices {
   readonly frames: FrameScheduler;
   readonly textMeasurer: TextMeasurer;
   readonly adFlow: AdFlowProvider;
+  readonly startUpAds: StartUpAds;
+  readonly wechat: WeChatPort;
+  readonly webView: WebViewPort;
   readonly eventBus: EventBus;
   readonly ciphers: KeyCiphers;
   readonly httpManager: HttpManager;
@@ -81,6 +91,9 @@ export class AppServices {
     this.frames = parts.frames;
     this.textMeasurer = parts.textMeasurer;
     this.adFlow = parts.adFlow;
+    this.startUpAds = parts.startUpAds;
+    this.wechat = parts.wechat;
+    this.webView = parts.webView;
     this.eventBus = parts.eventBus ?? new EventBus();
     // The key texts are build settings: the ciphers work before the splash installs the rest.
     this.ciphers = new KeyCiphers(parts.settings, parts.cipherLogger);

@@ -9,6 +9,8 @@ import { MemoryFiles } from '../platform/files';
 import { StandInPermissions } from '../platform/permissions';
 import { BrowserShell } from '../platform/shell/shell';
 import { scriptedSpeechEngine } from '../platform/tts/testing';
+import { StandInWeChat } from '../platform/wechat';
+import { iframeWebViewPort } from '../platform/webview';
 import type { ApiRepository } from '../data/api';
 import { RecordDb } from '../data/db';
 import { createMemoryBackend } from '../data/db/memoryBackend';
@@ -16,6 +18,7 @@ import { buildEnvironment } from '../data/environment';
 import { LogInterceptor } from '../data/http';
 import { MemoryKeyValueStore, PROTECTED_KEYS, PreferenceStore, Prefs, type SecretBox } from '../data/prefs';
 import { hitUserAdFlow } from './controllers/adFlow';
+import { noStartUpAds } from './controllers/startUpAds';
 import { AppServices, installServices, type ServiceParts } from './services';
 import { fixedWidthMeasurer } from './ui/textMeasurer';
 
@@ -44,6 +47,9 @@ export async function testServices(options: TestServiceOptions = {}): Promise<Ap
     frames: new ManualFrameScheduler(),
     textMeasurer: fixedWidthMeasurer(),
     adFlow: hitUserAdFlow,
+    startUpAds: noStartUpAds,
+    wechat: new StandInWeChat(),
+    webView: iframeWebViewPort,
     logInterceptor: new LogInterceptor(new Logger('quiet', 'trace', false)),
     ...overrides,
   });

@@ -1,0 +1,107 @@
+import type { ReactNode } from 'react';
+import { useObs } from '../../platform/facility';
+import { cw, csp } from '../../platform/screen';
+import { AppImage, AppLogo, PageScaffold, appColor, showConfirmDialog } from '../../common/ui';
+import type { IndividualCenterController } from './IndividualCenterController';
+
+const PAGE_GREY = '#F8F9FA';
+const ACCENT = '#146BFF';
+
+const LOGOUT_TEXT = '确定要退出登录吗？\n退出登录后将无法使用相关服务';
+const CANCEL_TEXT = '账号注销后用户的个人身份、账户信息以及会员权益都会被清空且无法恢复, 请确认是否注销?';
+
+function dialogText(text: string): ReactNode {
+  return <div style={{ fontSize: csp(14), color: appColor('#141414'), textAlign: 'center', whiteSpace: 'pre-wrap' }}>{text}</div>;
+}
+
+/** Asks before logging out; only the confirm button goes on. */
+export function confirmLogout(controller: IndividualCenterController): Promise<unknown> {
+  return showConfirmDialog(
+    {
+      content: dialogText(LOGOUT_TEXT),
+      confirmText: '确定',
+      confirmTextColor: ACCENT,
+      confirmBackground: PAGE_GREY,
+      cancelText: '取消',
+      cancelTextColor: ACCENT,
+      onConfirm: () => void controller.logout(),
+    },
+    { barrierDismissible: false },
+  );
+}
+
+/** Asks before cancelling the account; the confirm button waits out its countdown first. */
+export function confirmCancelAccount(controller: IndividualCenterController): Promise<unknown> {
+  return showConfirmDialog(
+    {
+      content: dialogText(CANCEL_TEXT),
+      confirmText: '注销',
+      confirmTextColor: '#FF4444',
+      confirmBackground: PAGE_GREY,
+      cancelText: '取消',
+      cancelTextColor: ACCENT,
+      countdown: true,
+      onConfirm: () => void controller.cancelAccount(),
+    },
+    { barrierDismissible: false },
+  );
+}
+
+function Header({ controller }: { controller: IndividualCenterController }): ReactNode {
+  const isLogin = useObs(controller.isLogin);
+  const user = useObs(controller.userInfo);
+  const avatar = isLogin && user !== null && user.headImgUrl !== '' ? user.headImgUrl : null;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div className="individual-avatar" style={{ width: cw(100), height: cw(100), borderRadius: '50%', overflow: 'hidden' }}>
+        {avatar !== null ? <AppImage source={avatar} width={100} height={100} /> : <AppLogo size={100} />}
+      </div>
+      <div className="individual-nickname" style={{ marginTop: cw(15), minHeight: csp(22), fontSize: csp(16), fontWeight: 500, color: appColor('#141414') }}>
+        {user?.nickname ?? ''}
+      </div>
+    </div>
+  );
+}
+
+function TextButton({ text, className, onTap }: { text: string; className: string; onTap: () => void }): ReactNode {
+  return (
+    <button
+      type="button"
+      className={className}
+      onClick={onTap}
+      style={{
+        border: 'none',
+        background: 'transparent',
+        margin: 0,
+        padding: `${cw(8)} ${cw(20)}`,
+        fontFamily: 'inherit',
+        fontSize: csp(14),
+        color: appColor(ACCENT),
+        cursor: 'pointer',
+      }}
+    >
+      {text}
+    </button>
+  );
+}
+
+/** "账号管理": who is logged in, and the way out (logout or cancellation). */
+export function IndividualCenterPage({ controller }: { controller: IndividualCenterController }): ReactNode {
+  return (
+    <PageScaffold
+      title="账号管理"
+      backgroundColor={PAGE_GREY}
+      appBarColor={PAGE_GREY}
+      body={
+        <div className="individual-center" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: cw(110) }}>
+          <Header controller={controller} />
+          <div style={{ marginTop: cw(15), display: 'flex', alignItems: 'center' }}>
+            <TextButton text="注销账号" className="individual-cancel" onTap={() => void confirmCancelAccount(controller)} />
+            <div style={{ width: cw(1), height: cw(16), background: appColor(ACCENT) }} />
+            <TextButton text="退出登录" className="individual-logout" onTap={() => void confirmLogout(controller)} />
+          </div>
+        </div>
+      }
+    />
+  );
+}

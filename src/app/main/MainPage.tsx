@@ -1,0 +1,94 @@
+import type { ReactNode } from 'react';
+import { useBackHandler, useObs } from '../../platform/facility';
+import { cw, csp } from '../../platform/screen';
+import { AssetImageView, appColor } from '../../common/ui';
+import { PlaceholderPage } from '../PlaceholderPage';
+import { LazyIndexedStack } from './LazyIndexedStack';
+import type { MainController } from './MainController';
+
+export interface MainTab {
+  readonly label: string;
+  readonly icon: string;
+  readonly selectedIcon: string;
+  /** The tab's page; built the first time the tab is selected. */
+  readonly page: () => ReactNode;
+}
+
+export const MAIN_TABS: readonly MainTab[] = [
+  { label: '听书', icon: 'main/icon_ruduzirove_default', selectedIcon: 'main/icon_ruduzirove_select', page: () => <PlaceholderPage route="/home" /> },
+  { label: '一言', icon: 'main/icon_word_default', selectedIcon: 'main/icon_word_select', page: () => <PlaceholderPage route="/dailyQuote" /> },
+  { label: '书架', icon: 'main/icon_bookshelf_default', selectedIcon: 'main/icon_bookshelf_select', page: () => <PlaceholderPage route="/bookshelf" /> },
+  { label: '我的', icon: 'main/icon_mine_default', selectedIcon: 'main/icon_mine_select', page: () => <PlaceholderPage route="/mine" /> },
+];
+
+function BottomBar({ controller }: { controller: MainController }): ReactNode {
+  const current = useObs(controller.currentIndex);
+  return (
+    <nav
+      className="main-tab-bar"
+      style={{
+        flexShrink: 0,
+        display: 'flex',
+        background: '#FFFFFF',
+        boxShadow: '0 -0.5px 0 rgba(0,0,0,0.08), 0 -2px 8px rgba(0,0,0,0.04)',
+        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+        position: 'relative',
+        zIndex: 1,
+      }}
+    >
+      {MAIN_TABS.map((tab, i) => {
+        const selected = i === current;
+        return (
+          <button
+            key={tab.label}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            className="main-tab"
+            data-index={i}
+            onClick={() => controller.onTabTap(i)}
+            style={{
+              flex: 1,
+              height: cw(56),
+              border: 'none',
+              background: 'transparent',
+              margin: 0,
+              padding: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: cw(3),
+              fontFamily: 'inherit',
+              cursor: 'pointer',
+            }}
+          >
+            <AssetImageView name={selected ? tab.selectedIcon : tab.icon} width={24} height={24} />
+            <span style={{ fontSize: csp(12), lineHeight: 1.2, fontWeight: selected ? 600 : 400, color: appColor(selected ? '#146BFF' : '#FF969696') }}>
+              {tab.label}
+            </span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}
+
+function Tabs({ controller }: { controller: MainController }): ReactNode {
+  const current = useObs(controller.currentIndex);
+  return <LazyIndexedStack index={current}>{MAIN_TABS.map((tab) => tab.page())}</LazyIndexedStack>;
+}
+
+/** The app's home screen: the four tabs and the bottom bar; back never pops it. */
+export function MainPage({ controller }: { controller: MainController }): ReactNode {
+  useBackHandler(() => {
+    void controller.onBackPressed();
+    return 'handled';
+  });
+  return (
+    <div className="main-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+      <Tabs controller={controller} />
+      <BottomBar controller={controller} />
+    </div>
+  );
+}

@@ -1,0 +1,159 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { navigator, useRoute } from '../../platform/facility';
+import { cw, csp } from '../../platform/screen';
+import { AssetImageView, appColor, blockBack } from '../ui';
+import { appServices, type AppServices } from '../services';
+import { openPrivacyPolicyPage, openServiceAgreementPage } from './policyPages';
+
+export const APP_NAME = '苇汀小说免费听';
+
+/** The pause between a tap and its effect, so the button's press is seen. */
+export const CONSENT_DELAY_MS = 100;
+
+const DARK = '#FF141414';
+const ACCENT = '#146BFF';
+
+const SUMMARY =
+  '，根据“常见类型移动互联网应用程序必要个人信息范围规定”，本APP属于实用工具类，需提供设备信息和日志信息后即可使用基本功能服务。保护用户隐私是我们的一项基本原则，在为您提供服务的同时，我们需要使用您的个人信息，您可查阅隐私政策了解我们使用您个人信息的情况。请您知悉，您同意隐私政策仅代表您已经了解应用提供的功能，并不代表您已经同意我们可以收集您的非必要个人信息，非必要个人信息比如权限的使用会根据您使用我们APP过程中的授权情况单独征求您的同意。';
+
+/** "欢迎使用苇汀小说免费听", with the business id in full-width brackets when there is one. */
+export function welcomeLine(businessId: string): string {
+  return `欢迎使用${APP_NAME}${businessId !== '' ? `（${businessId}）` : ''}`;
+}
+
+function Link({ text, className, onTap }: { text: string; className: string; onTap: () => void }): ReactNode {
+  return (
+    <span role="link" tabIndex={0} className={className} onClick={onTap} style={{ color: appColor(ACCENT), cursor: 'pointer' }}>
+      {text}
+    </span>
+  );
+}
+
+export interface PrivacyConsentDialogProps {
+  /** Told true once the user accepted (a refusal ends the app instead). */
+  onResult: (accepted: boolean) => void;
+  services?: AppServices;
+}
+
+/**
+ * The summary of the privacy guidelines with links to the service agreement and the privacy policy. Accepting
+ * stores the consent and closes the dialog with true; refusing ends the app. The first decision is the only one.
+ */
+export function PrivacyConsentDialog({ onResult, services = appServices() }: PrivacyConsentDialogProps): ReactNode {
+  const route = useRoute();
+  const [businessId] = useState(() => services.prefs.getBusinessId());
+  const decided = useRef(false);
+
+  const decide = (then: () => void): void => {
+    if (decided.current) return;
+    decided.current = true;
+    setTimeout(then, CONSENT_DELAY_MS);
+  };
+  const accept = (): void =>
+    decide(() => {
+      void services.prefs.savePrivacyStatus(true);
+      if (route) navigator.removeRoute(route, true);
+      onResult(true);
+    });
+  const refuse = (): void => decide(() => services.shell.exitApp());
+  const open = (page: (s: AppServices) => Promise<unknown>) => () => {
+    if (!decided.current) void page(services);
+  };
+
+  return (
+    <div
+      role="dialog"
+      aria-modal="true"
+      className="privacy-consent-dialog"
+      style={{
+        position: 'relative',
+        width: cw(300),
+        height: cw(430),
+        maxHeight: '80vh',
+        background: '#FFFFFF',
+        borderRadius: cw(16),
+        display: 'flex',
+        flexDirection: 'column',
+        padding: `${cw(24)} ${cw(20)} ${cw(12)}`,
+      }}
+    >
+      <AssetImageView name="splash/ic_privacy" width={72} height={72} style={{ position: 'absolute', top: cw(-20), right: cw(12) }} />
+      <div style={{ fontSize: csp(18), fontWeight: 500, color: appColor(DARK) }}>隐私保护指引概要</div>
+      <div className="privacy-welcome" style={{ marginTop: cw(10), fontSize: csp(13), fontWeight: 400, color: appColor(DARK) }}>
+        {welcomeLine(businessId)}
+      </div>
+      <div
+        className="privacy-summary"
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          margin: `${cw(10)} 0 ${cw(16)}`,
+          fontSize: csp(13),
+          fontWeight: 400,
+          lineHeight: 1.6,
+          color: appColor(DARK),
+          userSelect: 'text',
+        }}
+      >
+        请您在使用我们的服务前仔细阅读
+        <Link text="《服务协议》" className="privacy-link-service" onTap={open(openServiceAgreementPage)} />与
+        <Link text="《隐私政策》" className="privacy-link-policy" onTap={open(openPrivacyPolicyPage)} />
+        {SUMMARY}
+      </div>
+      <button
+        type="button"
+        className="privacy-accept"
+        onClick={accept}
+        style={{
+          border: 'none',
+          margin: 0,
+          height: cw(44),
+          borderRadius: cw(22),
+          background: appColor(ACCENT),
+          color: '#FFFFFF',
+          fontFamily: 'inherit',
+          fontSize: csp(16),
+          fontWeight: 500,
+          cursor: 'pointer',
+        }}
+      >
+        同意并继续
+      </button>
+      <button
+        type="button"
+        className="privacy-refuse"
+        onClick={refuse}
+        style={{
+          border: 'none',
+          background: 'transparent',
+          margin: `${cw(6)} 0 0`,
+          padding: `${cw(8)} 0`,
+          color: appColor('#8A8A8A'),
+          fontFamily: 'inherit',
+          fontSize: csp(14),
+          fontWeight: 400,
+          cursor: 'pointer',
+        }}
+      >
+        不同意
+      </button>
+    </div>
+  );
+}
+
+/**
+ * Shows the consent dialog; the back key never closes it. Answers true once accepted; a dialog closed by a tap on
+ * the background (when allowed) answers false. A refusal never answers: the app ends.
+ */
+export async function showPrivacyConsentDialog(
+  options: { barrierDismissible: boolean; onResult?: (accepted: boolean) => void },
+  services: AppServices = appServices(),
+): Promise<boolean> {
+  const result = await navigator.showDialog<boolean>(() => <PrivacyConsentDialog onResult={options.onResult ?? (() => {})} services={services} />, {
+    name: '/privacyConsentDialog',
+    barrierDismissible: options.barrierDismissible,
+    onBack: blockBack,
+  });
+  return result === true;
+}

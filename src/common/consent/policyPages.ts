@@ -1,0 +1,22 @@
+/** The service agreement and the privacy policy on the policy site, opened in the in-app web page. */
+import { navigator } from '../../platform/facility';
+import type { AppEnvironment } from '../../data/environment';
+import { appServices, type AppServices } from '../services';
+
+export const WEB_VIEW_ROUTE = '/webView';
+
+/** A page of the policy site with the build's appId and aliasCode. */
+export function policyPageUrl(env: AppEnvironment, path: string): string {
+  const url = new URL(path, `${env.policySite.replace(/\/+$/, '')}/`);
+  url.searchParams.set('appId', env.policyAppId);
+  url.searchParams.set('aliasCode', env.policyAliasCode);
+  return url.href;
+}
+
+export function openServiceAgreementPage(services: AppServices = appServices()): Promise<unknown> {
+  return navigator.push(WEB_VIEW_ROUTE, { arguments: { webUrl: policyPageUrl(services.environment, '/service') } });
+}
+
+export function openPrivacyPolicyPage(services: AppServices = appServices()): Promise<unknown> {
+  return navigator.push(WEB_VIEW_ROUTE, { arguments: { webUrl: policyPageUrl(services.environment, '/policy') } });
+}
