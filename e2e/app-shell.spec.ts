@@ -1,26 +1,17 @@
-import { expect, test, type Page } from '@playwright/test';
-import { appReady, hook } from './support/app';
+import { expect, test } from '@playwright/test';
+import { appReady, hook, onMain, routes, settled, startApp } from './support/app';
 
-async function routes(page: Page): Promise<string[]> {
-  return hook(page, 'routes');
-}
-
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('.nav-layer[data-animating]') && !document.querySelector('.nav-layer[data-state=popping]'));
-}
-
-test('opens on the splash route whatever path the browser asked for', async ({ page }) => {
+test('starts on the splash route whatever path the browser asked for, then goes on to the main frame', async ({ page }) => {
   await page.goto('/main?x=1');
   await appReady(page);
-  expect(await routes(page)).toEqual(['/splash']);
+  await onMain(page);
+  expect(await hook(page, 'openedRoutes')).toEqual(['/splash', '/main']);
   await expect(page).toHaveTitle('苇汀小说免费听');
   expect(new URL(page.url()).pathname).toBe('/');
 });
 
 test('a pushed route slides in over the page below, and back pops it', async ({ page }) => {
-  await page.goto('/');
-  await appReady(page);
-  await settled(page);
+  await startApp(page);
   // The slide is held a third of the way in, so a slow machine sees the same frame: the new page is partly off
   // screen to the right.
   const midX = await page.evaluate(async () => {
@@ -42,24 +33,24 @@ test('a pushed route slides in over the page below, and back pops it', async ({ 
   await page.screenshot({ path: 'test-results/shell-slide-mid.png' });
   await page.locator('.nav-layer[data-route="/aboutUs"]').evaluate((el) => el.getAnimations().forEach((a) => a.play()));
   await settled(page);
-  expect(await routes(page)).toEqual(['/splash', '/aboutUs']);
+  expect(await routes(page)).toEqual(['/main', '/aboutUs']);
   await expect(page.locator('.nav-layer[data-route="/aboutUs"]')).toHaveAttribute('data-state', 'active');
   // The page below stays mounted but hidden.
-  await expect(page.locator('.nav-layer[data-route="/splash"]')).toHaveCount(1);
-  await expect(page.locator('.nav-layer[data-route="/splash"]')).toBeHidden();
+  await expect(page.locator('.nav-layer[data-route="/main"]')).toHaveCount(1);
+  await expect(page.locator('.nav-layer[data-route="/main"]')).toBeHidden();
   await page.screenshot({ path: 'test-results/shell-pushed.png' });
 
   await page.goBack();
   await settled(page);
-  expect(await routes(page)).toEqual(['/splash']);
-  await expect(page.locator('.nav-layer[data-route="/splash"]')).toBeVisible();
+  expect(await routes(page)).toEqual(['/main']);
+  await expect(page.locator('.nav-layer[data-route="/main"]')).toBeVisible();
   await expect(page.locator('.nav-layer[data-route="/aboutUs"]')).toHaveCount(0);
 
   await hook(page, 'push', '/feedback');
   await settled(page);
   expect(await hook(page, 'back')).toBe('pop');
   await settled(page);
-  expect(await routes(page)).toEqual(['/splash']);
+  expect(await routes(page)).toEqual(['/main']);
 });
 
 for (const [width, height, expected] of [
@@ -85,9 +76,7 @@ for (const [width, height, expected] of [
 }
 
 test('a toast above a dialog is centred on the screen', async ({ page }) => {
-  await page.goto('/');
-  await appReady(page);
-  await settled(page);
+  await startApp(page);
   await hook(page, 'showDialog', '一个对话框');
   await hook(page, 'showToast', '已加入书架');
   const box = await page.locator('.loading-overlay-box').boundingBox();
@@ -100,5 +89,5 @@ test('a toast above a dialog is centred on the screen', async ({ page }) => {
   expect(await hook(page, 'isOverlayShowing')).toBe(true);
   // Back closes the dialog, not the page.
   expect(await hook(page, 'back')).toBe('pop');
-  expect(await routes(page)).toEqual(['/splash']);
+  expect(await routes(page)).toEqual(['/main']);
 });

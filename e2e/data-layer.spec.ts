@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { api, appReady, hook } from './support/app';
+import { api, appReady, hook, startApp } from './support/app';
 
 const CONTENT = 'http://127.0.0.1:18121';
 const REPORT = 'http://127.0.0.1:18122';
@@ -20,8 +20,7 @@ async function lastLog(page: Page, base: string, path: string): Promise<LogEntry
 
 test.beforeEach(async ({ page }) => {
   await page.request.post(`${CONTENT}/__standin/reset`);
-  await page.goto('/');
-  await appReady(page);
+  await startApp(page);
 });
 
 test('a content-API call sends the common parameters in plain text and every caller value encrypted', async ({ page }) => {

@@ -1,12 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { api, appReady, hook } from './support/app';
+import { api, hook, startApp } from './support/app';
 
 const state = (page: Page) => hook(page, 'listenState');
 
 test('a chapter is spoken from a real speech file, follows the speed, and continues into the next chapter', async ({ page }) => {
   test.setTimeout(120_000);
-  await page.goto('/');
-  await appReady(page);
+  await startApp(page);
   const home = await api<{ data: { list: { id: number }[] } }>(page, 'bookHome', { type: 'tj', page: 1, pageSize: 3 });
   const bookId = home.data.list[0].id;
 

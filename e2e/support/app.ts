@@ -27,11 +27,27 @@ export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('.nav-layer[data-animating]') && !document.querySelector('.nav-layer[data-state=popping]'));
 }
 
-/** Opens the app and waits for the kit's hooks and a still screen. */
+/** Waits until the start-up has replaced the splash with the main frame and the screen is still. */
+export async function onMain(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const names = window.__hooks?.routes?.() as string[] | undefined;
+    return names !== undefined && names.length === 1 && names[0] === '/main';
+  });
+  await settled(page);
+}
+
+/** Opens the app and waits until it has started up into the main frame. */
+export async function startApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await appReady(page);
+  await onMain(page);
+}
+
+/** Opens the app and waits for the kit's hooks and a still main frame. */
 export async function startWithUiHooks(page: Page): Promise<void> {
   await page.goto('/');
   await appReady(page, 'uiConfirmDialog');
-  await settled(page);
+  await onMain(page);
 }
 
 /**
