@@ -36,8 +36,7 @@ test('a chapter is spoken from a real speech file, follows the speed, and contin
 
 test('opening another book while a chapter is being synthesized drops that start; the new book plays its own chapter', async ({ page }) => {
   test.setTimeout(120_000);
-  await page.goto('/');
-  await appReady(page);
+  await startApp(page);
   const home = await api<{ data: { list: { id: number }[] } }>(page, 'bookHome', { type: 'tj', page: 1, pageSize: 3 });
   const [first, second] = home.data.list.map((b) => b.id);
 

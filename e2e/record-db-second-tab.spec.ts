@@ -2,6 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { api, appReady, hook } from './support/app';
 
 const NOTICE = '应用已在其他窗口打开，\n请关闭其他窗口后重试';
+// The network log writes each request's address at its top level (the start-up makes requests of its own).
+const REQUEST_LOG = /^请求url = /;
 
 /** Console errors and uncaught exceptions of a page, from the moment it is opened. */
 function watchErrors(page: Page): string[] {
@@ -51,7 +53,7 @@ test('a second tab is refused the record database at once and told why; the firs
   expect(again.ms).toBeLessThan(300);
   await expect(notice).toBeVisible();
 
-  expect(secondErrors).toEqual([]);
+  expect(secondErrors.filter((e) => !REQUEST_LOG.test(e))).toEqual([]);
 
   // Playing a chapter here does not fail silently.
   await expect(notice).toHaveCount(0, { timeout: 3000 });
@@ -77,8 +79,7 @@ test('a second tab is refused the record database at once and told why; the firs
   expect((takenOver.result as { chapterIds: number[] }).chapterIds).toEqual(expect.arrayContaining([stored, stored + 1]));
   console.log(`second tab: refused in ${refused.ms} ms, then ${again.ms} ms; opened after the first closed in ${takenOver.ms} ms`);
 
-  // The network log writes each request's address at its top level; nothing else reached the console.
-  const REQUEST_LOG = /^请求url = /;
+  // Nothing but the request lines reached the console.
   expect(secondErrors.filter((e) => !REQUEST_LOG.test(e))).toEqual([]);
   expect(firstErrors.filter((e) => !REQUEST_LOG.test(e))).toEqual([]);
 });
