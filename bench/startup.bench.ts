@@ -2,8 +2,8 @@
  * The start-up in headless Chromium on the stand-in servers, from an empty profile each run (no consent asked, no
  * splash ad): the time from navigation to the first painted frame of the splash page, and to a main frame that
  * takes taps (its slide-in has ended). It also lists what was fetched before that moment (every request with
- * BENCH_VERBOSE=1), which must hold no
- * database, speech or reader engine. The app is built for free ports, so it never meets the browser tests' servers.
+ * BENCH_VERBOSE=1), which must hold no database, speech or reader engine. The app is built for free ports, so it
+ * never meets the browser tests' servers.
  */
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
