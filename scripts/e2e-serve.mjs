@@ -8,7 +8,8 @@ const outDir = 'dist-e2e';
 const r = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir'], { stdio: 'inherit' });
 if (r.status !== 0) process.exit(r.status ?? 1);
 const { startStandIns } = await tsImport('../server/standIns.ts', import.meta.url);
-const standIns = await startStandIns({ appDir: outDir, ports: E2E_PORTS });
+// Tests see no ads unless they switch them on: a full-screen ad would stand in front of every other step.
+const standIns = await startStandIns({ appDir: outDir, ports: E2E_PORTS, adSwitches: { hitUser: true } });
 console.log(`browser-test app on ${standIns.urls.app}`);
 const stop = () => standIns.stop().then(() => process.exit(0));
 process.on('SIGINT', stop);

@@ -16,7 +16,8 @@ if (build.status !== 0) {
 const { startStandIns } = await tsImport('../server/standIns.ts', import.meta.url);
 let standIns;
 try {
-  standIns = await startStandIns({ appDir: join(root, 'dist') });
+  // A first start asks for the privacy consent, as the compliance result does for a new device.
+  standIns = await startStandIns({ appDir: join(root, 'dist'), adSwitches: { mustConsent: true } });
 } catch (e) {
   if (e && e.code === 'EADDRINUSE') {
     console.error(`Port ${e.port} is in use: is another \`npm start\` running? Stop it, or pick other ports with STAND_IN_*_PORT (see server/README.md).`);

@@ -1,5 +1,6 @@
 /** Settings of the stand-in servers: the app's own development defaults, overridable by environment variables. */
 import { resolve } from 'node:path';
+import { defaultAdSwitches, type AdSwitches } from './report/adCalls';
 import { buildEnvironment, checkKeyText, STAND_IN_PORTS } from '../src/data/environment';
 
 export const SERVER_NAMES = ['app', 'content', 'report', 'business', 'policy'] as const;
@@ -21,6 +22,8 @@ export interface StandInOptions {
   policyAliasCode?: string;
   /** Print one line per request. */
   verbose?: boolean;
+  /** The compliance switches the report server starts with (and goes back to at a reset); all off by default. */
+  adSwitches?: Partial<AdSwitches>;
 }
 
 export interface ResolvedOptions {
@@ -33,6 +36,7 @@ export interface ResolvedOptions {
   policyAppId: string;
   policyAliasCode: string;
   verbose: boolean;
+  adSwitches: AdSwitches;
 }
 
 type Env = Record<string, string | undefined>;
@@ -77,5 +81,6 @@ export function resolveOptions(options: StandInOptions = {}, env: Env = process.
     policyAppId: options.policyAppId ?? appEnv.policyAppId,
     policyAliasCode: options.policyAliasCode ?? appEnv.policyAliasCode,
     verbose: options.verbose ?? env.STAND_IN_VERBOSE === '1',
+    adSwitches: { ...defaultAdSwitches(), ...options.adSwitches },
   };
 }

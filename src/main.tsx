@@ -2,7 +2,10 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installServices } from './common/services';
 import { App, startNavigator } from './app/App';
+import { createAppAds } from './app/ads';
 import { createAppServices } from './app/services';
+import { buildEnvironment } from './data/environment';
+import { FeedAdsProvider } from './ads';
 import { startApp } from './app/startApp';
 import { installScreenAdaptation } from './platform/screen';
 import './app/app.css';
@@ -11,15 +14,19 @@ async function main(): Promise<void> {
   // Development and test builds only: a release build drops this branch and the hooks with it.
   const testHooks = import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === '1' ? await import('./app/testHooks') : null;
 
-  const services = installServices(createAppServices(testHooks?.testServiceParts()));
+  const settings = buildEnvironment();
+  const appAds = createAppAds(settings);
+  const services = installServices(createAppServices(settings, appAds, testHooks?.testServiceParts()));
 
   await startApp(services, () => {
     installScreenAdaptation();
     startNavigator();
-    testHooks?.installTestHooks(services);
+    testHooks?.installTestHooks(services, appAds);
     createRoot(document.getElementById('root')!).render(
       <StrictMode>
-        <App />
+        <FeedAdsProvider feed={appAds.ads.feed}>
+          <App />
+        </FeedAdsProvider>
       </StrictMode>,
     );
   });

@@ -18,7 +18,7 @@ export const AD_CALL_PATHS = [
 
 export type AdCallPath = (typeof AD_CALL_PATHS)[number];
 
-/** GET reads, POST changes the compliance switches (JSON); a reset of the stand-ins turns them all off. */
+/** GET reads, POST changes the compliance switches (JSON); a reset of the stand-ins puts back those they started with. */
 export const AD_SWITCHES_PATH = '/standin/ad-switches';
 
 export interface AdSwitches {
@@ -72,9 +72,9 @@ export interface AdCalls {
 
 export function adCallHandlers(ctx: StandInContext): AdCalls {
   const key1 = ctx.options.aesKey1;
-  let switches = defaultAdSwitches();
+  let switches = { ...ctx.options.adSwitches };
   ctx.onReset(() => {
-    switches = defaultAdSwitches();
+    switches = { ...ctx.options.adSwitches };
   });
 
   const call =

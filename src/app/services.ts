@@ -10,21 +10,21 @@ import { createSpeechEngine } from '../platform/tts';
 import { createWeChatPort } from '../platform/wechat';
 import { createWebViewPort } from '../platform/webview';
 import { RecordDb, createWorkerBackend } from '../data/db';
-import { buildEnvironment } from '../data/environment';
+import type { AppEnvironment } from '../data/environment';
 import { Prefs } from '../data/prefs';
-import { hitUserAdFlow, noStartUpAds } from '../common/controllers';
 import { AppServices, type ServiceParts } from '../common/services';
 import { canvasMeasurer, showToast } from '../common/ui';
+import { startUpAdsOf, type AppAds } from './ads';
 
 /** Shown when this tab cannot use the record database because the app in another tab or window holds it. */
 export const OPEN_ELSEWHERE_NOTICE = '应用已在其他窗口打开，\n请关闭其他窗口后重试';
 
-export function createAppServices(overrides: Partial<ServiceParts> = {}): AppServices {
+export function createAppServices(settings: AppEnvironment, appAds: AppAds, overrides: Partial<ServiceParts> = {}): AppServices {
   const files = overrides.files ?? createFilesPort();
   const recordDb = overrides.recordDb ?? new RecordDb(createWorkerBackend());
   recordDb.onOpenElsewhere(() => void showToast(OPEN_ELSEWHERE_NOTICE));
   return new AppServices({
-    settings: buildEnvironment(),
+    settings,
     prefs: Prefs.platform(),
     recordDb,
     files,
@@ -37,8 +37,9 @@ export function createAppServices(overrides: Partial<ServiceParts> = {}): AppSer
     clock: systemClock,
     frames: browserFrameScheduler,
     textMeasurer: canvasMeasurer(),
-    adFlow: hitUserAdFlow,
-    startUpAds: noStartUpAds,
+    adFlow: appAds.ads.flow,
+    startUpAds: startUpAdsOf(appAds.ads),
+    adMessenger: appAds.bridge.messenger,
     wechat: createWeChatPort(),
     webView: createWebViewPort(),
     ...overrides,

@@ -17,6 +17,8 @@ import { UserInfo } from '../data/records';
 import { appServices, type AppServices, type ServiceParts } from '../common/services';
 import { ScriptedStartUpAds, type StartUpAdsScript } from '../common/controllers';
 import { uiTestHooks } from '../common/ui/uiTestHooks';
+import { createAdTestHooks } from '../ads';
+import type { AppAds } from './ads';
 import { MainController } from './main/MainController';
 
 /** What a browser test may ask of the start-up ads, set before the app loads (`page.addInitScript`). */
@@ -70,7 +72,7 @@ export function testServiceParts(): Partial<ServiceParts> {
   };
 }
 
-export function createTestHooks(services: AppServices) {
+export function createTestHooks(services: AppServices, appAds: AppAds) {
   // The routes opened since the app started, the first one included.
   const opened = navigator.stack.map((r) => r.name);
   navigator.addObserver({ didPush: (route) => void opened.push(route.name) });
@@ -152,11 +154,12 @@ export function createTestHooks(services: AppServices) {
     },
     probeDb: async (chapterId?: number) => probeRecordDb(services.recordDb, chapterId),
     ...uiTestHooks(),
+    ...createAdTestHooks(appAds.ads, appAds.bridge.standIn),
   };
 }
 
 export type AppTestHooks = ReturnType<typeof createTestHooks>;
 
-export function installTestHooks(services: AppServices): void {
-  exposeHooks(createTestHooks(services));
+export function installTestHooks(services: AppServices, appAds: AppAds): void {
+  exposeHooks(createTestHooks(services, appAds));
 }

@@ -13,6 +13,7 @@ import type { PermissionsPort } from '../platform/permissions';
 import type { Shell } from '../platform/shell/shell';
 import type { SpeechEngine } from '../platform/tts';
 import type { WeChatPort } from '../platform/wechat';
+import type { BinaryMessenger } from '../platform/messenger';
 import type { WebViewPort } from '../platform/webview';
 import { dismissOverlay, showLoading } from '../platform/overlay/loadingOverlay';
 import { ApiRepository } from '../data/api';
@@ -43,6 +44,8 @@ export interface ServiceParts {
   readonly adFlow: AdFlowProvider;
   /** The ad manager's start-up and the facade's values, as the splash and the main frame use them. */
   readonly startUpAds: StartUpAds;
+  /** The app's end of the ad plugin's channels. */
+  readonly adMessenger: BinaryMessenger;
   readonly wechat: WeChatPort;
   readonly webView: WebViewPort;
   readonly eventBus?: EventBus;
@@ -69,6 +72,8 @@ export class AppServices {
   readonly textMeasurer: TextMeasurer;
   readonly adFlow: AdFlowProvider;
   readonly startUpAds: StartUpAds;
+  /** The app's end of the ad plugin's channels. */
+  readonly adMessenger: BinaryMessenger;
   readonly wechat: WeChatPort;
   readonly webView: WebViewPort;
   readonly eventBus: EventBus;
@@ -92,6 +97,7 @@ export class AppServices {
     this.textMeasurer = parts.textMeasurer;
     this.adFlow = parts.adFlow;
     this.startUpAds = parts.startUpAds;
+    this.adMessenger = parts.adMessenger;
     this.wechat = parts.wechat;
     this.webView = parts.webView;
     this.eventBus = parts.eventBus ?? new EventBus();

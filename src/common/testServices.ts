@@ -9,6 +9,7 @@ import { MemoryFiles } from '../platform/files';
 import { StandInPermissions } from '../platform/permissions';
 import { BrowserShell } from '../platform/shell/shell';
 import { scriptedSpeechEngine } from '../platform/tts/testing';
+import { createInPageMessengers } from '../platform/messenger';
 import { StandInWeChat } from '../platform/wechat';
 import { iframeWebViewPort } from '../platform/webview';
 import type { ApiRepository } from '../data/api';
@@ -47,6 +48,7 @@ export async function testServices(options: TestServiceOptions = {}): Promise<Ap
     frames: new ManualFrameScheduler(),
     textMeasurer: fixedWidthMeasurer(),
     adFlow: hitUserAdFlow,
+    adMessenger: createInPageMessengers().app,
     startUpAds: noStartUpAds,
     wechat: new StandInWeChat(),
     webView: iframeWebViewPort,
