@@ -12,3 +12,4 @@ export {
   type SplashAdState,
 } from './startUpAds';
 export { ScriptedStartUpAds, type StartUpAdsScript } from './scriptedStartUpAds';
+export { PagedListController, PAGE_SIZE, type BookPageAnswer } from './PagedListController';
