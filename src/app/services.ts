@@ -2,6 +2,7 @@
 import { browserFrameScheduler } from '../platform/facility/frame';
 import { systemClock } from '../platform/clock';
 import { HtmlAudioPlayer } from '../platform/audio';
+import { createBrightness } from '../platform/brightness';
 import { DeviceFacts, platformAppInfo, platformDeviceInfo } from '../platform/device';
 import { createFilesPort } from '../platform/files';
 import { StandInPermissions } from '../platform/permissions';
@@ -42,6 +43,7 @@ export function createAppServices(settings: AppEnvironment, appAds: AppAds, over
     adMessenger: appAds.bridge.messenger,
     wechat: createWeChatPort(),
     webView: createWebViewPort(),
+    brightness: createBrightness(),
     ...overrides,
   });
 }

@@ -7,6 +7,7 @@ import { registry } from '../platform/facility/registry';
 import type { FrameScheduler } from '../platform/facility/frame';
 import type { Clock } from '../platform/clock';
 import type { AudioPlayer } from '../platform/audio';
+import type { BrightnessPort } from '../platform/brightness';
 import type { DeviceFacts } from '../platform/device';
 import type { FilesPort } from '../platform/files';
 import type { PermissionsPort } from '../platform/permissions';
@@ -48,6 +49,7 @@ export interface ServiceParts {
   readonly adMessenger: BinaryMessenger;
   readonly wechat: WeChatPort;
   readonly webView: WebViewPort;
+  readonly brightness: BrightnessPort;
   readonly eventBus?: EventBus;
   /** Where the key-1 cipher reports failures. */
   readonly cipherLogger?: CipherLogger;
@@ -76,6 +78,7 @@ export class AppServices {
   readonly adMessenger: BinaryMessenger;
   readonly wechat: WeChatPort;
   readonly webView: WebViewPort;
+  readonly brightness: BrightnessPort;
   readonly eventBus: EventBus;
   readonly ciphers: KeyCiphers;
   readonly httpManager: HttpManager;
@@ -100,6 +103,7 @@ export class AppServices {
     this.adMessenger = parts.adMessenger;
     this.wechat = parts.wechat;
     this.webView = parts.webView;
+    this.brightness = parts.brightness;
     this.eventBus = parts.eventBus ?? new EventBus();
     // The key texts are build settings: the ciphers work before the splash installs the rest.
     this.ciphers = new KeyCiphers(parts.settings, parts.cipherLogger);

@@ -4,6 +4,7 @@ import { ManualFrameScheduler, browserFrameScheduler } from '../platform/facilit
 import { FixedClock } from '../platform/clock';
 import { Logger } from '../platform/logger';
 import { ScriptedAudioPlayer } from '../platform/audio';
+import { ScriptedBrightness } from '../platform/brightness';
 import { DeviceFacts } from '../platform/device';
 import { MemoryFiles } from '../platform/files';
 import { StandInPermissions } from '../platform/permissions';
@@ -52,6 +53,7 @@ export async function testServices(options: TestServiceOptions = {}): Promise<Ap
     startUpAds: noStartUpAds,
     wechat: new StandInWeChat(),
     webView: iframeWebViewPort,
+    brightness: new ScriptedBrightness(),
     logInterceptor: new LogInterceptor(new Logger('quiet', 'trace', false)),
     ...overrides,
   });

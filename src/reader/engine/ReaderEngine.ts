@@ -1,7 +1,7 @@
 import { Observable } from '../../platform/facility/observable';
 import { browserFrameScheduler, type FrameScheduler } from '../../platform/facility/frame';
 import { ParsedChapterSource, type ChapterParagraph, type ChapterSource } from '../source/chapterSource';
-import { defaultParseRunner, type ParseRunner } from '../source/backgroundParse';
+import { createParseRunner, type ParseRunner } from '../source/backgroundParse';
 import { BroadcastStreamController, type BroadcastStream } from '../position/positionStream';
 import { ReadingPosition } from '../position/ReadingPosition';
 import { canvasPictureFactory, type PagePicture, type PictureFactory } from '../pictures/pagePicture';
@@ -41,6 +41,7 @@ export interface PageLocation {
 
 export interface ReaderEngineOptions {
   measurer?: TextMeasurer;
+  /** The caller's runner, which the caller ends; without one the engine makes its own and ends it in `dispose`. */
   parser?: ParseRunner;
   pictures?: PictureFactory;
   pixelRatio?: () => number;
@@ -87,6 +88,8 @@ export class ReaderEngine {
   private readonly measurer: TextMeasurer;
   private lineMetrics: LineMetrics;
   private readonly parser: ParseRunner;
+  private readonly ownsParser: boolean;
+  private disposed = false;
   private readonly pictureFactory: PictureFactory;
   private readonly pixelRatio: () => number;
   private readonly frames: FrameScheduler | null;
@@ -103,7 +106,8 @@ export class ReaderEngine {
   ) {
     this._style = style;
     this.measurer = options.measurer ?? new CanvasTextMeasurer();
-    this.parser = options.parser ?? defaultParseRunner();
+    this.ownsParser = options.parser === undefined;
+    this.parser = options.parser ?? createParseRunner();
     this.pictureFactory = options.pictures ?? canvasPictureFactory;
     this.pixelRatio = options.pixelRatio ?? browserPixelRatio;
     this.frames = options.frames ?? null;
@@ -139,19 +143,48 @@ export class ReaderEngine {
     this.view = callbacks;
   }
 
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  /**
+   * The reader has closed: every page picture is released, an open still on its way lays nothing out, and the
+   * engine's own parse worker ends.
+   */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.openTicket++;
+    this.styleTicket++;
+    this.view = null;
+    this.pictureWindow = [];
+    this.clearPages();
+    this.positionController.close();
+    for (const wake of this.readyWaiters.splice(0)) wake();
+    if (this.ownsParser) this.parser.dispose?.();
+  }
+
   // ---- opening and laying out again ----
 
   /** Parses the chapter off the UI thread and lays it out from its first page. */
   async open(source: ChapterSource): Promise<number> {
     const ticket = ++this.openTicket;
     await this.untilReady();
+    if (ticket !== this.openTicket) return OPEN_SUPERSEDED;
     const fontLoad = this.measurer.prepare?.(this._style.bodyStyle);
     if (fontLoad) {
       await fontLoad;
       this.measureCells();
     }
     if (ticket !== this.openTicket) return OPEN_SUPERSEDED;
-    const parsed = await this.parser.parse(source);
+    let parsed: Awaited<ReturnType<ParseRunner['parse']>>;
+    try {
+      parsed = await this.parser.parse(source);
+    } catch (error) {
+      // A runner ended by `dispose` fails what it held; that open was over anyway.
+      if (ticket !== this.openTicket) return OPEN_SUPERSEDED;
+      throw error;
+    }
     // Only the chapter asked for last may replace what the reader shows.
     if (ticket !== this.openTicket) return OPEN_SUPERSEDED;
 
@@ -173,6 +206,7 @@ export class ReaderEngine {
 
   /** Lays the open chapter out again so that the page shown keeps its first character. */
   relayout(): void {
+    if (this.disposed) return;
     const position = this.position;
     const chapter = position.chapterIndex;
     if (!this.sources.has(chapter) || !this.paragraphs.has(chapter)) return;
@@ -183,6 +217,7 @@ export class ReaderEngine {
   }
 
   setStyle(style: ReaderStyle): void {
+    if (this.disposed) return;
     this._style = style;
     if (!this.ready.value) {
       this.restyleWhenReady = true;
@@ -202,7 +237,7 @@ export class ReaderEngine {
   setViewportSize(width: number, height: number): void {
     // A view that is laid out while hidden reports nothing usable; laying out for it would leave the
     // chapter without pages when the real size arrives.
-    if (!(width > 0 && height > 0)) return;
+    if (!(width > 0 && height > 0) || this.disposed) return;
     const first = !(this.viewportWidth > 0 && this.viewportHeight > 0);
     const same = width === this.viewportWidth && height === this.viewportHeight;
     this.viewportWidth = width;
@@ -352,6 +387,7 @@ export class ReaderEngine {
   }
 
   onPageShown(globalPage: number, chapterPage: ChapterPage, silent = false): void {
+    if (this.disposed) return;
     if (!silent) {
       this.isFirstPage.value = globalPage <= this.basePage;
       this.isLastPage.value = globalPage >= this.basePage + this.pageCount - 1;

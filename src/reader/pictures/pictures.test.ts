@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { TextChapterSource } from '../source/chapterSource';
-import { BASE_PAGE } from '../engine/ReaderEngine';
+import { describe, expect, it, vi } from 'vitest';
+import { TextChapterSource, type ChapterSource } from '../source/chapterSource';
+import { BASE_PAGE, OPEN_SUPERSEDED } from '../engine/ReaderEngine';
 import { ReaderPage } from '../engine/types';
 import { FakePageView, paragraphsOf, settle, testEngine, testStyle } from '../engine/engineTestKit';
 import type { RecordedPicture } from './pagePicture';
@@ -68,6 +68,42 @@ describe('picture window', () => {
     await settle();
     expect(pictures.alive.length).toBe(5);
     expect(pictured(engine)).toEqual([-2, -1, 0, 1, 2].map((k) => BASE_PAGE + k));
+  });
+});
+
+describe('closing the reader', () => {
+  it('releases every picture, and an open still on its way lays nothing out and ends nothing but itself', async () => {
+    const { engine, pictures } = await opened();
+    let release!: () => void;
+    const parse = vi.fn(async (source: ChapterSource) => {
+      await new Promise<void>((resolve) => (release = resolve));
+      return source.parse();
+    });
+    const dispose = vi.fn();
+    const t = testEngine(testStyle(), { parser: { parse, dispose } });
+    t.engine.setViewportSize(375, 812);
+    const pending = t.engine.open(new TextChapterSource(cjk(50)));
+    await settle();
+
+    engine.dispose();
+    t.engine.dispose();
+    expect(pictures.alive).toEqual([]);
+    expect(engine.pageCount).toBe(0);
+    // The caller's runner is the caller's to end.
+    expect(dispose).not.toHaveBeenCalled();
+    release();
+    expect(await pending).toBe(OPEN_SUPERSEDED);
+    expect(t.engine.pageCount).toBe(0);
+    // A size report after closing lays nothing out again.
+    engine.setViewportSize(375, 600);
+    expect(engine.pageCount).toBe(0);
+  });
+
+  it('a reader that waits for its first layout when it closes gives up its open', async () => {
+    const t = testEngine();
+    const pending = t.engine.open(new TextChapterSource(cjk(50)));
+    t.engine.dispose();
+    expect(await pending).toBe(OPEN_SUPERSEDED);
   });
 });
 

@@ -4,6 +4,8 @@ import type { ParseRequest, ParseResponse } from './parseProtocol';
 /** Runs a source's parse somewhere other than the UI thread and hands the result back by copy. */
 export interface ParseRunner {
   parse(source: ChapterSource): Promise<ParsedChapters>;
+  /** Ends the runner's worker; parses it still held fail. */
+  dispose?(): void;
 }
 
 function isTransferable(source: ChapterSource): source is TransferableChapterSource {
@@ -78,17 +80,10 @@ export class WorkerParseRunner implements ParseRunner {
   }
 }
 
-let shared: ParseRunner | null = null;
-
-/** The app's runner: one module worker in the browser, the calling thread where workers do not exist. */
-export function defaultParseRunner(): ParseRunner {
-  if (shared) return shared;
-  if (typeof Worker === 'undefined' || typeof window === 'undefined') {
-    shared = inlineParseRunner;
-  } else {
-    shared = new WorkerParseRunner(
-      () => new Worker(new URL('./parseWorker.ts', import.meta.url), { type: 'module', name: 'chapter-parse' }) as unknown as ParseWorkerPort,
-    );
-  }
-  return shared;
+/** The runner of one reader: a module worker in the browser, the calling thread where workers do not exist. */
+export function createParseRunner(): ParseRunner {
+  if (typeof Worker === 'undefined' || typeof window === 'undefined') return inlineParseRunner;
+  return new WorkerParseRunner(
+    () => new Worker(new URL('./parseWorker.ts', import.meta.url), { type: 'module', name: 'chapter-parse' }) as unknown as ParseWorkerPort,
+  );
 }
