@@ -536,6 +536,35 @@ describe('overlapping starts', () => {
     expect(c.isPlaying.value).toBe(false);
   });
 
+  it('a start dropped while it is prepared, or while the player takes its file, never plays; the next play starts afresh', async () => {
+    const c = await controllerWith(2);
+    synth.hold();
+    await c.togglePlay();
+    await vi.waitFor(() => expect(synth.pieces).toHaveLength(1));
+    c.stopPendingStart();
+    expect(isOverlayShowing()).toBe(false);
+    synth.release();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(plays()).toEqual([]);
+
+    let letPlay!: () => void;
+    const play = player.playDeviceFile.bind(player);
+    vi.spyOn(player, 'playDeviceFile').mockImplementationOnce(async (path) => {
+      await new Promise<void>((r) => (letPlay = r));
+      return play(path);
+    });
+    c.needsRestart.value = true;
+    await c.togglePlay();
+    await vi.waitFor(() => expect(letPlay).toBeDefined());
+    c.stopPendingStart();
+    letPlay();
+    await vi.waitFor(() => expect(player.calls.at(-1)).toBe('stop'));
+    expect(c.isPlaying.value).toBe(false);
+    c.needsRestart.value = true;
+    await c.togglePlay();
+    await playing(c);
+  });
+
   it("opening a book stops the previous book's prefetch synthesis, so the new book does not wait behind it", async () => {
     const c = await controllerWith(2);
     await playingWithPrefetchHeld(c);

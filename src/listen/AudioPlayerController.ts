@@ -255,6 +255,14 @@ export class AudioPlayerController extends ServiceController {
     if (options.openListenPage) void navigator.push('/listenNovelDetails');
   }
 
+  /**
+   * A chapter that is still being prepared will not start playing: someone has chosen another chapter
+   * elsewhere (the reader). What plays already is left to `pause`.
+   */
+  stopPendingStart(): void {
+    this.starter.dropPending();
+  }
+
   async resume(): Promise<void> {
     if (this.player?.state !== 'paused') return;
     try {

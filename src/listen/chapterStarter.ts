@@ -73,6 +73,13 @@ export class ChapterStarter {
     void this.prefetchTts?.stop().catch(ignore);
   }
 
+  /** The chapter being prepared will not play: that start goes stale and its wait goes; a prefetch goes on. */
+  dropPending(): void {
+    if (!this.isPreparing) return;
+    this.supersede();
+    this.dismissWait();
+  }
+
   /** A pause while the chapter is prepared: it is kept ready and starts at the next play. */
   requestPause(): void {
     if (this.isPreparing) this.pauseRequested = true;

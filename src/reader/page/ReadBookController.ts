@@ -1,13 +1,134 @@
-import { obs } from '../../platform/facility';
+import { navigator } from '../../platform/facility/navigator';
+import { obs } from '../../platform/facility/observable';
+import { registry } from '../../platform/facility/registry';
+import { dismissOverlay, showLoading } from '../../platform/overlay/loadingOverlay';
+import { debugLogger } from '../../platform/logger';
+import { w } from '../../platform/screen';
 import { BaseAdController } from '../../common/controllers';
-import type { ReaderEngine } from '../engine/ReaderEngine';
+import { appServices, type AppServices } from '../../common/services';
+import { showToast } from '../../common/ui/toast';
+import { AudioPlayerController, isSelectedChapter } from '../../listen';
+import { OPEN_DONE, ReaderEngine, type ReaderEngineOptions } from '../engine/ReaderEngine';
 import type { ArgbColor } from '../engine/types';
+import { TextChapterSource } from '../source/chapterSource';
+import { readerBackgroundColors } from '../settings/readerLook';
+import { LOAD_FAILED_TOAST, openChosenChapter, selectChapter, type LoadOutcome } from './chapterSelection';
+import { initialReaderStyle } from './readerStyle';
+
+export const LISTEN_ROUTE = '/listenNovelDetails';
 
 export class ReadBookController extends BaseAdController {
   /** The page's pagination engine, made in onInit. */
   engine!: ReaderEngine;
   /** Restored when the page closes; replaced by the brightness read at start once it arrives. */
   savedBrightness = 0.5;
+  /** The brightness read at start was the system's own: closing hands it back to the system. */
+  private brightnessWasSystem = false;
   /** The page's background; the settings panel writes it. */
-  readonly backgroundColor = obs<ArgbColor>(0xfff8f9fa);
+  readonly backgroundColor = obs<ArgbColor>(readerBackgroundColors[0]);
+  /** Counts loads: only the latest one may lay out its chapter. */
+  private loads = 0;
+  private loadingHandle: number | null = null;
+
+  constructor(
+    services: AppServices = appServices(),
+    private readonly engineOptions: ReaderEngineOptions = {},
+  ) {
+    super(services);
+  }
+
+  /** The app-wide listening controller: the book, its chapters and the current chapter. */
+  get player(): AudioPlayerController {
+    return registry.find(AudioPlayerController);
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.readBrightness();
+    this.engine = new ReaderEngine((isPrevious) => void this.switchChapter(!isPrevious), initialReaderStyle(w(15)), {
+      frames: this.services.frames,
+      ...this.engineOptions,
+    });
+    void this.loadCurrentChapter().then((outcome) => {
+      // Without a page to show the reader would wait for ever: the person is told and can go back.
+      if (outcome === 'failed') void showToast(LOAD_FAILED_TOAST);
+    });
+  }
+
+  override onClose(): void {
+    this.loads++;
+    this.dismissWait();
+    this.engine.dispose();
+    const { brightness } = this.services;
+    const restore = this.brightnessWasSystem ? brightness.followSystem() : brightness.set(this.savedBrightness);
+    void restore.catch((e: unknown) => debugLogger.debug('restoring the brightness failed: ', e));
+    super.onClose();
+  }
+
+  private async readBrightness(): Promise<void> {
+    try {
+      const level = await this.services.brightness.get();
+      if (level === null) this.brightnessWasSystem = true;
+      else this.savedBrightness = level;
+    } catch (e) {
+      debugLogger.debug('reading the brightness failed: ', e);
+    }
+  }
+
+  /** Opens the listening controller's current chapter on its first page (its last with openAtEnd). */
+  async loadCurrentChapter(options: { openAtEnd?: boolean } = {}): Promise<LoadOutcome> {
+    const load = ++this.loads;
+    this.showWait();
+    try {
+      const chapter = await this.player.chapterCache.fetchChapter(this.player.currentChapter.value.chapterId);
+      if (load !== this.loads) return 'superseded';
+      const result = await this.engine.open(new TextChapterSource(chapter.content));
+      if (load !== this.loads) return 'superseded';
+      if (result !== OPEN_DONE) return 'superseded';
+      if (options.openAtEnd) this.engine.jumpToPage(this.engine.pageCount - 1);
+      return 'opened';
+    } catch (e) {
+      debugLogger.debug('loading the chapter failed: ', e);
+      if (load !== this.loads) return 'superseded';
+      return 'failed';
+    } finally {
+      if (load === this.loads) this.dismissWait();
+    }
+  }
+
+  /** Pages past the chapter's edge: the neighbouring chapter in reading order, or a toast at the book's end. */
+  async switchChapter(isNext: boolean): Promise<void> {
+    const player = this.player;
+    const count = player.chapters.length;
+    const p = Math.max(0, player.chapters.items.findIndex(isSelectedChapter));
+    const step = isNext === player.ascendingOrder.value ? 1 : -1;
+    const target = p + step;
+    if (target < 0 || target >= count) {
+      void showToast(isNext ? '已经是最后一章了' : '已经是第一章了');
+      this.engine.jumpToPage(isNext ? this.engine.pageCount - 1 : 0);
+      return;
+    }
+    await openChosenChapter(
+      player,
+      () => selectChapter(player, target),
+      () => this.loadCurrentChapter({ openAtEnd: !isNext }),
+    );
+  }
+
+  /** The listen button: back to the listening page when it is open below, else to a new one. */
+  openListening(): Promise<void> {
+    return this.showRewardAdThen(() => {
+      if (navigator.isOpen(LISTEN_ROUTE)) navigator.popUntil(LISTEN_ROUTE);
+      else void navigator.push(LISTEN_ROUTE);
+    });
+  }
+
+  private showWait(): void {
+    this.loadingHandle = showLoading();
+  }
+
+  private dismissWait(): void {
+    if (this.loadingHandle !== null) dismissOverlay(this.loadingHandle);
+    this.loadingHandle = null;
+  }
 }

@@ -1,0 +1,1 @@
+export { AudioPlayerController, isSelectedChapter } from './AudioPlayerController';

@@ -1,0 +1,189 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiResponseResult, type ChapterItem } from '../../data/records';
+import { navigator } from '../../platform/facility/navigator';
+import { registry } from '../../platform/facility/registry';
+import { isOverlayShowing } from '../../platform/overlay/loadingOverlay';
+import { BASE_PAGE } from '../engine/ReaderEngine';
+import { FakePageView } from '../engine/engineTestKit';
+import { FixedWidthMeasurer } from '../engine/measure';
+import { inlineParseRunner } from '../source/backgroundParse';
+import { LOAD_FAILED_TOAST } from './chapterSelection';
+import { ReadBookController } from './ReadBookController';
+import { FIRST_CHARS, closeReaderFixture, marked as markedIn, openReader as open, readerFixture, shown, toastText, type ReaderFixture } from './readerTestKit';
+
+let f: ReaderFixture;
+let showChapter: ReaderFixture['showChapter'];
+let brightness: ReaderFixture['brightness'];
+let player: ReaderFixture['player'];
+
+beforeEach(async () => {
+  f = await readerFixture();
+  ({ showChapter, brightness, player } = f);
+});
+
+afterEach(closeReaderFixture);
+
+const openReader = () => open(f);
+const marked = () => markedIn(player);
+
+describe('loading', () => {
+  it('opens the current chapter through the chapter cache on its first page, with the loading indicator until then', async () => {
+    const { reader, view } = await openReader();
+    expect(showChapter).toHaveBeenCalledWith({ chapter_id: 7001 });
+    expect(shown(reader, view)).toEqual(['甲', 0]);
+    expect(view.page).toBe(BASE_PAGE);
+    expect(reader.engine.pageCount).toBe(3);
+  });
+
+  it('a chapter that cannot be loaded says so, and the reader stays where it was', async () => {
+    showChapter.mockResolvedValueOnce(new ApiResponseResult<ChapterItem>({ code: 500, msg: '章节不存在' }));
+    registry.put(
+      ReadBookController,
+      new ReadBookController(undefined, { measurer: new FixedWidthMeasurer(), parser: inlineParseRunner, pictures: f.pictures }),
+    );
+    const reader = registry.find(ReadBookController);
+    new FakePageView(reader.engine);
+    reader.engine.setViewportSize(375, 700);
+    await vi.waitFor(() => expect(toastText()).toBe(LOAD_FAILED_TOAST));
+    expect(reader.engine.pageCount).toBe(0);
+  });
+});
+
+describe('switching chapters at the edges', () => {
+  it.each<[string, boolean, number, boolean, string | null, [string, number]]>([
+    ['next from the first chapter opens the second on its first page', true, 0, true, null, ['乙', 0]],
+    ['previous from the second chapter opens the first on its last page', true, 1, false, null, ['甲', 2]],
+    ['next on the last chapter toasts and stays on the last page', true, 3, true, '已经是最后一章了', ['丁', 2]],
+    ['previous on the first chapter toasts and stays on the first page', true, 0, false, '已经是第一章了', ['甲', 0]],
+    ['in descending order next from the first chapter opens the second', false, 3, true, null, ['乙', 0]],
+    ['in descending order next on the book’s last chapter, list index 0, toasts', false, 0, true, '已经是最后一章了', ['丁', 2]],
+  ])('%s', async (_name, ascending, listIndex, isNext, toast, expected) => {
+    if (!ascending) await player.toggleChapterOrder();
+    player.currentIndex.value = listIndex;
+    player.currentIndex.refresh();
+    const { reader, view } = await openReader();
+    if (toast) reader.engine.jumpToPage(isNext ? reader.engine.pageCount - 1 : 0);
+    view.show(view.page);
+    await reader.switchChapter(isNext);
+    view.show(view.page);
+    expect(toastText()).toBe(toast);
+    expect(shown(reader, view)).toEqual(expected);
+    expect(marked()).toEqual([FIRST_CHARS.indexOf(expected[0]) + 1]);
+    expect(player.currentChapter.value.chapterIndex).toBe(FIRST_CHARS.indexOf(expected[0]) + 1);
+    if (!toast) expect(player.needsRestart.value).toBe(true);
+  });
+
+  it('with no chapter marked, the first in the list counts as current', async () => {
+    const { reader, view } = await openReader();
+    for (const c of player.chapters.items) c.isSelected = 0;
+    await reader.switchChapter(true);
+    expect(shown(reader, view)[0]).toBe('乙');
+  });
+
+  it('two edge reports while the first switch is loading move two chapters; the slower load draws nothing', async () => {
+    const { reader, view } = await openReader();
+    let answerSecond!: () => void;
+    const answer = showChapter.getMockImplementation()!;
+    showChapter.mockImplementation(async (body) => {
+      if (body.chapter_id === 7002) await new Promise<void>((r) => (answerSecond = r));
+      return answer(body);
+    });
+    const first = reader.switchChapter(true);
+    const second = reader.switchChapter(true);
+    await second;
+    expect(shown(reader, view)[0]).toBe('丙');
+    answerSecond();
+    await first;
+    expect(shown(reader, view)[0]).toBe('丙');
+    expect(marked()).toEqual([3]);
+  });
+
+  it('a switch whose chapter fails to load puts the previous chapter back and says so', async () => {
+    const { reader, view } = await openReader();
+    await player.toggleChapterOrder();
+    const before = { index: player.currentIndex.value, chapter: player.currentChapter.value };
+    showChapter.mockRejectedValueOnce(new Error('offline'));
+    await reader.switchChapter(true);
+    expect(toastText()).toBe(LOAD_FAILED_TOAST);
+    expect([player.currentIndex.value, player.currentChapter.value, marked()]).toEqual([before.index, before.chapter, [1]]);
+    expect(shown(reader, view)[0]).toBe('甲');
+    // The chapter that is back is the one the next switch starts from.
+    await reader.switchChapter(true);
+    expect(shown(reader, view)[0]).toBe('乙');
+  });
+
+  it('switching pauses listening, and a chapter still being prepared for listening never plays', async () => {
+    const { reader } = await openReader();
+    await player.togglePlay();
+    await vi.waitFor(() => expect(player.isPlaying.value).toBe(true));
+    await reader.switchChapter(true);
+    expect([f.audio.state, player.isPlaying.value, player.needsRestart.value]).toEqual(['paused', false, true]);
+
+    f.synth.hold();
+    await vi.waitFor(() => expect(isOverlayShowing()).toBe(false));
+    await player.togglePlay();
+    await vi.waitFor(() => expect(f.synth.pieces.length).toBeGreaterThan(0));
+    await reader.switchChapter(true);
+    f.synth.release();
+    await new Promise((r) => setTimeout(r, 30));
+    expect(f.audio.calls.filter((c) => c.startsWith('play '))).toHaveLength(1);
+    expect(player.isPlaying.value).toBe(false);
+    expect(isOverlayShowing()).toBe(false);
+  });
+});
+
+describe('closing', () => {
+  it('restores the brightness read at start, releases every page picture, and a load still on its way draws nothing', async () => {
+    const { reader } = await openReader();
+    await vi.waitFor(() => expect(f.pictures.alive.length).toBeGreaterThan(0));
+    await brightness.set(0.2);
+    let answer!: () => void;
+    const inner = showChapter.getMockImplementation()!;
+    showChapter.mockImplementationOnce(async (body) => {
+      await new Promise<void>((r) => (answer = r));
+      return inner(body);
+    });
+    const switching = reader.switchChapter(true);
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    registry.delete(ReadBookController);
+    answer();
+    await switching;
+    expect(brightness.level).toBe(0.7);
+    expect(f.pictures.alive).toEqual([]);
+    expect(reader.engine.pageCount).toBe(0);
+    expect(isOverlayShowing()).toBe(false);
+  });
+
+  it.each([
+    ['sets 0.5 when the reading had not arrived', () => (brightness.readGate = new Promise(() => {})), 'set 0.5'],
+    ['hands the brightness back to the system when the system had it', () => (brightness.level = null), 'followSystem'],
+  ])('%s', async (_name, arrange, last) => {
+    arrange();
+    await openReader();
+    registry.delete(ReadBookController);
+    expect(brightness.calls.at(-1)).toBe(last);
+  });
+
+  it('a brightness that cannot be set when closing is only logged', async () => {
+    await openReader();
+    brightness.failure = new Error('no permission');
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    registry.delete(ReadBookController);
+    await new Promise((r) => setTimeout(r, 10));
+    process.off('unhandledRejection', unhandled);
+    expect(unhandled).not.toHaveBeenCalled();
+  });
+});
+
+describe('the listen button', () => {
+  it('goes back to the listening page when it is open below, else opens one', async () => {
+    const { reader } = await openReader();
+    navigator.push('/readBook');
+    await reader.openListening();
+    expect(navigator.stack.map((r) => r.name)).toEqual(['/main', '/readBook', '/listenNovelDetails']);
+    navigator.push('/readBook');
+    await reader.openListening();
+    expect(navigator.stack.map((r) => r.name)).toEqual(['/main', '/readBook', '/listenNovelDetails']);
+  });
+});

@@ -1,0 +1,56 @@
+/** Which chapter the listening controller holds as current, kept so a failed switch can put it back. */
+import type { ChapterItem } from '../../data/records';
+import { showToast } from '../../common/ui/toast';
+import { isSelectedChapter, type AudioPlayerController } from '../../listen';
+
+/** How a chapter load ended: laid out, failed, or given way to a newer load (or to the page closing). */
+export type LoadOutcome = 'opened' | 'failed' | 'superseded';
+
+export const LOAD_FAILED_TOAST = '章节加载失败，请稍后重试';
+
+export interface ChapterSelection {
+  readonly marked: ChapterItem | null;
+  readonly index: number;
+  readonly chapter: ChapterItem;
+}
+
+export function captureSelection(player: AudioPlayerController): ChapterSelection {
+  return { marked: player.chapters.items.find(isSelectedChapter) ?? null, index: player.currentIndex.value, chapter: player.currentChapter.value };
+}
+
+/** Marks `index` as the current chapter, as the reader's own chapter moves do. */
+export function selectChapter(player: AudioPlayerController, index: number): void {
+  const items = player.chapters.items;
+  items.forEach((c, i) => (c.isSelected = i === index ? 1 : 0));
+  player.chapters.refresh();
+  player.currentIndex.value = index;
+  player.currentIndex.refresh();
+  const chapter = items[index];
+  if (chapter) {
+    player.currentChapter.value = chapter;
+    player.currentChapter.refresh();
+  }
+}
+
+export function restoreSelection(player: AudioPlayerController, selection: ChapterSelection): void {
+  // The index first: its listener marks by index, which after an order toggle is not the chapter that was marked.
+  player.currentIndex.value = selection.index;
+  player.chapters.items.forEach((c) => (c.isSelected = c === selection.marked ? 1 : 0));
+  player.chapters.refresh();
+  player.currentChapter.value = selection.chapter;
+}
+
+/**
+ * Makes another chapter current and opens it in the reader. Listening stops, and a chapter the listening controller
+ * is still preparing will not start; a chapter that fails to load puts the previous one back and says so.
+ */
+export async function openChosenChapter(player: AudioPlayerController, select: () => void, load: () => Promise<LoadOutcome>): Promise<void> {
+  const previous = captureSelection(player);
+  select();
+  player.needsRestart.value = true;
+  void player.pause();
+  player.stopPendingStart();
+  if ((await load()) !== 'failed') return;
+  restoreSelection(player, previous);
+  void showToast(LOAD_FAILED_TOAST);
+}
