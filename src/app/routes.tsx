@@ -21,7 +21,7 @@ import { SetPwdController } from '../account/teenage/SetPwdController';
 import { ConfirmPwdController } from '../account/teenage/ConfirmPwdController';
 import { OpenOrCloseTeenageModeController } from '../account/teenage/OpenOrCloseTeenageModeController';
 import { AudioPlayerController } from '../listen/AudioPlayerController';
-import { ReadBookController } from '../reader/page/ReadBookController';
+import { ReadBookController, ReadBookPage } from '../reader';
 import { ListenNovelDetailsController } from '../listen/page/ListenNovelDetailsController';
 import { NovelSearchController } from '../bookstore/search/NovelSearchController';
 import { NewBookRankController } from '../bookstore/rank/NewBookRankController';
@@ -133,7 +133,7 @@ const entries: RouteEntry[] = [
   {
     name: '/readBook',
     binding: lazy(ReadBookController),
-    page: pageOf('/readBook', ReadBookController, AudioPlayerController),
+    page: () => <ReadBookPage controller={registry.find(ReadBookController)} />,
   },
   {
     name: '/listenNovelDetails',

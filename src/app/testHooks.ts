@@ -17,6 +17,7 @@ import { UserInfo } from '../data/records';
 import { appServices, type AppServices, type ServiceParts } from '../common/services';
 import { ScriptedStartUpAds, type StartUpAdsScript } from '../common/controllers';
 import { uiTestHooks } from '../common/ui/uiTestHooks';
+import { readerTestHooks } from '../reader';
 import { createAdTestHooks } from '../ads';
 import type { AppAds } from './ads';
 import { MainController } from './main/MainController';
@@ -153,6 +154,17 @@ export function createTestHooks(services: AppServices, appAds: AppAds) {
       };
     },
     probeDb: async (chapterId?: number) => probeRecordDb(services.recordDb, chapterId),
+    /** Opens the book in the listening controller and, once its chapters are there, the reader on its current chapter. */
+    readBookOpen: async (bookId: number) => {
+      const c = await listening();
+      await c.openBook(bookId);
+      for (let waited = 0; !(c.book.value.id === bookId && c.chapters.length > 0); waited += 50) {
+        if (waited > 10_000) throw new Error(`book ${bookId} did not load`);
+        await new Promise((r) => setTimeout(r, 50));
+      }
+      void navigator.push('/readBook');
+    },
+    ...readerTestHooks(),
     ...uiTestHooks(),
     ...createAdTestHooks(appAds.ads, appAds.bridge.standIn),
   };

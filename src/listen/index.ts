@@ -1,1 +1,2 @@
 export { AudioPlayerController, isSelectedChapter } from './AudioPlayerController';
+export { ChapterCatalogSheet, type ChapterCatalogSheetProps } from './page/ChapterCatalogSheet';

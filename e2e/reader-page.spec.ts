@@ -1,0 +1,191 @@
+import { expect, test, type Page } from '@playwright/test';
+import { api, appReady, hook, routes, settled } from './support/app';
+
+type ReaderState = NonNullable<Awaited<ReturnType<typeof readerState>>>;
+
+const readerState = (page: Page) => hook(page, 'readerState');
+
+async function state(page: Page): Promise<ReaderState> {
+  const s = await readerState(page);
+  if (!s) throw new Error('no reader open');
+  return s;
+}
+
+/** Waits until the reader shows a page and nothing moves or loads. */
+async function still(page: Page): Promise<ReaderState> {
+  await expect
+    .poll(async () => {
+      const s = await readerState(page);
+      return s !== null && s.pageTotal > 0 && !s.loading && s.slots.every((x) => x.transform === 'translate3d(0px, 0px, 0px)' || x.pageIndex < s.pageIndex);
+    })
+    .toBe(true);
+  await page.waitForTimeout(150);
+  return state(page);
+}
+
+/** One finger along a line in steps, as real touch events; answers the lift, so the screen can be looked at meanwhile. */
+async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 10): Promise<() => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
+  await send('touchStart', from.x, from.y);
+  for (let i = 1; i <= steps; i++) {
+    await send('touchMove', from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
+    await page.waitForTimeout(16);
+  }
+  return async () => {
+    await send('touchEnd', to.x, to.y);
+    await cdp.detach();
+  };
+}
+
+/** The middle of the reader view's height. */
+const Y = 400;
+
+async function openFirstBook(page: Page): Promise<{ bookId: number; chapterIds: number[] }> {
+  await page.goto('/');
+  await appReady(page, 'readBookOpen');
+  const home = await api<{ data: { list: { id: number }[] } }>(page, 'bookHome', { type: 'tj', page: 1, pageSize: 3 });
+  const bookId = home.data.list[0].id;
+  const info = await api<{ data: { chapter_id: { chapter_id: number }[] } }>(page, 'showBookInfo', { id: bookId });
+  await hook(page, 'readBookOpen', bookId);
+  await settled(page);
+  return { bookId, chapterIds: info.data.chapter_id.map((c) => c.chapter_id) };
+}
+
+test('a book opens on the first page of its first chapter; taps and drags turn pages with the cover turn', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const { chapterIds } = await openFirstBook(page);
+  expect(await routes(page)).toEqual(['/main', '/readBook']);
+  let s = await still(page);
+  expect([s.chapterId, s.pageIndex, s.fontSize]).toEqual([chapterIds[0], 0, 18]);
+  expect(s.pageTotal).toBeGreaterThan(2);
+  await expect(page.locator('.reader-page[data-page="100000000"] canvas')).toHaveCount(1);
+  await page.screenshot({ path: 'test-results/reader-first-page.png' });
+
+  // A tap in the right third turns one page; in the left third one back.
+  await page.touchscreen.tap(320, Y);
+  s = await still(page);
+  expect(s.pageIndex).toBe(1);
+  await page.touchscreen.tap(40, Y);
+  s = await still(page);
+  expect(s.pageIndex).toBe(0);
+
+  // A finger dragging left: the page in front slides with it, the page behind stays where it is.
+  const lift = await touchDrag(page, { x: 300, y: Y }, { x: 150, y: Y + 5 });
+  s = await state(page);
+  const front = s.slots.find((x) => x.pageIndex === 0)!;
+  const behind = s.slots.find((x) => x.pageIndex === 1)!;
+  const frontX = Number(/translate3d\((-?[\d.]+)px/.exec(front.transform)![1]);
+  expect(frontX).toBeLessThan(-100);
+  expect(behind.transform).toBe('translate3d(0px, 0px, 0px)');
+  expect(front.zIndex).toBeGreaterThan(behind.zIndex);
+  await page.screenshot({ path: 'test-results/reader-cover-turn-mid-drag.png' });
+  await lift();
+  s = await still(page);
+  expect(s.pageIndex).toBe(1);
+
+  // The mouse drags too: to the right brings the previous page back in over the page shown.
+  await page.mouse.move(60, Y);
+  await page.mouse.down();
+  for (let x = 80; x <= 260; x += 20) await page.mouse.move(x, Y);
+  s = await state(page);
+  const sliding = s.slots.find((x) => x.pageIndex === 0)!;
+  expect(Number(/translate3d\((-?[\d.]+)px/.exec(sliding.transform)![1])).toBeGreaterThan(-375 + 150);
+  expect(s.slots.find((x) => x.pageIndex === 1)!.transform).toBe('translate3d(0px, 0px, 0px)');
+  await page.screenshot({ path: 'test-results/reader-cover-turn-back-mouse.png' });
+  await page.mouse.up();
+  s = await still(page);
+  expect(s.pageIndex).toBe(0);
+  expect(errors).toEqual([]);
+});
+
+test('the last page leads into the next chapter, and the first page back into the previous one', async ({ page }) => {
+  const { chapterIds } = await openFirstBook(page);
+  let s = await still(page);
+  await hook(page, 'readerJump', s.pageTotal - 1);
+  s = await still(page);
+  expect(s.isLastPage).toBe(true);
+  await page.touchscreen.tap(320, Y);
+  await expect.poll(async () => (await state(page)).chapterId).toBe(chapterIds[1]);
+  s = await still(page);
+  expect(s.pageIndex).toBe(0);
+  await page.screenshot({ path: 'test-results/reader-next-chapter.png' });
+
+  // Dragging back from the first page of the second chapter opens the first chapter on its last page.
+  const lift = await touchDrag(page, { x: 60, y: Y }, { x: 300, y: Y });
+  await lift();
+  await expect.poll(async () => (await state(page)).chapterId).toBe(chapterIds[0]);
+  s = await still(page);
+  expect(s.pageIndex).toBe(s.pageTotal - 1);
+  await page.screenshot({ path: 'test-results/reader-previous-chapter-last-page.png' });
+
+  // Before the first chapter there is none.
+  await hook(page, 'readerJump', 0);
+  await still(page);
+  await page.touchscreen.tap(40, Y);
+  await expect(page.getByRole('status')).toHaveText('已经是第一章了');
+  expect((await state(page)).chapterId).toBe(chapterIds[0]);
+});
+
+test('the menu changes the font size and the background, and the pages follow at once; its catalogue switches chapters', async ({ page }) => {
+  const { chapterIds } = await openFirstBook(page);
+  let s = await still(page);
+  const pagesAt18 = s.pageTotal;
+  await page.touchscreen.tap(187, Y);
+  await expect.poll(() => routes(page)).toEqual(['/main', '/readBook', '/readerSettings']);
+  await settled(page);
+  await page.screenshot({ path: 'test-results/reader-menu.png' });
+
+  await page.getByRole('button', { name: '设置' }).click();
+  await page.getByRole('button', { name: '大号' }).click();
+  await expect.poll(async () => (await state(page)).fontSize).toBe(36);
+  s = await state(page);
+  expect(s.pageTotal).toBeGreaterThan(pagesAt18);
+  expect(s.textColor).toBe('#FF1C1C1C');
+  await page.getByRole('button', { name: '背景3' }).click();
+  await expect.poll(async () => (await state(page)).background).toBe('#FFFFE4E4');
+  expect((await state(page)).pageBackground).toBe('#FFFFE4E4');
+  await expect(page.locator('.reader-page[data-page="100000000"] canvas')).toHaveCount(1);
+  await page.screenshot({ path: 'test-results/reader-menu-big-font-pink.png' });
+
+  await page.getByRole('button', { name: '夜间' }).click();
+  await expect.poll(async () => (await state(page)).background).toBe('#FF1C1C1C');
+  expect((await state(page)).textColor).toBe('#FFFFFFFF');
+  await page.screenshot({ path: 'test-results/reader-menu-night.png' });
+
+  // Brightness: the browser dims the page with a layer of its own.
+  await page.getByRole('button', { name: '亮度' }).click();
+  const slider = page.locator('.reader-brightness-slider .adm-slider-track');
+  const box = (await slider.boundingBox())!;
+  await page.mouse.click(box.x + box.width * 0.2, box.y + box.height / 2);
+  await expect.poll(() => page.locator('[data-brightness-layer]').evaluate((el) => Number((el as HTMLElement).style.opacity))).toBeGreaterThan(0.5);
+  await page.screenshot({ path: 'test-results/reader-menu-brightness.png' });
+
+  // The middle closes the menu; the reader keeps the new look.
+  await page.locator('.reader-settings-middle').click({ position: { x: 180, y: 200 } });
+  await expect.poll(() => routes(page)).toEqual(['/main', '/readBook']);
+  await settled(page);
+  s = await still(page);
+  expect([s.fontSize, s.background]).toEqual([36, '#FF1C1C1C']);
+  await page.screenshot({ path: 'test-results/reader-after-menu.png' });
+
+  // The catalogue: a chapter row opens that chapter on its first page.
+  await page.touchscreen.tap(187, Y);
+  await settled(page);
+  await page.getByRole('button', { name: '目录' }).click();
+  await expect(page.locator('.catalog-row')).toHaveCount(chapterIds.length);
+  await page.screenshot({ path: 'test-results/reader-catalogue.png' });
+  await page.locator('.catalog-row').nth(2).click();
+  await expect.poll(() => routes(page)).toEqual(['/main', '/readBook']);
+  await expect.poll(async () => (await state(page)).chapterId).toBe(chapterIds[2]);
+  s = await still(page);
+  expect(s.pageIndex).toBe(0);
+  await page.screenshot({ path: 'test-results/reader-catalogue-chapter-3.png' });
+
+  // Leaving the reader gives the screen its brightness back.
+  await hook(page, 'back');
+  await expect.poll(() => routes(page)).toEqual(['/main']);
+  await expect.poll(() => page.locator('[data-brightness-layer]').evaluate((el) => Number((el as HTMLElement).style.opacity))).toBe(0);
+});

@@ -1,0 +1,70 @@
+/** "/readBook": the reader view between a small gap on top and the listen button below, on the reader's background. */
+import { useCallback } from 'react';
+import { useObs } from '../../platform/facility/useObs';
+import { cssColor } from '../../common/format';
+import { AssetImageView, IconTextButton, len } from '../../common/ui';
+import { showReaderSettingsPanel } from '../settings/ReaderSettingsPanel';
+import { ReaderView } from '../view/ReaderView';
+import type { ReaderViewState } from '../view/ReaderViewState';
+import type { ReadBookController } from './ReadBookController';
+
+export interface ReadBookPageProps {
+  controller: ReadBookController;
+  /** Hands the reader view's state out (the test build's hooks drive the view through it). */
+  onViewState?: (state: ReaderViewState | null) => void;
+}
+
+export function ReadBookPage({ controller, onViewState }: ReadBookPageProps) {
+  const background = useObs(controller.backgroundColor);
+  const onMenu = useCallback(
+    () => void showReaderSettingsPanel({ player: controller.player, engine: controller.engine, reload: () => controller.loadCurrentChapter() }),
+    [controller],
+  );
+  return (
+    <div
+      className="read-book-page"
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: cssColor(background),
+        paddingTop: 'env(safe-area-inset-top, 0px)',
+        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+        boxSizing: 'border-box',
+      }}
+    >
+      <div style={{ height: len(18), flexShrink: 0 }} />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <ReaderView engine={controller.engine} onMenu={onMenu} onState={onViewState} />
+      </div>
+      <div style={{ flexShrink: 0, display: 'flex', justifyContent: 'center', padding: `${len(9)} 0 ${len(20)}` }}>
+        <div
+          role="button"
+          className="listen-button"
+          onClick={() => void controller.openListening()}
+          style={{
+            width: len(240),
+            height: len(48),
+            borderRadius: len(10),
+            background: cssColor(0xff146bff),
+            boxShadow: `0 ${len(6)} 12px 0.2px rgba(54, 126, 226, 0.2)`,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            cursor: 'pointer',
+          }}
+        >
+          <IconTextButton
+            wrapLayout
+            leftImage={<AssetImageView name="home/ic_play" width={18} height={18} />}
+            gap={5}
+            text="点击开始听书"
+            textColor="#FFFFFFFF"
+            fontSize={16}
+            fontWeight={600}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
