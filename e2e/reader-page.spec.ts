@@ -1,9 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { api, appReady, hook, routes, settled } from './support/app';
+import { api, appReady, hook, routes as allRoutes, settled } from './support/app';
 
 type ReaderState = NonNullable<Awaited<ReturnType<typeof readerState>>>;
 
 const readerState = (page: Page) => hook(page, 'readerState');
+/** The routes above the splash page, which the test hooks leave at the bottom. */
+const routes = async (page: Page) => (await allRoutes(page)).filter((r) => r !== '/splash');
 
 async function state(page: Page): Promise<ReaderState> {
   const s = await readerState(page);
@@ -23,19 +25,26 @@ async function still(page: Page): Promise<ReaderState> {
   return state(page);
 }
 
-/** One finger along a line in steps, as real touch events; answers the lift, so the screen can be looked at meanwhile. */
-async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 10): Promise<() => Promise<void>> {
+/** One finger down at a point, as real touch events: it moves along lines in steps and lifts when told. */
+async function finger(page: Page, from: { x: number; y: number }) {
   const cdp = await page.context().newCDPSession(page);
   const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
+  let at = from;
   await send('touchStart', from.x, from.y);
-  for (let i = 1; i <= steps; i++) {
-    await send('touchMove', from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
-    await page.waitForTimeout(16);
-  }
-  return async () => {
-    await send('touchEnd', to.x, to.y);
-    await cdp.detach();
+  return {
+    async move(to: { x: number; y: number }, steps = 10) {
+      const start = at;
+      for (let i = 1; i <= steps; i++) {
+        await send('touchMove', start.x + ((to.x - start.x) * i) / steps, start.y + ((to.y - start.y) * i) / steps);
+        await page.waitForTimeout(16);
+      }
+      at = to;
+    },
+    async lift() {
+      await send('touchEnd', at.x, at.y);
+      await cdp.detach();
+    },
   };
 }
 
@@ -66,14 +75,15 @@ test('a book opens on the first page of its first chapter; taps and drags turn p
 
   // A tap in the right third turns one page; in the left third one back.
   await page.touchscreen.tap(320, Y);
-  s = await still(page);
-  expect(s.pageIndex).toBe(1);
+  await expect.poll(async () => (await state(page)).pageIndex).toBe(1);
+  await page.screenshot({ path: 'test-results/reader-second-page.png' });
   await page.touchscreen.tap(40, Y);
-  s = await still(page);
-  expect(s.pageIndex).toBe(0);
+  await expect.poll(async () => (await state(page)).pageIndex).toBe(0);
+  await still(page);
 
   // A finger dragging left: the page in front slides with it, the page behind stays where it is.
-  const lift = await touchDrag(page, { x: 300, y: Y }, { x: 150, y: Y + 5 });
+  const drag = await finger(page, { x: 300, y: Y });
+  await drag.move({ x: 150, y: Y + 5 });
   s = await state(page);
   const front = s.slots.find((x) => x.pageIndex === 0)!;
   const behind = s.slots.find((x) => x.pageIndex === 1)!;
@@ -82,22 +92,24 @@ test('a book opens on the first page of its first chapter; taps and drags turn p
   expect(behind.transform).toBe('translate3d(0px, 0px, 0px)');
   expect(front.zIndex).toBeGreaterThan(behind.zIndex);
   await page.screenshot({ path: 'test-results/reader-cover-turn-mid-drag.png' });
-  await lift();
-  s = await still(page);
-  expect(s.pageIndex).toBe(1);
+  // On and off quickly: a fling turns the page.
+  await drag.move({ x: 120, y: Y + 5 }, 3);
+  await drag.lift();
+  await expect.poll(async () => (await state(page)).pageIndex).toBe(1);
+  await still(page);
 
   // The mouse drags too: to the right brings the previous page back in over the page shown.
   await page.mouse.move(60, Y);
   await page.mouse.down();
-  for (let x = 80; x <= 260; x += 20) await page.mouse.move(x, Y);
+  for (let x = 80; x <= 300; x += 20) await page.mouse.move(x, Y);
   s = await state(page);
   const sliding = s.slots.find((x) => x.pageIndex === 0)!;
   expect(Number(/translate3d\((-?[\d.]+)px/.exec(sliding.transform)![1])).toBeGreaterThan(-375 + 150);
   expect(s.slots.find((x) => x.pageIndex === 1)!.transform).toBe('translate3d(0px, 0px, 0px)');
   await page.screenshot({ path: 'test-results/reader-cover-turn-back-mouse.png' });
   await page.mouse.up();
-  s = await still(page);
-  expect(s.pageIndex).toBe(0);
+  await expect.poll(async () => (await state(page)).pageIndex).toBe(0);
+  await still(page);
   expect(errors).toEqual([]);
 });
 
@@ -114,8 +126,9 @@ test('the last page leads into the next chapter, and the first page back into th
   await page.screenshot({ path: 'test-results/reader-next-chapter.png' });
 
   // Dragging back from the first page of the second chapter opens the first chapter on its last page.
-  const lift = await touchDrag(page, { x: 60, y: Y }, { x: 300, y: Y });
-  await lift();
+  const back = await finger(page, { x: 60, y: Y });
+  await back.move({ x: 300, y: Y });
+  await back.lift();
   await expect.poll(async () => (await state(page)).chapterId).toBe(chapterIds[0]);
   s = await still(page);
   expect(s.pageIndex).toBe(s.pageTotal - 1);

@@ -33,6 +33,10 @@ export function ReaderPageView({ state }: { state: ReaderViewState }) {
       onPointerUp={(e) => state.recognizer.pointerUp(sample(e))}
       onPointerCancel={(e) => state.recognizer.pointerCancel(sample(e))}
       onContextMenu={(e) => e.preventDefault()}
+      // A tap acts when the finger lifts; the click a browser sends after it would land on whatever the tap opened.
+      onTouchEnd={(e) => {
+        if (e.cancelable) e.preventDefault();
+      }}
     >
       <CoverPageSliver state={state} />
     </div>
