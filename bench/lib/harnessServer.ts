@@ -20,6 +20,11 @@ export interface HarnessServerOptions {
   /** Harness pages whose imports are pre-bundled before the first visit, so no page reloads midway. */
   entries?: string[];
   port?: number;
+  /**
+   * Serve the pages cross-origin isolated: the page's clock then resolves microseconds instead of a tenth of a
+   * millisecond, which frame times need.
+   */
+  isolated?: boolean;
 }
 
 function cacheName(entries: readonly string[] = []): string {
@@ -36,7 +41,14 @@ export async function startHarnessServer(options: HarnessServerOptions = {}): Pr
     // Apart from the app's cache, and one per set of entries: a cache made for other pages lacks their
     // dependencies, and finding one late makes Vite reload the page in the middle of a run.
     cacheDir: `${PROJECT_ROOT}node_modules/.vite-harness/${cacheName(options.entries)}`,
-    server: { host: '127.0.0.1', port: options.port ?? 0, strictPort: false, hmr: false, watch: null },
+    server: {
+      host: '127.0.0.1',
+      port: options.port ?? 0,
+      strictPort: false,
+      hmr: false,
+      watch: null,
+      headers: options.isolated ? { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' } : undefined,
+    },
     optimizeDeps: options.entries ? { entries: options.entries } : undefined,
     logLevel: 'error',
     clearScreen: false,

@@ -4,6 +4,7 @@ import { CanvasTextMeasurer, cssFont, type GlyphBox, type TextMeasurer } from '.
 import { ReaderStyle, type ChapterPage, type TextStyle } from '../../../src/reader/engine/types';
 import type { PagePicture } from '../../../src/reader/pictures/pagePicture';
 import { TextChapterSource } from '../../../src/reader/source/chapterSource';
+import { createParseRunner } from '../../../src/reader/source/backgroundParse';
 import { ReadingPosition } from '../../../src/reader/position/ReadingPosition';
 import { line, median, timeInterleaved, timeMedian } from '../../lib/timing';
 import { exposeHooks } from '../../../src/platform/testHooks';
@@ -21,6 +22,9 @@ export interface ReaderBenchArgs {
 const FAMILY = '"Noto Sans CJK SC", sans-serif';
 /** The reader's small and standard font sizes; a font change goes from one to the other. */
 const FONT_SIZES = [18, 22] as const;
+/** One parse worker for every engine of the run, as one reader page keeps one for all its chapters. */
+const parser = createParseRunner();
+
 /** Timed runs of each end-to-end figure, after one untimed run of each. */
 const RUNS = 9;
 
@@ -146,7 +150,7 @@ async function pairedRuns(first: () => Promise<number>, second: () => Promise<nu
 
 async function openEngine(text: string, width: number, height: number) {
   const measurer = new CountingMeasurer(new CanvasTextMeasurer());
-  const engine = new ReaderEngine(() => {}, benchStyle(), { measurer });
+  const engine = new ReaderEngine(() => {}, benchStyle(), { measurer, parser });
   engine.setViewportSize(width, height);
   await engine.open(new TextChapterSource(text));
   return { engine, measurer };
@@ -305,7 +309,7 @@ async function measureCallsCjk(text: string, width: number, height: number, out:
 async function engineFirstPage(text: string, width: number, height: number): Promise<number> {
   const host = viewBox(width, height);
   const t0 = performance.now();
-  const engine = new ReaderEngine(() => {}, benchStyle());
+  const engine = new ReaderEngine(() => {}, benchStyle(), { parser });
   engine.setViewCallbacks(new BenchView());
   engine.setViewportSize(width, height);
   await engine.open(new TextChapterSource(text));
@@ -343,7 +347,7 @@ async function firstPage(text: string, width: number, height: number, lineHeight
 
 /** A font-size change on a page in the middle of the chapter until the page is painted again, with the engine and with the DOM. */
 async function fontChange(text: string, width: number, height: number, lineHeight: number, out: string[]) {
-  const engine = new ReaderEngine(() => {}, benchStyle());
+  const engine = new ReaderEngine(() => {}, benchStyle(), { parser });
   const view = new BenchView();
   engine.setViewCallbacks(view);
   engine.setViewportSize(width, height);

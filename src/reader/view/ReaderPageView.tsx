@@ -27,7 +27,12 @@ export function ReaderPageView({ state }: { state: ReaderViewState }) {
         if (state.recognizer.tracking) return;
         const rect = host.current!.getBoundingClientRect();
         origin.current = { left: rect.left, top: rect.top };
-        if (state.recognizer.pointerDown(sample(e))) host.current!.setPointerCapture?.(e.pointerId);
+        if (!state.recognizer.pointerDown(sample(e))) return;
+        try {
+          host.current!.setPointerCapture?.(e.pointerId);
+        } catch {
+          // A pointer the browser no longer knows (it went up meanwhile): the view follows it without capture.
+        }
       }}
       onPointerMove={(e) => state.recognizer.pointerMove(sample(e))}
       onPointerUp={(e) => state.recognizer.pointerUp(sample(e))}
