@@ -89,6 +89,8 @@ export class ReaderEngine {
   private lineMetrics: LineMetrics;
   private readonly parser: ParseRunner;
   private readonly ownsParser: boolean;
+  /** The reader has closed: nothing is laid out any more. */
+  private stopped = false;
   private disposed = false;
   private readonly pictureFactory: PictureFactory;
   private readonly pixelRatio: () => number;
@@ -141,6 +143,7 @@ export class ReaderEngine {
 
   setViewCallbacks(callbacks: ReaderViewCallbacks | null): void {
     this.view = callbacks;
+    if (!callbacks && this.stopped) this.dispose();
   }
 
   get isDisposed(): boolean {
@@ -148,14 +151,22 @@ export class ReaderEngine {
   }
 
   /**
-   * The reader has closed: every page picture is released, an open still on its way lays nothing out, and the
-   * engine's own parse worker ends.
+   * The reader has closed: an open still on its way lays nothing out, and nothing is laid out again. The pages stay
+   * on screen while the view slides away; once it has let go of the engine, the engine is disposed.
    */
+  stop(): void {
+    if (this.stopped) return;
+    this.stopped = true;
+    this.openTicket++;
+    this.styleTicket++;
+    if (!this.view) this.dispose();
+  }
+
+  /** Every page picture is released and the engine's own parse worker ends. */
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    this.openTicket++;
-    this.styleTicket++;
+    this.stop();
     this.view = null;
     this.pictureWindow = [];
     this.clearPages();
@@ -206,7 +217,7 @@ export class ReaderEngine {
 
   /** Lays the open chapter out again so that the page shown keeps its first character. */
   relayout(): void {
-    if (this.disposed) return;
+    if (this.stopped) return;
     const position = this.position;
     const chapter = position.chapterIndex;
     if (!this.sources.has(chapter) || !this.paragraphs.has(chapter)) return;
@@ -217,7 +228,7 @@ export class ReaderEngine {
   }
 
   setStyle(style: ReaderStyle): void {
-    if (this.disposed) return;
+    if (this.stopped) return;
     this._style = style;
     if (!this.ready.value) {
       this.restyleWhenReady = true;
@@ -237,7 +248,7 @@ export class ReaderEngine {
   setViewportSize(width: number, height: number): void {
     // A view that is laid out while hidden reports nothing usable; laying out for it would leave the
     // chapter without pages when the real size arrives.
-    if (!(width > 0 && height > 0) || this.disposed) return;
+    if (!(width > 0 && height > 0) || this.stopped) return;
     const first = !(this.viewportWidth > 0 && this.viewportHeight > 0);
     const same = width === this.viewportWidth && height === this.viewportHeight;
     this.viewportWidth = width;
@@ -387,7 +398,7 @@ export class ReaderEngine {
   }
 
   onPageShown(globalPage: number, chapterPage: ChapterPage, silent = false): void {
-    if (this.disposed) return;
+    if (this.stopped) return;
     if (!silent) {
       this.isFirstPage.value = globalPage <= this.basePage;
       this.isLastPage.value = globalPage >= this.basePage + this.pageCount - 1;
@@ -448,7 +459,7 @@ export class ReaderEngine {
 
   private applyPictureWindow(): void {
     const view = this.view;
-    if (!view) return;
+    if (!view || this.stopped) return;
     const shown = view.currentPage();
     const next: number[] = [];
     for (let n = shown - PICTURE_REACH; n <= shown + PICTURE_REACH; n++) next.push(n);

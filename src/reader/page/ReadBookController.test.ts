@@ -134,7 +134,7 @@ describe('switching chapters at the edges', () => {
 
 describe('closing', () => {
   it('restores the brightness read at start, releases every page picture, and a load still on its way draws nothing', async () => {
-    const { reader } = await openReader();
+    const { reader, view } = await openReader();
     await vi.waitFor(() => expect(f.pictures.alive.length).toBeGreaterThan(0));
     await brightness.set(0.2);
     let answer!: () => void;
@@ -149,9 +149,14 @@ describe('closing', () => {
     answer();
     await switching;
     expect(brightness.level).toBe(0.7);
+    expect(isOverlayShowing()).toBe(false);
+    // The closing page still shows its pages while it slides away; they go with the view.
+    const shownBefore = f.pictures.alive.length;
+    expect(shownBefore).toBeGreaterThan(0);
+    expect(shown(reader, view)[0]).toBe('甲');
+    reader.engine.setViewCallbacks(null);
     expect(f.pictures.alive).toEqual([]);
     expect(reader.engine.pageCount).toBe(0);
-    expect(isOverlayShowing()).toBe(false);
   });
 
   it.each([

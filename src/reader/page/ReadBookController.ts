@@ -58,7 +58,8 @@ export class ReadBookController extends BaseAdController {
   override onClose(): void {
     this.loads++;
     this.dismissWait();
-    this.engine.dispose();
+    // The page slides away with its pages still drawn; the engine lets go of them once the view has gone.
+    this.engine.stop();
     const { brightness } = this.services;
     const restore = this.brightnessWasSystem ? brightness.followSystem() : brightness.set(this.savedBrightness);
     void restore.catch((e: unknown) => debugLogger.debug('restoring the brightness failed: ', e));

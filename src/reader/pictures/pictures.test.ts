@@ -72,7 +72,7 @@ describe('picture window', () => {
 });
 
 describe('closing the reader', () => {
-  it('releases every picture, and an open still on its way lays nothing out and ends nothing but itself', async () => {
+  it('releases every picture once the view has gone, and an open still on its way lays nothing out and ends nothing but itself', async () => {
     const { engine, pictures } = await opened();
     let release!: () => void;
     const parse = vi.fn(async (source: ChapterSource) => {
@@ -85,8 +85,11 @@ describe('closing the reader', () => {
     const pending = t.engine.open(new TextChapterSource(cjk(50)));
     await settle();
 
-    engine.dispose();
-    t.engine.dispose();
+    // Stopped, the reader keeps drawing its pages while its view is still there; they go with the view.
+    engine.stop();
+    expect(pictures.alive.length).toBe(3);
+    engine.setViewCallbacks(null);
+    t.engine.stop();
     expect(pictures.alive).toEqual([]);
     expect(engine.pageCount).toBe(0);
     // The caller's runner is the caller's to end.
