@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { Suspense, lazy as lazyComponent, type ReactNode } from 'react';
 import { registry, type Binding, type Ctor, type RouteEntry } from '../platform/facility';
 import { navigator } from '../platform/facility/navigator';
 import { PlaceholderPage } from './PlaceholderPage';
@@ -21,7 +21,7 @@ import { SetPwdController } from '../account/teenage/SetPwdController';
 import { ConfirmPwdController } from '../account/teenage/ConfirmPwdController';
 import { OpenOrCloseTeenageModeController } from '../account/teenage/OpenOrCloseTeenageModeController';
 import { AudioPlayerController } from '../listen/AudioPlayerController';
-import { ReadBookController, ReadBookPage } from '../reader';
+import { ReadBookController } from '../reader';
 import { ListenNovelDetailsController } from '../listen/page/ListenNovelDetailsController';
 import { NovelSearchController } from '../bookstore/search/NovelSearchController';
 import { NewBookRankController } from '../bookstore/rank/NewBookRankController';
@@ -32,6 +32,9 @@ import { BookshelfManageController } from '../bookshelf/manage/BookshelfManageCo
 import { NoteDetailsController } from '../bookshelf/notes/NoteDetailsController';
 import { RuduziRoveSecondaryController } from '../bookstore/secondary/RuduziRoveSecondaryController';
 import { DailyQuoteController } from '../bookstore/dailyQuote/DailyQuoteController';
+
+// The reader's page and its widgets load when a book is first opened, not with the start-up.
+const ReadBookPage = lazyComponent(() => import('../reader/page/ReadBookPage').then((m) => ({ default: m.ReadBookPage })));
 
 type Made<T> = new () => T;
 
@@ -133,7 +136,14 @@ const entries: RouteEntry[] = [
   {
     name: '/readBook',
     binding: lazy(ReadBookController),
-    page: () => <ReadBookPage controller={registry.find(ReadBookController)} />,
+    page: () => {
+      const controller = registry.find(ReadBookController);
+      return (
+        <Suspense fallback={null}>
+          <ReadBookPage controller={controller} />
+        </Suspense>
+      );
+    },
   },
   {
     name: '/listenNovelDetails',

@@ -1,3 +1,2 @@
 export { ReadBookController } from './page/ReadBookController';
-export { ReadBookPage } from './page/ReadBookPage';
 export { readerTestHooks } from './readerTestHooks';

@@ -13,7 +13,9 @@ import { installServices } from '../../../src/common/services';
 import { scriptedApi } from '../../../src/common/testServices';
 import { overlayBuilders } from '../../../src/app/App';
 import { appPages } from '../../../src/app/routes';
+import { createAppAds } from '../../../src/app/ads';
 import { createAppServices } from '../../../src/app/services';
+import { buildEnvironment } from '../../../src/data/environment';
 import { AudioPlayerController } from '../../../src/listen';
 import { ReadBookController } from '../../../src/reader';
 import { BOOKS, chapterById } from '../../../server/catalogue/index';
@@ -31,7 +33,8 @@ const catalogueApi = scriptedApi({
   },
 });
 
-const services = installServices(createAppServices({ apiRepository: catalogueApi }));
+const settings = buildEnvironment();
+const services = installServices(createAppServices(settings, createAppAds(settings), { apiRepository: catalogueApi }));
 await services.prefs.open();
 services.installEnvironment();
 installScreenAdaptation();
