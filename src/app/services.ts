@@ -9,6 +9,7 @@ import { createShell } from '../platform/shell/shell';
 import { createSpeechEngine } from '../platform/tts';
 import { createWeChatPort } from '../platform/wechat';
 import { createWebViewPort } from '../platform/webview';
+import { createClipboard } from '../platform/clipboard';
 import { RecordDb, createWorkerBackend } from '../data/db';
 import type { AppEnvironment } from '../data/environment';
 import { Prefs } from '../data/prefs';
@@ -42,6 +43,7 @@ export function createAppServices(settings: AppEnvironment, appAds: AppAds, over
     adMessenger: appAds.bridge.messenger,
     wechat: createWeChatPort(),
     webView: createWebViewPort(),
+    clipboard: createClipboard(),
     ...overrides,
   });
 }
