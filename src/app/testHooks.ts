@@ -18,6 +18,7 @@ import { appServices, type AppServices, type ServiceParts } from '../common/serv
 import { ScriptedStartUpAds, type StartUpAdsScript } from '../common/controllers';
 import { uiTestHooks } from '../common/ui/uiTestHooks';
 import { createAdTestHooks } from '../ads';
+import { notesTestHooks } from '../bookshelf';
 import type { AppAds } from './ads';
 import { MainController } from './main/MainController';
 
@@ -154,6 +155,7 @@ export function createTestHooks(services: AppServices, appAds: AppAds) {
     },
     probeDb: async (chapterId?: number) => probeRecordDb(services.recordDb, chapterId),
     ...uiTestHooks(),
+    ...notesTestHooks(services.recordDb),
     ...createAdTestHooks(appAds.ads, appAds.bridge.standIn),
   };
 }
