@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { startApp } from './support/app';
+import { onMain, startApp } from './support/app';
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
@@ -51,4 +51,30 @@ test('a browser that refuses the clipboard gets a clear message', async ({ page 
   await openQuoteTab(page);
   await page.locator('.daily-quote-copy').click();
   await expect(page.locator('.loading-overlay[data-kind=toast]')).toHaveText('复制失败：浏览器不允许访问剪贴板');
+});
+
+test('with ads on, the feed ad scrolls inside the picture between the date and the quote', async ({ page }) => {
+  await page.request.post('http://127.0.0.1:18121/__standin/reset');
+  await page.request.post('http://127.0.0.1:18122/standin/ad-switches', { data: JSON.stringify({ hitUser: false, mustConsent: false }) });
+  try {
+    await page.goto('/');
+    await page.locator('.standin-splash-skip').click({ timeout: 15_000 });
+    await onMain(page);
+    await page.locator('.main-tab', { hasText: '一言' }).click();
+    // The tab's first visit brings an interstitial; it is closed like a person would.
+    const interstitial = page.locator('[data-standin-ad="interstitial"]');
+    await interstitial.getByRole('button', { name: '关闭广告' }).click({ timeout: 15_000 });
+    await expect(interstitial).toHaveCount(0);
+    const feed = page.locator('.daily-quote-ad [data-standin-ad="feed"]');
+    await expect(feed).toBeVisible({ timeout: 15_000 });
+    const area = (await page.locator('.daily-quote-ad').boundingBox())!;
+    const date = (await page.locator('.daily-quote-year').boundingBox())!;
+    const quote = (await page.locator('.daily-quote-english').boundingBox())!;
+    expect(area.y).toBeGreaterThan(date.y + date.height);
+    expect(area.y + area.height).toBeLessThan(quote.y);
+    await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+    await page.screenshot({ path: 'test-results/daily-quote-feed-ad.png' });
+  } finally {
+    await page.request.post('http://127.0.0.1:18121/__standin/reset');
+  }
 });
