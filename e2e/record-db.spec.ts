@@ -50,6 +50,7 @@ test('the record database lives in OPFS through its worker and survives reloads'
     },
     { type: 'table', name: 'noteRecord', sql: 'CREATE TABLE noteRecord (id INTEGER PRIMARY KEY,title TEXT,comment TEXT,content TEXT,date TEXT)' },
     { type: 'index', name: 'chapterRecord_chapter_id', sql: 'CREATE INDEX chapterRecord_chapter_id ON chapterRecord (chapter_id)' },
+    { type: 'index', name: 'noteRecord_date', sql: 'CREATE INDEX noteRecord_date ON noteRecord (date)' },
   ]);
   expect(first.inserted?.keyId).toBe(1);
   expect(first.inserted?.chapter).toMatchObject({ keyId: 1, chapter_id: 7, chapter_name: '第一章', content: '正文。', ttsPath: '' });

@@ -120,18 +120,18 @@ test('every start-up step failing still reaches the main frame', async ({ page }
 
 test('each tab is built when first selected and stays; back twice within a second closes the app', async ({ page }) => {
   await startApp(page);
-  for (const [label, route] of [
-    ['一言', '/dailyQuote'],
-    ['书架', '/bookshelf'],
-    ['我的', '/mine'],
-    ['听书', '/home'],
+  for (const [label, route, shown] of [
+    ['一言', '/dailyQuote', '.daily-quote-page'],
+    ['书架', '/bookshelf', '[data-placeholder="/bookshelf"]'],
+    ['我的', '/mine', '[data-placeholder="/mine"]'],
+    ['听书', '/home', '[data-placeholder="/home"]'],
   ]) {
     await page.locator('.main-tab', { hasText: label }).click();
     await expect(page.locator('.main-tab[aria-selected=true]')).toHaveText(label);
-    await expect(page.locator(`[data-placeholder="${route}"]`)).toBeVisible();
+    await expect(page.locator(shown)).toBeVisible();
     await page.screenshot({ path: `test-results/start-tab-${route.slice(1)}.png` });
   }
-  expect(await page.locator('[data-placeholder]').count()).toBe(4);
+  expect(await page.locator('.lazy-indexed-stack-child:not(:empty)').count()).toBe(4);
   expect((await hook(page, 'mainState'))?.tabShown).toEqual([true, true, true, true]);
 
   expect(await hook(page, 'back')).toBe('handled');

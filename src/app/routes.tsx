@@ -29,7 +29,7 @@ import { NovelClassificationController } from '../bookstore/classification/Novel
 import { NovelClassificationDetailsController } from '../bookstore/classification/NovelClassificationDetailsController';
 import { MyBookshelfController } from '../bookshelf/myBookshelf/MyBookshelfController';
 import { BookshelfManageController } from '../bookshelf/manage/BookshelfManageController';
-import { NoteDetailsController } from '../bookshelf/notes/NoteDetailsController';
+import { NoteDetailsController, NoteDetailsPage } from '../bookshelf';
 import { RuduziRoveSecondaryController } from '../bookstore/secondary/RuduziRoveSecondaryController';
 import { DailyQuoteController } from '../bookstore/dailyQuote/DailyQuoteController';
 
@@ -156,7 +156,11 @@ const entries: RouteEntry[] = [
   route('/novelClassificationDetails', NovelClassificationDetailsController),
   route('/myBookshelf', MyBookshelfController),
   route('/bookshelfManage', BookshelfManageController),
-  route('/noteDetails', NoteDetailsController),
+  {
+    name: '/noteDetails',
+    binding: lazy(NoteDetailsController),
+    page: () => <NoteDetailsPage controller={registry.find(NoteDetailsController)} />,
+  },
   route('/ruduziRoveSecondary', RuduziRoveSecondaryController),
 ];
 

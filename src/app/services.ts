@@ -10,6 +10,7 @@ import { createShell } from '../platform/shell/shell';
 import { createSpeechEngine } from '../platform/tts';
 import { createWeChatPort } from '../platform/wechat';
 import { createWebViewPort } from '../platform/webview';
+import { createClipboard } from '../platform/clipboard';
 import { RecordDb, createWorkerBackend } from '../data/db';
 import type { AppEnvironment } from '../data/environment';
 import { Prefs } from '../data/prefs';
@@ -44,6 +45,7 @@ export function createAppServices(settings: AppEnvironment, appAds: AppAds, over
     wechat: createWeChatPort(),
     webView: createWebViewPort(),
     brightness: createBrightness(),
+    clipboard: createClipboard(),
     ...overrides,
   });
 }

@@ -19,6 +19,7 @@ import { ScriptedStartUpAds, type StartUpAdsScript } from '../common/controllers
 import { uiTestHooks } from '../common/ui/uiTestHooks';
 import { readerTestHooks } from '../reader';
 import { createAdTestHooks } from '../ads';
+import { notesTestHooks } from '../bookshelf';
 import type { AppAds } from './ads';
 import { MainController } from './main/MainController';
 
@@ -166,6 +167,7 @@ export function createTestHooks(services: AppServices, appAds: AppAds) {
     },
     ...readerTestHooks(),
     ...uiTestHooks(),
+    ...notesTestHooks(services.recordDb),
     ...createAdTestHooks(appAds.ads, appAds.bridge.standIn),
   };
 }

@@ -16,6 +16,7 @@ import type { SpeechEngine } from '../platform/tts';
 import type { WeChatPort } from '../platform/wechat';
 import type { BinaryMessenger } from '../platform/messenger';
 import type { WebViewPort } from '../platform/webview';
+import type { ClipboardPort } from '../platform/clipboard';
 import { dismissOverlay, showLoading } from '../platform/overlay/loadingOverlay';
 import { ApiRepository } from '../data/api';
 import { KeyCiphers, type CipherLogger } from '../data/cipher';
@@ -50,6 +51,7 @@ export interface ServiceParts {
   readonly wechat: WeChatPort;
   readonly webView: WebViewPort;
   readonly brightness: BrightnessPort;
+  readonly clipboard: ClipboardPort;
   readonly eventBus?: EventBus;
   /** Where the key-1 cipher reports failures. */
   readonly cipherLogger?: CipherLogger;
@@ -79,6 +81,7 @@ export class AppServices {
   readonly wechat: WeChatPort;
   readonly webView: WebViewPort;
   readonly brightness: BrightnessPort;
+  readonly clipboard: ClipboardPort;
   readonly eventBus: EventBus;
   readonly ciphers: KeyCiphers;
   readonly httpManager: HttpManager;
@@ -104,6 +107,7 @@ export class AppServices {
     this.wechat = parts.wechat;
     this.webView = parts.webView;
     this.brightness = parts.brightness;
+    this.clipboard = parts.clipboard;
     this.eventBus = parts.eventBus ?? new EventBus();
     // The key texts are build settings: the ciphers work before the splash installs the rest.
     this.ciphers = new KeyCiphers(parts.settings, parts.cipherLogger);

@@ -13,6 +13,7 @@ import { scriptedSpeechEngine } from '../platform/tts/testing';
 import { createInPageMessengers } from '../platform/messenger';
 import { StandInWeChat } from '../platform/wechat';
 import { iframeWebViewPort } from '../platform/webview';
+import { MemoryClipboard } from '../platform/clipboard';
 import type { ApiRepository } from '../data/api';
 import { RecordDb } from '../data/db';
 import { createMemoryBackend } from '../data/db/memoryBackend';
@@ -54,6 +55,7 @@ export async function testServices(options: TestServiceOptions = {}): Promise<Ap
     wechat: new StandInWeChat(),
     webView: iframeWebViewPort,
     brightness: new ScriptedBrightness(),
+    clipboard: new MemoryClipboard(),
     logInterceptor: new LogInterceptor(new Logger('quiet', 'trace', false)),
     ...overrides,
   });

@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
-import { useBackHandler, useObs } from '../../platform/facility';
+import { registry, useBackHandler, useObs } from '../../platform/facility';
 import { cw, csp } from '../../platform/screen';
 import { AssetImageView, appColor } from '../../common/ui';
 import { PlaceholderPage } from '../PlaceholderPage';
+import { DailyQuoteController } from '../../bookstore/dailyQuote/DailyQuoteController';
+import { DailyQuotePage } from '../../bookstore/dailyQuote/DailyQuotePage';
 import { LazyIndexedStack } from './LazyIndexedStack';
 import type { MainController } from './MainController';
 
@@ -16,7 +18,12 @@ export interface MainTab {
 
 export const MAIN_TABS: readonly MainTab[] = [
   { label: '听书', icon: 'main/icon_ruduzirove_default', selectedIcon: 'main/icon_ruduzirove_select', page: () => <PlaceholderPage route="/home" /> },
-  { label: '一言', icon: 'main/icon_word_default', selectedIcon: 'main/icon_word_select', page: () => <PlaceholderPage route="/dailyQuote" /> },
+  {
+    label: '一言',
+    icon: 'main/icon_word_default',
+    selectedIcon: 'main/icon_word_select',
+    page: () => <DailyQuotePage controller={registry.find(DailyQuoteController)} />,
+  },
   { label: '书架', icon: 'main/icon_bookshelf_default', selectedIcon: 'main/icon_bookshelf_select', page: () => <PlaceholderPage route="/bookshelf" /> },
   { label: '我的', icon: 'main/icon_mine_default', selectedIcon: 'main/icon_mine_select', page: () => <PlaceholderPage route="/mine" /> },
 ];

@@ -13,6 +13,7 @@ it("reports the schema, stores a chapter and reads it back through the app's own
       { type: 'table', name: 'chapterRecord', sql: CREATE_CHAPTER_RECORD },
       { type: 'table', name: 'noteRecord', sql: CREATE_NOTE_RECORD },
       { type: 'index', name: 'chapterRecord_chapter_id', sql: 'CREATE INDEX chapterRecord_chapter_id ON chapterRecord (chapter_id)' },
+      { type: 'index', name: 'noteRecord_date', sql: 'CREATE INDEX noteRecord_date ON noteRecord (date)' },
     ],
     inserted: { keyId: 1, chapter: { keyId: 1, chapter_id: 7, chapter_name: '第一章', ttsPath: '' } },
     chapterIds: [7],

@@ -45,6 +45,7 @@ describe('RecordDb opening', () => {
       { type: 'table', name: 'chapterRecord', sql: CREATE_CHAPTER_RECORD },
       { type: 'table', name: 'noteRecord', sql: CREATE_NOTE_RECORD },
       { type: 'index', name: 'chapterRecord_chapter_id', sql: 'CREATE INDEX chapterRecord_chapter_id ON chapterRecord (chapter_id)' },
+      { type: 'index', name: 'noteRecord_date', sql: 'CREATE INDEX noteRecord_date ON noteRecord (date)' },
     ]);
     expect(await version(db)).toBe(1);
   });
@@ -87,7 +88,7 @@ describe('RecordDb opening', () => {
 
     fail = false;
     const db = await records.database;
-    expect((await schema(db)).map((r) => r.name)).toEqual(['chapterRecord', 'noteRecord', 'chapterRecord_chapter_id']);
+    expect((await schema(db)).map((r) => r.name)).toEqual(['chapterRecord', 'noteRecord', 'chapterRecord_chapter_id', 'noteRecord_date']);
     expect(await version(db)).toBe(1);
   });
 
@@ -215,7 +216,7 @@ describe('statements on the open database', () => {
     ]) {
       await expect(bad()).rejects.toBeInstanceOf(RecordDbError);
     }
-    expect((await schema(db)).map((r) => r.name)).toEqual(['chapterRecord', 'noteRecord', 'chapterRecord_chapter_id']);
+    expect((await schema(db)).map((r) => r.name)).toEqual(['chapterRecord', 'noteRecord', 'chapterRecord_chapter_id', 'noteRecord_date']);
   });
 
   it('rejects a failing statement with the engine error, and the connection stays usable', async () => {

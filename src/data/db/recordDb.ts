@@ -16,6 +16,9 @@ export const CREATE_CHAPTER_ID_INDEX = 'CREATE INDEX IF NOT EXISTS chapterRecord
 // Kept character for character, as the chapter table's statement.
 export const CREATE_NOTE_RECORD = 'CREATE TABLE noteRecord (id INTEGER PRIMARY KEY,title TEXT,comment TEXT,content TEXT,date TEXT)';
 
+/** Notes are listed newest date first, a page at a time; the index (date, then the row id) serves that order without a sort. */
+export const CREATE_NOTE_DATE_INDEX = 'CREATE INDEX IF NOT EXISTS noteRecord_date ON noteRecord (date)';
+
 // The padding is the statement as earlier versions sent it; SQLite ignores it.
 const UPDATE_NOTE =
   '                UPDATE noteRecord\n' +
@@ -96,6 +99,7 @@ export class RecordDb {
         await db.execute(`PRAGMA user_version = ${RECORD_DB_VERSION}`);
       }
       await db.execute(CREATE_CHAPTER_ID_INDEX);
+      await db.execute(CREATE_NOTE_DATE_INDEX);
       await db.execute('COMMIT');
     } catch (e) {
       await db.execute('ROLLBACK').catch(() => undefined);

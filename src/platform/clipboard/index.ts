@@ -1,0 +1,2 @@
+export * from './port';
+export { BrowserClipboard, MemoryClipboard, nativeClipboard, createClipboard, type ClipboardHost } from './clipboard';
