@@ -1,4 +1,5 @@
 import type { BackDecision } from '../../platform/facility';
+import { globalLogger } from '../../platform/logger';
 import { BaseAdController } from '../../common/controllers';
 import { showToast } from '../../common/ui';
 import { checkPassword, protectPassword } from './guardianPassword';
@@ -34,7 +35,15 @@ export class OpenOrCloseTeenageModeController extends BaseAdController {
     if (this.#checking) return;
     this.#checking = true;
     try {
-      const check = await checkPassword(digits, this.teenagePwd.value);
+      const check = await checkPassword(digits, this.teenagePwd.value).catch((e: unknown) => {
+        globalLogger.warning(`guardian password could not be checked: ${e instanceof Error ? e.name : typeof e}`);
+        return null;
+      });
+      if (check === null) {
+        void showToast('密码校验失败，请重试');
+        this.pin.clear();
+        return;
+      }
       if (!check.matches) {
         void showToast('密码错误，请重新输入');
         this.pin.clear();
@@ -44,7 +53,13 @@ export class OpenOrCloseTeenageModeController extends BaseAdController {
       this.focus.unfocus();
       const { prefs, eventBus } = this.services;
       // An earlier version kept the digits in clear: the first correct entry replaces them by the protected form.
-      if (check.needsUpgrade) await prefs.saveTeenagePwd(await protectPassword(digits));
+      if (check.needsUpgrade) {
+        try {
+          await prefs.saveTeenagePwd(await protectPassword(digits));
+        } catch {
+          // Without WebCrypto the earlier form stays until a later entry can replace it.
+        }
+      }
       const stored = await storeTeenageSwitch(prefs, !wasOn);
       eventBus.emit('teenageMode');
       if (!stored) {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView, navigator } from '../../platform/facility';
 import { FixedClock } from '../../platform/clock';
 import { overlayState } from '../../platform/overlay/loadingOverlay';
@@ -159,6 +159,26 @@ describe('setting the guardian password', () => {
     expect(services.prefs.getTeenagePwd()).toBe(stored);
     expect(pwd === 'protected' ? isProtectedForm(stored) : stored).toBe(pwd === 'protected' ? true : '');
   });
+});
+
+it('without WebCrypto nothing is stored or switched, and both pages say so', async () => {
+  await startOn({ stored: { teenage_mode_on_off: 'true', teenage_mode_pwd: 'pbkdf2-sha256$100000$AAAAAAAAAAAAAAAAAAAAAA==$' + 'A'.repeat(43) + '=' } });
+  const failing = vi.spyOn(globalThis.crypto.subtle, 'deriveBits').mockRejectedValue(new DOMException('no secure context', 'NotSupportedError'));
+  try {
+    push('/openOrCloseTeenageMode');
+    await type('1234');
+    await settle(() => expect(toasts).toEqual(['密码校验失败，请重试']));
+    expect([input().value, services.prefs.getTeenageModeOnOff()]).toEqual(['', true]);
+    await services.prefs.saveTeenageModeOnOff(false);
+    await services.prefs.saveTeenagePwd('');
+    push('/setPwd');
+    await type('1234');
+    await type('1234');
+    await settle(() => expect(toasts.at(-1)).toBe('密码保存失败，请重试'));
+    expect([services.prefs.getTeenagePwd(), services.prefs.getTeenageModeOnOff()]).toEqual(['', false]);
+  } finally {
+    failing.mockRestore();
+  }
 });
 
 describe('switching with the password', () => {

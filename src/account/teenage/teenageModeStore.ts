@@ -1,4 +1,5 @@
 import { navigator } from '../../platform/facility';
+import { globalLogger } from '../../platform/logger';
 import type { Prefs } from '../../data/prefs';
 import { protectPassword } from './guardianPassword';
 
@@ -33,6 +34,14 @@ export type PasswordSetting = 'on' | 'passwordNotStored' | 'switchNotStored';
  * stands without the password that switches it off.
  */
 export async function setPasswordAndSwitchOn(prefs: Prefs, digits: string): Promise<PasswordSetting> {
-  if (!(await storePassword(prefs, await protectPassword(digits)))) return 'passwordNotStored';
+  let stored: string;
+  try {
+    stored = await protectPassword(digits);
+  } catch (e) {
+    // WebCrypto exists only in a secure context; without it nothing is stored, and the page says so.
+    globalLogger.warning(`guardian password could not be hashed: ${e instanceof Error ? e.name : typeof e}`);
+    return 'passwordNotStored';
+  }
+  if (!(await storePassword(prefs, stored))) return 'passwordNotStored';
   return (await storeTeenageSwitch(prefs, true)) ? 'on' : 'switchNotStored';
 }
