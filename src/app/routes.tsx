@@ -13,13 +13,9 @@ import { BookshelfController } from '../bookshelf/shelf/BookshelfController';
 import { MineController } from '../account/mine/MineController';
 import { LoginController } from '../account/login/LoginController';
 import { PhoneLoginController } from '../account/phoneLogin/PhoneLoginController';
-import { IndividualCenterController, IndividualCenterPage } from '../account';
+import { IndividualCenterController, IndividualCenterPage, teenageModeRoutes } from '../account';
 import { FeedbackController } from '../account/feedback/FeedbackController';
 import { AboutUsController } from '../account/about/AboutUsController';
-import { TeenageModeController } from '../account/teenage/TeenageModeController';
-import { SetPwdController } from '../account/teenage/SetPwdController';
-import { ConfirmPwdController } from '../account/teenage/ConfirmPwdController';
-import { OpenOrCloseTeenageModeController } from '../account/teenage/OpenOrCloseTeenageModeController';
 import { AudioPlayerController } from '../listen/AudioPlayerController';
 import { ReadBookController } from '../reader';
 import { ListenNovelDetailsController } from '../listen/page/ListenNovelDetailsController';
@@ -110,19 +106,7 @@ const entries: RouteEntry[] = [
   },
   route('/feedback', FeedbackController),
   route('/aboutUs', AboutUsController),
-  route('/teenageMode', TeenageModeController),
-  route('/setPwd', SetPwdController),
-  {
-    name: '/confirmPwd',
-    binding: lazy(ConfirmPwdController),
-    page: () => {
-      const first = navigator.arguments;
-      if (typeof first !== 'string') throw new TypeError('/confirmPwd needs the first password');
-      registry.find(ConfirmPwdController);
-      return <PlaceholderPage route="/confirmPwd" />;
-    },
-  },
-  route('/openOrCloseTeenageMode', OpenOrCloseTeenageModeController),
+  ...teenageModeRoutes(),
   {
     name: '/novelIntroduction',
     page: () => {

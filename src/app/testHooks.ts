@@ -14,6 +14,8 @@ import { isOverlayShowing, showOverlayToast } from '../platform/overlay/loadingO
 import { BrowserShell } from '../platform/shell/shell';
 import { StandInWeChat } from '../platform/wechat';
 import { UserInfo } from '../data/records';
+import type { Clock } from '../platform/clock';
+import { checkTeenageModeOnStart } from '../account';
 import { appServices, type AppServices, type ServiceParts } from '../common/services';
 import { ScriptedStartUpAds, type StartUpAdsScript } from '../common/controllers';
 import { uiTestHooks } from '../common/ui/uiTestHooks';
@@ -35,6 +37,27 @@ export type TestStartUpAdsScript = Omit<StartUpAdsScript, 'agreed' | 'initAnswer
 declare global {
   interface Window {
     __testStartUpAds?: TestStartUpAdsScript;
+    /** A local time ("2026-05-20T23:00:00") the app's clock starts from, set before the app loads. */
+    __testClockTime?: string;
+  }
+}
+
+/** The test build's clock: the system's time, or running on from a local time a test set. */
+export class TestClock implements Clock {
+  #offsetMs = 0;
+
+  constructor(localTime?: string) {
+    if (localTime !== undefined) this.set(localTime);
+  }
+
+  now(): Date {
+    return new Date(Date.now() + this.#offsetMs);
+  }
+
+  set(localTime: string): void {
+    const t = new Date(localTime).getTime();
+    if (Number.isNaN(t)) throw new RangeError(`not a time: ${localTime}`);
+    this.#offsetMs = t - Date.now();
   }
 }
 
@@ -60,6 +83,7 @@ export function testServiceParts(): Partial<ServiceParts> {
   const startUpAds = scriptedStartUpAds();
   return {
     ...(startUpAds ? { startUpAds } : {}),
+    clock: new TestClock(typeof window === 'undefined' ? undefined : window.__testClockTime),
     files,
     createAudioPlayer: () =>
       new HtmlAudioPlayer({
@@ -166,6 +190,18 @@ export function createTestHooks(services: AppServices, appAds: AppAds) {
       void navigator.push('/readBook');
     },
     ...readerTestHooks(),
+    /** Moves the app's clock to a local time; controllers made from now on see it. */
+    setClock: (localTime: string) => {
+      if (!(services.clock instanceof TestClock)) throw new Error('the clock of this build cannot be set');
+      services.clock.set(localTime);
+    },
+    /** The stored teenage-mode keys. */
+    teenageState: () => ({
+      on: services.prefs.getTeenageModeOnOff(),
+      storedPassword: services.prefs.getTeenagePwd(),
+      promptTime: services.prefs.getInt('teenage_mode'),
+    }),
+    teenageStartCheck: () => checkTeenageModeOnStart(services),
     ...uiTestHooks(),
     ...notesTestHooks(services.recordDb),
     ...createAdTestHooks(appAds.ads, appAds.bridge.standIn),

@@ -1,3 +1,19 @@
 import { Controller } from '../../platform/facility/controller';
+import { navigator } from '../../platform/facility';
+import { PinFocusNode, PinTextController } from './pin/pinInput';
 
-export class SetPwdController extends Controller {}
+/** The first entry of a new guardian password. */
+export class SetPwdController extends Controller {
+  readonly pin = new PinTextController();
+  readonly focus = new PinFocusNode();
+
+  override onInit(): void {
+    super.onInit();
+    this.addDisposer(() => this.pin.dispose());
+  }
+
+  onCompleted(digits: string): void {
+    this.focus.unfocus();
+    void navigator.push('/confirmPwd', { arguments: digits });
+  }
+}

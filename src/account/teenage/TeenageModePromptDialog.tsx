@@ -1,0 +1,77 @@
+import type { ReactNode } from 'react';
+import { navigator, useBackHandler } from '../../platform/facility';
+import { cw, csp } from '../../platform/screen';
+import { AssetImageView, appColor, blockBack, useCloseOnce } from '../../common/ui';
+
+const ACCENT = '#146BFF';
+
+export interface TeenageModePromptProps {
+  /** After the dialog has closed through "开启青少年模式 >>". */
+  onOpenTeenageMode: () => void;
+  /** After the dialog has closed through "我知道了". */
+  onAcknowledged: () => void;
+}
+
+/** Invites the guardian to switch teenage mode on; only its two answers close it. */
+export function TeenageModePromptDialog({ onOpenTeenageMode, onAcknowledged }: TeenageModePromptProps): ReactNode {
+  const close = useCloseOnce();
+  useBackHandler(blockBack);
+  return (
+    <div
+      role="dialog"
+      aria-modal="true"
+      className="teenage-prompt-dialog"
+      style={{ width: cw(375 - 2 * 48), background: '#FFFFFF', borderRadius: cw(10), overflow: 'hidden', display: 'flex', flexDirection: 'column' }}
+    >
+      <AssetImageView name="mine/icon_teen_top" width="100%" fit="cover" />
+      <div style={{ padding: cw(20), fontSize: csp(13), lineHeight: 1.6, color: appColor('#141414') }}>
+        为呵护未成年人健康成长，苇汀小说免费听特别推出青少年模式。请监护人主动选择，并设置监护密码
+      </div>
+      <button
+        type="button"
+        className="teenage-prompt-ok"
+        onClick={() => close(onAcknowledged)}
+        style={{
+          margin: `0 ${cw(20)}`,
+          height: cw(40),
+          border: 'none',
+          borderRadius: cw(10),
+          background: appColor(ACCENT),
+          color: '#FFFFFF',
+          fontSize: csp(14),
+          fontWeight: 500,
+          fontFamily: 'inherit',
+          cursor: 'pointer',
+        }}
+      >
+        我知道了
+      </button>
+      <button
+        type="button"
+        className="teenage-prompt-open"
+        onClick={() => close(onOpenTeenageMode)}
+        style={{
+          height: cw(50),
+          margin: `0 ${cw(50)}`,
+          border: 'none',
+          background: 'transparent',
+          color: appColor(ACCENT),
+          fontSize: csp(14),
+          fontFamily: 'inherit',
+          cursor: 'pointer',
+        }}
+      >
+        开启青少年模式 &gt;&gt;
+      </button>
+    </div>
+  );
+}
+
+/** Shows the prompt as a dialog that neither a tap outside nor the back key closes. */
+export function showTeenageModePromptDialog(props: TeenageModePromptProps): Promise<unknown> {
+  return navigator.showDialog(() => <TeenageModePromptDialog {...props} />, {
+    name: '/teenageModePromptDialog',
+    barrierDismissible: false,
+    onBack: blockBack,
+  });
+}

@@ -1,0 +1,22 @@
+import { navigator } from '../../platform/facility';
+import { isCurfewTime } from '../../common/curfew';
+import { appServices, type AppServices } from '../../common/services';
+import { showTeenageModePromptDialog } from './TeenageModePromptDialog';
+
+/**
+ * The home tab's last start-up task: at night with teenage mode on, the password page locks the app; with the mode
+ * off, the guardian is invited to switch it on (at every start).
+ */
+export async function checkTeenageModeOnStart(services: AppServices = appServices()): Promise<void> {
+  const { prefs, clock } = services;
+  if (prefs.getTeenageModeOnOff() && isCurfewTime(clock.now())) {
+    void navigator.push('/openOrCloseTeenageMode');
+    return;
+  }
+  if (prefs.getTeenageModeOnOff()) return;
+  void prefs.saveTeenagePromptTime(clock.now().getTime());
+  void showTeenageModePromptDialog({
+    onOpenTeenageMode: () => void navigator.push('/teenageMode'),
+    onAcknowledged: () => {},
+  });
+}
