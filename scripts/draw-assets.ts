@@ -4,6 +4,7 @@ import { mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../e2e/support/chromium';
+import { fillQrCodes } from './qrModules';
 
 const SRC = 'scripts/asset-src';
 const OUT = 'assets/images';
@@ -43,7 +44,7 @@ try {
   const context = await browser.newContext({ deviceScaleFactor: SCALE, viewport: { width: 100, height: 100 } });
   const page = await context.newPage();
   for (const file of files) {
-    const svg = readFileSync(file, 'utf8');
+    const svg = fillQrCodes(readFileSync(file, 'utf8'));
     const { width, height } = designSize(svg, file);
     await page.setViewportSize({ width, height });
     await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Accounts } from './accounts';
+import { STAND_IN_WECHAT_CODE } from '../../src/platform/wechat';
+import { Accounts, TEST_WECHAT_CODE } from './accounts';
 
 const small = (): Accounts => new Accounts(() => 'http://avatar', { accounts: 3, tokensPerAccount: 2 });
 
@@ -42,4 +43,8 @@ describe('accounts', () => {
     expect(accounts.loginMobile('13800138000').account).not.toBe(first.account);
     expect(accounts.size).toBe(3);
   });
+});
+
+it("the app's WeChat stand-in answers with the code this server accepts", () => {
+  expect(STAND_IN_WECHAT_CODE).toBe(TEST_WECHAT_CODE);
 });

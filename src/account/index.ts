@@ -3,3 +3,16 @@ export { IndividualCenterController } from './individualCenter/IndividualCenterC
 export { IndividualCenterPage, confirmLogout, confirmCancelAccount } from './individualCenter/IndividualCenterPage';
 export { checkTeenageModeOnStart } from './teenage/teenageStartCheck';
 export { teenageModeRoutes, type TeenageRouteOptions } from './teenage/teenageRoutes';
+export { LoginController } from './login/LoginController';
+export { LoginPage } from './login/LoginPage';
+export { PhoneLoginController } from './phoneLogin/PhoneLoginController';
+export { PhoneLoginPage } from './phoneLogin/PhoneLoginPage';
+export { MineController } from './mine/MineController';
+export { MinePage } from './mine/MinePage';
+export { CustomerServiceDialog, showCustomerServiceDialog } from './customerService/CustomerServiceDialog';
+export { saveServiceQrWithPermission, saveServiceQrImage } from './customerService/saveServiceQr';
+export { AboutUsController } from './about/AboutUsController';
+export { AboutUsPage } from './about/AboutUsPage';
+export { FeedbackController } from './feedback/FeedbackController';
+export { FeedbackPage } from './feedback/FeedbackPage';
+export { accountTestHooks } from './accountTestHooks';

@@ -74,5 +74,6 @@ export function startUpAdsOf(ads: Ads, watchdogMs: number = SPLASH_WATCHDOG_MS):
     },
     isUserNotHit: () => ads.facade.isUserNotHit(),
     getBusinessIdOrEmpty: () => ads.facade.getBusinessIdOrEmpty(),
+    configVersion: async () => ads.facade.configVersion,
   };
 }

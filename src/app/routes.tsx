@@ -10,12 +10,21 @@ import { WebViewPageController, type WebViewArguments } from './webview/WebViewP
 import { WebViewPage } from './webview/WebViewPage';
 import { HomeController } from '../bookstore/home/HomeController';
 import { BookshelfController } from '../bookshelf/shelf/BookshelfController';
-import { MineController } from '../account/mine/MineController';
-import { LoginController } from '../account/login/LoginController';
-import { PhoneLoginController } from '../account/phoneLogin/PhoneLoginController';
-import { IndividualCenterController, IndividualCenterPage, teenageModeRoutes } from '../account';
-import { FeedbackController } from '../account/feedback/FeedbackController';
-import { AboutUsController } from '../account/about/AboutUsController';
+import {
+  AboutUsController,
+  AboutUsPage,
+  FeedbackController,
+  FeedbackPage,
+  IndividualCenterController,
+  IndividualCenterPage,
+  LoginController,
+  LoginPage,
+  MineController,
+  MinePage,
+  PhoneLoginController,
+  PhoneLoginPage,
+  teenageModeRoutes,
+} from '../account';
 import { AudioPlayerController } from '../listen/AudioPlayerController';
 import { ReadBookController } from '../reader';
 import { ListenNovelDetailsController } from '../listen/page/ListenNovelDetailsController';
@@ -86,7 +95,11 @@ const entries: RouteEntry[] = [
   },
   route('/home', HomeController),
   route('/bookshelf', BookshelfController),
-  route('/mine', MineController),
+  {
+    name: '/mine',
+    binding: lazy(MineController),
+    page: () => <MinePage controller={registry.find(MineController)} />,
+  },
   {
     name: '/webView',
     page: () => {
@@ -97,15 +110,31 @@ const entries: RouteEntry[] = [
       return <WebViewPage controller={controller} />;
     },
   },
-  route('/login', LoginController),
-  route('/phoneLogin', PhoneLoginController),
+  {
+    name: '/login',
+    binding: lazy(LoginController),
+    page: () => <LoginPage controller={registry.find(LoginController)} />,
+  },
+  {
+    name: '/phoneLogin',
+    binding: lazy(PhoneLoginController),
+    page: () => <PhoneLoginPage controller={registry.find(PhoneLoginController)} />,
+  },
   {
     name: '/individualCenter',
     binding: lazy(IndividualCenterController),
     page: () => <IndividualCenterPage controller={registry.find(IndividualCenterController)} />,
   },
-  route('/feedback', FeedbackController),
-  route('/aboutUs', AboutUsController),
+  {
+    name: '/feedback',
+    binding: lazy(FeedbackController),
+    page: () => <FeedbackPage controller={registry.find(FeedbackController)} />,
+  },
+  {
+    name: '/aboutUs',
+    binding: lazy(AboutUsController),
+    page: () => <AboutUsPage controller={registry.find(AboutUsController)} />,
+  },
   ...teenageModeRoutes(),
   {
     name: '/novelIntroduction',

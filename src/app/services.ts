@@ -6,6 +6,7 @@ import { createBrightness } from '../platform/brightness';
 import { DeviceFacts, platformAppInfo, platformDeviceInfo } from '../platform/device';
 import { createFilesPort } from '../platform/files';
 import { StandInPermissions } from '../platform/permissions';
+import { createPhotosPort } from '../platform/photos';
 import { createShell } from '../platform/shell/shell';
 import { createSpeechEngine } from '../platform/tts';
 import { createWeChatPort } from '../platform/wechat';
@@ -34,6 +35,7 @@ export function createAppServices(settings: AppEnvironment, appAds: AppAds, over
     speech: createSpeechEngine(files),
     // No platform here grants or refuses storage: the shell's WebView keeps speech files in the app's own storage.
     permissions: new StandInPermissions(),
+    photos: createPhotosPort(),
     shell: createShell(),
     device: new DeviceFacts(platformAppInfo(), platformDeviceInfo()),
     clock: systemClock,

@@ -22,6 +22,7 @@ import { uiTestHooks } from '../common/ui/uiTestHooks';
 import { readerTestHooks } from '../reader';
 import { createAdTestHooks } from '../ads';
 import { notesTestHooks } from '../bookshelf';
+import { accountTestHooks } from '../account';
 import type { AppAds } from './ads';
 import { MainController } from './main/MainController';
 
@@ -204,6 +205,7 @@ export function createTestHooks(services: AppServices, appAds: AppAds) {
     teenageStartCheck: () => checkTeenageModeOnStart(services),
     ...uiTestHooks(),
     ...notesTestHooks(services.recordDb),
+    ...accountTestHooks(services),
     ...createAdTestHooks(appAds.ads, appAds.bridge.standIn),
   };
 }

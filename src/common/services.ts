@@ -11,6 +11,7 @@ import type { BrightnessPort } from '../platform/brightness';
 import type { DeviceFacts } from '../platform/device';
 import type { FilesPort } from '../platform/files';
 import type { PermissionsPort } from '../platform/permissions';
+import type { PhotosPort } from '../platform/photos';
 import type { Shell } from '../platform/shell/shell';
 import type { SpeechEngine } from '../platform/tts';
 import type { WeChatPort } from '../platform/wechat';
@@ -38,6 +39,8 @@ export interface ServiceParts {
   readonly createAudioPlayer: () => AudioPlayer;
   readonly speech: SpeechEngine;
   readonly permissions: PermissionsPort;
+  /** The phone's picture gallery. */
+  readonly photos: PhotosPort;
   readonly shell: Shell;
   readonly device: DeviceFacts;
   readonly clock: Clock;
@@ -69,6 +72,8 @@ export class AppServices {
   readonly createAudioPlayer: () => AudioPlayer;
   readonly speech: SpeechEngine;
   readonly permissions: PermissionsPort;
+  /** The phone's picture gallery. */
+  readonly photos: PhotosPort;
   readonly shell: Shell;
   readonly device: DeviceFacts;
   readonly clock: Clock;
@@ -96,6 +101,7 @@ export class AppServices {
     this.createAudioPlayer = parts.createAudioPlayer;
     this.speech = parts.speech;
     this.permissions = parts.permissions;
+    this.photos = parts.photos;
     this.shell = parts.shell;
     this.device = parts.device;
     this.clock = parts.clock;

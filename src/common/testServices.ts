@@ -8,6 +8,7 @@ import { ScriptedBrightness } from '../platform/brightness';
 import { DeviceFacts } from '../platform/device';
 import { MemoryFiles } from '../platform/files';
 import { StandInPermissions } from '../platform/permissions';
+import { MemoryPhotos } from '../platform/photos';
 import { BrowserShell } from '../platform/shell/shell';
 import { scriptedSpeechEngine } from '../platform/tts/testing';
 import { createInPageMessengers } from '../platform/messenger';
@@ -44,6 +45,7 @@ export async function testServices(options: TestServiceOptions = {}): Promise<Ap
     createAudioPlayer: () => new ScriptedAudioPlayer(files),
     speech: scriptedSpeechEngine(files).engine,
     permissions: new StandInPermissions(),
+    photos: new MemoryPhotos(),
     shell: new BrowserShell(),
     device: new DeviceFacts({ kind: 'test', versionName: async () => '1.0.0' }, { kind: 'test', model: async () => 'Test' }),
     clock: new FixedClock(),

@@ -1,2 +1,3 @@
 export { AudioPlayerController, isSelectedChapter } from './AudioPlayerController';
 export { ChapterCatalogSheet, type ChapterCatalogSheetProps } from './page/ChapterCatalogSheet';
+export { requestStoragePermission, handleStoragePermission, runWithStoragePermission } from './storagePermission';

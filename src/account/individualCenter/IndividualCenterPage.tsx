@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useObs } from '../../platform/facility';
 import { cw, csp } from '../../platform/screen';
 import { AppImage, AppLogo, PageScaffold, appColor, showConfirmDialog } from '../../common/ui';
+import { LinkPair } from '../LinkPair';
 import type { IndividualCenterController } from './IndividualCenterController';
 
 const PAGE_GREY = '#F8F9FA';
@@ -63,28 +64,6 @@ function Header({ controller }: { controller: IndividualCenterController }): Rea
   );
 }
 
-function TextButton({ text, className, onTap }: { text: string; className: string; onTap: () => void }): ReactNode {
-  return (
-    <button
-      type="button"
-      className={className}
-      onClick={onTap}
-      style={{
-        border: 'none',
-        background: 'transparent',
-        margin: 0,
-        padding: `${cw(8)} ${cw(20)}`,
-        fontFamily: 'inherit',
-        fontSize: csp(14),
-        color: appColor(ACCENT),
-        cursor: 'pointer',
-      }}
-    >
-      {text}
-    </button>
-  );
-}
-
 /** "账号管理": who is logged in, and the way out (logout or cancellation). */
 export function IndividualCenterPage({ controller }: { controller: IndividualCenterController }): ReactNode {
   return (
@@ -95,11 +74,11 @@ export function IndividualCenterPage({ controller }: { controller: IndividualCen
       body={
         <div className="individual-center" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: cw(110) }}>
           <Header controller={controller} />
-          <div style={{ marginTop: cw(15), display: 'flex', alignItems: 'center' }}>
-            <TextButton text="注销账号" className="individual-cancel" onTap={() => void confirmCancelAccount(controller)} />
-            <div style={{ width: cw(1), height: cw(16), background: appColor(ACCENT) }} />
-            <TextButton text="退出登录" className="individual-logout" onTap={() => void confirmLogout(controller)} />
-          </div>
+          <LinkPair
+            marginTop={15}
+            left={{ text: '注销账号', className: 'individual-cancel', onTap: () => void confirmCancelAccount(controller) }}
+            right={{ text: '退出登录', className: 'individual-logout', onTap: () => void confirmLogout(controller) }}
+          />
         </div>
       }
     />

@@ -1,7 +1,26 @@
+import { navigator } from '../../platform/facility';
 import { uuidV4 } from '../../platform/device';
 import { BaseAdController } from '../../common/controllers';
+import { WEB_VIEW_ROUTE, policyPageUrl } from '../../common/consent';
+import { showCustomerServiceDialog } from '../customerService/CustomerServiceDialog';
+import { saveServiceQrWithPermission } from '../customerService/saveServiceQr';
 
+/** The mine tab ("我的", also "/mine"): the account hub. */
 export class MineController extends BaseAdController {
   /** The key of the tab's feed-ad slot. */
   readonly adKey = uuidV4();
+
+  /** The user row: the personal centre when logged in, else the login page. */
+  openAccount(): Promise<unknown> {
+    return navigator.push(this.isLogin.value ? '/individualCenter' : '/login');
+  }
+
+  showCustomerService(): Promise<unknown> {
+    return showCustomerServiceDialog(() => saveServiceQrWithPermission(this.services));
+  }
+
+  /** One of the two personal-information lists of the policy site, in the in-app web page. */
+  openPolicyList(path: '/third_party_info' | '/collect_user_info'): Promise<unknown> {
+    return navigator.push(WEB_VIEW_ROUTE, { arguments: { webUrl: policyPageUrl(this.services.environment, path) } });
+  }
 }

@@ -21,11 +21,14 @@ let answerHit: (notHit: boolean) => void;
 
 const tab = (label: string): HTMLElement => [...document.querySelectorAll<HTMLElement>('.main-tab')].find((b) => b.textContent === label)!;
 const tap = (label: string): void => act(() => tab(label).click());
-const built = (): string[] => [...document.querySelectorAll('[data-placeholder]')].map((e) => e.getAttribute('data-placeholder')!);
+/** The tab pages built so far: placeholders by their route, the mine tab by its own page. */
+const built = (): string[] => [...document.querySelectorAll('[data-placeholder], .mine-page')].map((e) => e.getAttribute('data-placeholder') ?? '/mine');
 const main = (): MainController => registry.find(MainController);
 const at = (ms: number): void => void (clock.time = new Date(Date.UTC(2026, 0, 1) + ms));
 
 beforeEach(async () => {
+  // The mine tab's logo asks for the bundle's asset list, which no server answers here.
+  vi.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response('', { status: 404 }));
   clock = new FixedClock();
   shell = new BrowserShell();
   interstitials = [];
@@ -47,6 +50,7 @@ afterEach(() => {
   cleanup();
   navigator.resetForTests();
   resetTestServices();
+  vi.restoreAllMocks();
 });
 
 describe('main frame', () => {

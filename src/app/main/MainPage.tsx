@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { registry, useBackHandler, useObs } from '../../platform/facility';
 import { cw, csp } from '../../platform/screen';
 import { AssetImageView, appColor } from '../../common/ui';
+import { MineController, MinePage } from '../../account';
 import { PlaceholderPage } from '../PlaceholderPage';
 import { DailyQuoteController } from '../../bookstore/dailyQuote/DailyQuoteController';
 import { DailyQuotePage } from '../../bookstore/dailyQuote/DailyQuotePage';
@@ -25,7 +26,7 @@ export const MAIN_TABS: readonly MainTab[] = [
     page: () => <DailyQuotePage controller={registry.find(DailyQuoteController)} />,
   },
   { label: '书架', icon: 'main/icon_bookshelf_default', selectedIcon: 'main/icon_bookshelf_select', page: () => <PlaceholderPage route="/bookshelf" /> },
-  { label: '我的', icon: 'main/icon_mine_default', selectedIcon: 'main/icon_mine_select', page: () => <PlaceholderPage route="/mine" /> },
+  { label: '我的', icon: 'main/icon_mine_default', selectedIcon: 'main/icon_mine_select', page: () => <MinePage controller={registry.find(MineController)} /> },
 ];
 
 function BottomBar({ controller }: { controller: MainController }): ReactNode {

@@ -43,18 +43,17 @@ async function start(setup: Setup = {}): Promise<Run> {
   const frames = new ManualFrameScheduler();
   const shell = new BrowserShell();
   const wechat = new StandInWeChat();
-  if (setup.wechat) wechat.registerApp = setup.wechat;
+  const register = setup.wechat ?? wechat.registerApp.bind(wechat);
   const ads = new ScriptedStartUpAds({ agreed: () => services.prefs.getPrivacyStatus(), ...setup.ads }, log);
   const services: AppServices = await testServices({
     frames,
     shell,
-    wechat: {
-      kind: 'stand-in',
-      registerApp: (r) => {
+    wechat: Object.assign(wechat, {
+      registerApp: (r: WeChatRegistration) => {
         log.push('wechat');
-        return wechat.registerApp(r);
+        return register(r);
       },
-    },
+    }),
     startUpAds: ads,
     ...(setup.prefsFrom ? { prefs: setup.prefsFrom.prefs } : {}),
     device: new DeviceFacts({ kind: 'test', versionName: setup.version ?? (async () => '2.3.4') }, { kind: 'test', model: async () => 'Test' }),

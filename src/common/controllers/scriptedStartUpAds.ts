@@ -1,5 +1,14 @@
 /** Start-up ads that do what a test tells them, and write down what they were asked. */
-import type { AdAppInfo, AdInitOptions, AdSlotParams, PrivacyDialogRequest, SplashAdEvent, SplashAdState, StartUpAds } from './startUpAds';
+import {
+  AD_CONFIG_VERSION,
+  type AdAppInfo,
+  type AdInitOptions,
+  type AdSlotParams,
+  type PrivacyDialogRequest,
+  type SplashAdEvent,
+  type SplashAdState,
+  type StartUpAds,
+} from './startUpAds';
 
 export interface StartUpAdsScript {
   /** The compliance result asks for consent; the business id it carries. */
@@ -79,5 +88,9 @@ export class ScriptedStartUpAds implements StartUpAds {
 
   async getBusinessIdOrEmpty(): Promise<string> {
     return this.script.businessId ?? '';
+  }
+
+  async configVersion(): Promise<string> {
+    return AD_CONFIG_VERSION;
   }
 }

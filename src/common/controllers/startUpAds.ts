@@ -62,7 +62,12 @@ export interface StartUpAds {
   isUserNotHit(): Promise<boolean>;
   /** The business id of the compliance result, "" when there is none. */
   getBusinessIdOrEmpty(): Promise<string>;
+  /** The version text of the ad configuration. */
+  configVersion(): Promise<string>;
 }
+
+/** The ad configuration's version text, the same with ads and without. */
+export const AD_CONFIG_VERSION = 'V9';
 
 /** A build without ads: nothing to initialise, no splash ad, and every user counts as hit. */
 export const noStartUpAds: StartUpAds = {
@@ -71,4 +76,5 @@ export const noStartUpAds: StartUpAds = {
   showSplashAd: async () => false,
   isUserNotHit: async () => false,
   getBusinessIdOrEmpty: async () => '',
+  configVersion: async () => AD_CONFIG_VERSION,
 };
