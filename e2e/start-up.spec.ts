@@ -123,7 +123,7 @@ test('each tab is built when first selected and stays; back twice within a secon
   for (const [label, route, shown] of [
     ['一言', '/dailyQuote', '.daily-quote-page'],
     ['书架', '/bookshelf', '[data-placeholder="/bookshelf"]'],
-    ['我的', '/mine', '[data-placeholder="/mine"]'],
+    ['我的', '/mine', '.mine-page'],
     ['听书', '/home', '[data-placeholder="/home"]'],
   ]) {
     await page.locator('.main-tab', { hasText: label }).click();
