@@ -36,6 +36,11 @@ test.beforeEach(async ({ page }) => {
   await page.request.post(`${CONTENT}/__standin/reset`);
 });
 
+// The ad switches and every other stand-in setting go back to their defaults for the tests that follow.
+test.afterEach(async ({ page }) => {
+  await page.request.post(`${CONTENT}/__standin/reset`);
+});
+
 test('from the mine tab, phone login with the test code ends on the main frame logged in, and the tab shows the account', async ({ page }) => {
   await startApp(page);
   await mineTab(page);
@@ -236,6 +241,16 @@ test('customer service: the QR picture is saved as a PNG download; refusing stor
     { op: 'request', permissions: ['photos'] },
     { op: 'request', permissions: ['storage'] },
   ]);
+
+  // The teenage-mode password page's "联系客服" opens the same dialog.
+  await hook(page, 'push', '/openOrCloseTeenageMode');
+  await settled(page);
+  await tap(page, '.password-contact-link');
+  await expect(page.locator('.customer-service-dialog')).toBeVisible();
+  expect(await routes(page)).toEqual(['/main', '/openOrCloseTeenageMode', '/customerServiceDialog']);
+  await tap(page, '.customer-service-close');
+  await hook(page, 'back');
+  await settled(page);
 
   await hook(page, 'permissionScript', 'storage', 'denied', 'denied');
   await tap(page, '.mine-contact');

@@ -11,6 +11,7 @@ export { MineController } from './mine/MineController';
 export { MinePage } from './mine/MinePage';
 export { CustomerServiceDialog, showCustomerServiceDialog } from './customerService/CustomerServiceDialog';
 export { saveServiceQrWithPermission, saveServiceQrImage } from './customerService/saveServiceQr';
+export { openCustomerService } from './customerService/openCustomerService';
 export { AboutUsController } from './about/AboutUsController';
 export { AboutUsPage } from './about/AboutUsPage';
 export { FeedbackController } from './feedback/FeedbackController';

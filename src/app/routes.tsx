@@ -23,6 +23,7 @@ import {
   MinePage,
   PhoneLoginController,
   PhoneLoginPage,
+  openCustomerService,
   teenageModeRoutes,
 } from '../account';
 import { AudioPlayerController } from '../listen/AudioPlayerController';
@@ -135,7 +136,7 @@ const entries: RouteEntry[] = [
     binding: lazy(AboutUsController),
     page: () => <AboutUsPage controller={registry.find(AboutUsController)} />,
   },
-  ...teenageModeRoutes(),
+  ...teenageModeRoutes({ contactService: () => void openCustomerService() }),
   {
     name: '/novelIntroduction',
     page: () => {

@@ -2,8 +2,7 @@ import { navigator } from '../../platform/facility';
 import { uuidV4 } from '../../platform/device';
 import { BaseAdController } from '../../common/controllers';
 import { WEB_VIEW_ROUTE, policyPageUrl } from '../../common/consent';
-import { showCustomerServiceDialog } from '../customerService/CustomerServiceDialog';
-import { saveServiceQrWithPermission } from '../customerService/saveServiceQr';
+import { openCustomerService } from '../customerService/openCustomerService';
 
 /** The mine tab ("我的", also "/mine"): the account hub. */
 export class MineController extends BaseAdController {
@@ -16,7 +15,7 @@ export class MineController extends BaseAdController {
   }
 
   showCustomerService(): Promise<unknown> {
-    return showCustomerServiceDialog(() => saveServiceQrWithPermission(this.services));
+    return openCustomerService(this.services);
   }
 
   /** One of the two personal-information lists of the policy site, in the in-app web page. */
