@@ -8,7 +8,7 @@ import { MainController } from './main/MainController';
 import { MainPage } from './main/MainPage';
 import { WebViewPageController, type WebViewArguments } from './webview/WebViewPageController';
 import { WebViewPage } from './webview/WebViewPage';
-import { HomeController } from '../bookstore/home/HomeController';
+import { HomeController, HomePage, NovelIntroductionPage } from '../bookstore';
 import { BookshelfController } from '../bookshelf/shelf/BookshelfController';
 import {
   AboutUsController,
@@ -94,7 +94,11 @@ const entries: RouteEntry[] = [
       return <MainPage controller={main} />;
     },
   },
-  route('/home', HomeController),
+  {
+    name: '/home',
+    binding: lazy(HomeController),
+    page: () => <HomePage controller={registry.find(HomeController)} />,
+  },
   route('/bookshelf', BookshelfController),
   {
     name: '/mine',
@@ -144,7 +148,7 @@ const entries: RouteEntry[] = [
       const bookId = intArgument(navigator.arguments, '/novelIntroduction');
       player.openBook(bookId);
       player.backRoute = navigator.parameters.backRoute ?? '';
-      return <PlaceholderPage route="/novelIntroduction" />;
+      return <NovelIntroductionPage player={player} bookId={bookId} rewards={registry.find(MainController)} />;
     },
   },
   {

@@ -21,8 +21,11 @@ let answerHit: (notHit: boolean) => void;
 
 const tab = (label: string): HTMLElement => [...document.querySelectorAll<HTMLElement>('.main-tab')].find((b) => b.textContent === label)!;
 const tap = (label: string): void => act(() => tab(label).click());
-/** The tab pages built so far: placeholders by their route, the mine tab by its own page. */
-const built = (): string[] => [...document.querySelectorAll('[data-placeholder], .mine-page')].map((e) => e.getAttribute('data-placeholder') ?? '/mine');
+/** The tab pages built so far: placeholders by their route, the home and mine tabs by their own pages. */
+const built = (): string[] =>
+  [...document.querySelectorAll('[data-placeholder], .home-page, .mine-page')].map((e) =>
+    e.classList.contains('home-page') ? '/home' : (e.getAttribute('data-placeholder') ?? '/mine'),
+  );
 const main = (): MainController => registry.find(MainController);
 const at = (ms: number): void => void (clock.time = new Date(Date.UTC(2026, 0, 1) + ms));
 

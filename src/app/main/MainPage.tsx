@@ -3,6 +3,7 @@ import { registry, useBackHandler, useObs } from '../../platform/facility';
 import { cw, csp } from '../../platform/screen';
 import { AssetImageView, appColor } from '../../common/ui';
 import { MineController, MinePage } from '../../account';
+import { HomeController, HomePage } from '../../bookstore';
 import { PlaceholderPage } from '../PlaceholderPage';
 import { DailyQuoteController } from '../../bookstore/dailyQuote/DailyQuoteController';
 import { DailyQuotePage } from '../../bookstore/dailyQuote/DailyQuotePage';
@@ -18,7 +19,12 @@ export interface MainTab {
 }
 
 export const MAIN_TABS: readonly MainTab[] = [
-  { label: '听书', icon: 'main/icon_ruduzirove_default', selectedIcon: 'main/icon_ruduzirove_select', page: () => <PlaceholderPage route="/home" /> },
+  {
+    label: '听书',
+    icon: 'main/icon_ruduzirove_default',
+    selectedIcon: 'main/icon_ruduzirove_select',
+    page: () => <HomePage controller={registry.find(HomeController)} />,
+  },
   {
     label: '一言',
     icon: 'main/icon_word_default',

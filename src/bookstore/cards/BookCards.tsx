@@ -1,0 +1,220 @@
+import { useReducer, type CSSProperties, type ReactNode } from 'react';
+import { useObs } from '../../platform/facility';
+import { cw, csp, screenFactors } from '../../platform/screen';
+import type { NoteItem, NovelItem } from '../../data/records';
+import { AppImage, AssetImageView, appColor, clampLines } from '../../common/ui';
+import { openNovelIntroduction } from './openIntroduction';
+
+const DARK = appColor('#141414');
+const GREY = appColor('#FF969696');
+
+export const COVER_PLACEHOLDER = 'common/ic_cover_placeholder';
+export const COVER_ERROR = 'common/ic_cover_error';
+
+/** A book's cover: fetched when it nears the screen, a book picture on grey until then, another when it fails. */
+export function BookCover({ book, width, height }: { book: NovelItem; width: number | string; height: number | string }): ReactNode {
+  return <AppImage source={book.coverUrl} width={width} height={height} lazy placeholderImage={COVER_PLACEHOLDER} errorImage={COVER_ERROR} />;
+}
+
+/** The width of a cover card, three to a line with 15 between them and 15 at each edge: the whole logical pixel. */
+export function useCoverCardWidth(): number {
+  const f = useObs(screenFactors);
+  return Math.floor((f.width - 60 * f.widthFactor) / 3);
+}
+
+export const coverHeightFor = (width: number): number => (width * 137) / 103;
+
+const tappable: CSSProperties = { cursor: 'pointer', WebkitTapHighlightColor: 'transparent' };
+
+function Line({
+  text,
+  size,
+  weight,
+  color,
+  lineHeight,
+  className,
+}: {
+  text: string;
+  size: number;
+  weight: number;
+  color: string;
+  lineHeight?: number;
+  className?: string;
+}) {
+  return (
+    <div className={className} style={{ fontSize: csp(size), fontWeight: weight, color, lineHeight, ...clampLines(1) }}>
+      {text}
+    </div>
+  );
+}
+
+export interface BookCardProps {
+  book: NovelItem;
+  backRoute?: string;
+  selectable: boolean;
+  onTap: (backRoute: string) => void;
+}
+
+/** A shelf row: cover, name and word count, with a selection mark in selectable mode. The page decides the tap. */
+export function BookCard({ book, backRoute, selectable, onTap }: BookCardProps): ReactNode {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const tap = () => {
+    if (selectable) {
+      book.isSelected = !book.isSelected;
+      redraw();
+    }
+    onTap(backRoute ?? '');
+  };
+  return (
+    <div className="book-card" role="button" onClick={tap} style={{ display: 'flex', alignItems: 'center', ...tappable }}>
+      <BookCover book={book} width={78} height={100} />
+      <div style={{ width: cw(10), flexShrink: 0 }} />
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        <Line className="book-card-name" text={book.name} size={16} weight={500} color={DARK} lineHeight={1.2} />
+        <div style={{ height: cw(5) }} />
+        <Line className="book-card-words" text={`完结 · ${book.wordCountText()}字`} size={12} weight={400} color={GREY} />
+      </div>
+      {selectable ? (
+        <div style={{ width: cw(34), height: cw(80), flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}>
+          <AssetImageView
+            className="book-card-mark"
+            name={book.isSelected ? 'ruduzirove/ic_select' : 'ruduzirove/ic_unselect'}
+            width={16}
+            height={16}
+            fit="contain"
+          />
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+export interface BookCoverCardProps {
+  book: NovelItem;
+  showName?: boolean;
+  nameColor?: string;
+  /** When given, the tap is the page's; without one the card opens the book's introduction. */
+  onTap?: (book: NovelItem, backRoute: string) => void;
+  backRoute?: string;
+}
+
+/** A cover for grids, with its name under it when asked. */
+export function BookCoverCard({ book, showName = false, nameColor = '#141414', onTap, backRoute }: BookCoverCardProps): ReactNode {
+  const width = useCoverCardWidth();
+  const tap = () => {
+    if (onTap) onTap(book, backRoute ?? '');
+    else void openNovelIntroduction(book.id, backRoute ?? '');
+  };
+  return (
+    <div className="book-cover-card" role="button" onClick={tap} style={{ width, display: 'flex', flexDirection: 'column', ...tappable }}>
+      <BookCover book={book} width={`${width}px`} height={`${coverHeightFor(width)}px`} />
+      {showName ? (
+        <>
+          <div style={{ height: cw(10) }} />
+          <Line className="book-cover-card-name" text={book.name} size={14} weight={400} color={appColor(nameColor)} />
+        </>
+      ) : null}
+    </div>
+  );
+}
+
+/** A cover with its name, for three-column grids; opens the book's introduction. */
+export function BookGridCard({ book }: { book: NovelItem }): ReactNode {
+  const width = useCoverCardWidth();
+  return (
+    <div
+      className="book-grid-card"
+      role="button"
+      onClick={() => void openNovelIntroduction(book.id, '')}
+      style={{ width, display: 'flex', flexDirection: 'column', alignItems: 'center', ...tappable }}
+    >
+      <BookCover book={book} width={`${width}px`} height={`${coverHeightFor(width)}px`} />
+      <div style={{ height: cw(10) }} />
+      <div style={{ width: '100%', textAlign: 'center', minWidth: 0 }}>
+        <Line className="book-grid-card-name" text={book.name} size={14} weight={400} color={DARK} lineHeight={1.2} />
+      </div>
+    </div>
+  );
+}
+
+export interface BookListCardProps {
+  book: NovelItem;
+  backRoute: string;
+  showEndChip?: boolean;
+}
+
+/** A result row: cover, name and profile, optionally the word-count chip; opens the book's introduction. */
+export function BookListCard({ book, backRoute, showEndChip = false }: BookListCardProps): ReactNode {
+  return (
+    <div
+      className="book-list-card"
+      role="button"
+      onClick={() => void openNovelIntroduction(book.id, backRoute)}
+      style={{ display: 'flex', alignItems: 'center', ...tappable }}
+    >
+      <BookCover book={book} width={78} height={100} />
+      <div style={{ width: cw(10), flexShrink: 0 }} />
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+        <div style={{ width: '100%' }}>
+          <Line className="book-list-card-name" text={book.name} size={16} weight={500} color={DARK} lineHeight={1.2} />
+        </div>
+        <div style={{ height: cw(10) }} />
+        <div className="book-list-card-profile" style={{ fontSize: csp(12), fontWeight: 400, color: GREY, lineHeight: 1.2, ...clampLines(2) }}>
+          {book.profile}
+        </div>
+        {showEndChip ? (
+          <div
+            className="book-list-card-chip"
+            style={{
+              marginTop: cw(10),
+              padding: `${cw(5)} ${cw(8)}`,
+              borderRadius: cw(22),
+              background: appColor('#EDEDED'),
+              fontSize: csp(12),
+              fontWeight: 400,
+              color: GREY,
+              lineHeight: 1.0,
+              textAlign: 'center',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {`完结-${book.wordCountText()}字`}
+          </div>
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
+/** What a note card reports. */
+export class NoteActionType {
+  static readonly editAction = new NoteActionType('editAction');
+
+  private constructor(readonly name: string) {}
+
+  toString(): string {
+    return `NoteActionType.${this.name}`;
+  }
+}
+
+/** A reading note: title, comment and date; a tap asks the page to edit it. */
+export function NoteCard({ note, onAction }: { note: NoteItem; onAction: (action: NoteActionType) => void }): ReactNode {
+  return (
+    <div
+      className="note-card"
+      role="button"
+      onClick={() => onAction(NoteActionType.editAction)}
+      style={{ background: '#FFFFFF', borderRadius: cw(10), padding: cw(15), minHeight: cw(22), display: 'flex', flexDirection: 'column', ...tappable }}
+    >
+      <Line className="note-card-title" text={note.title} size={16} weight={500} color={DARK} lineHeight={1.0} />
+      <div style={{ height: cw(10) }} />
+      <div className="note-card-comment" style={{ fontSize: csp(14), fontWeight: 400, color: DARK, ...clampLines(2) }}>
+        {note.comment}
+      </div>
+      <div style={{ height: cw(8) }} />
+      <div className="note-card-date" style={{ fontSize: csp(14), color: GREY }}>
+        {note.date}
+      </div>
+    </div>
+  );
+}

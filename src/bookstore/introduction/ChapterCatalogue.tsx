@@ -1,0 +1,133 @@
+import { memo, useLayoutEffect, useState, type ReactNode, type RefObject } from 'react';
+import { useObs, useObsList } from '../../platform/facility';
+import { cw, csp, screenFactors } from '../../platform/screen';
+import type { ChapterItem } from '../../data/records';
+import { AssetImageView, appColor } from '../../common/ui';
+import { parseHexColor, cssColor, toChineseNumber } from '../../common/format';
+import { isSelectedChapter, type AudioPlayerController } from '../../listen';
+
+const ROW = 50;
+const LINE = 1;
+/** Up to this many rows are all drawn; a longer catalogue draws only the rows near the screen. */
+export const DRAW_ALL_UP_TO = 80;
+/** Rows drawn beyond each edge of the screen, and the step in which the drawn window moves. */
+const OVERSCAN = 12;
+const STEP = 8;
+
+const ACCENT = appColor('#146BFF');
+const DARK = appColor('#141414');
+const SEPARATOR = cssColor(parseHexColor('#EEEEEE'));
+
+interface RowProps {
+  chapter: ChapterItem;
+  index: number;
+  selected: boolean;
+  onTap: (index: number) => void;
+  top?: number;
+}
+
+const ChapterRow = memo(function ChapterRow({ chapter, index, selected, onTap, top }: RowProps): ReactNode {
+  const text = { fontSize: csp(14), fontWeight: selected ? 500 : 400, color: selected ? ACCENT : DARK, textAlign: 'left' } as const;
+  return (
+    <div
+      className="chapter-row"
+      role="button"
+      data-index={index}
+      data-current={selected || undefined}
+      onClick={() => onTap(index)}
+      style={{
+        height: cw(ROW),
+        display: 'flex',
+        alignItems: 'center',
+        cursor: 'pointer',
+        borderTop: index > 0 ? `${cw(LINE)} solid ${SEPARATOR}` : undefined,
+        boxSizing: 'content-box',
+        ...(top === undefined ? {} : { position: 'absolute', left: 0, right: 0, top }),
+      }}
+    >
+      <div
+        className="chapter-row-number"
+        style={{ ...text, minWidth: cw(40), flexShrink: 0, whiteSpace: 'nowrap' }}
+      >{`第${toChineseNumber(chapter.chapterIndex)}章`}</div>
+      <div style={{ width: cw(15), flexShrink: 0 }} />
+      <div className="chapter-row-title" style={{ ...text, flex: 1, minWidth: 0, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>
+        {chapter.title}
+      </div>
+      {selected ? (
+        <>
+          <div style={{ width: cw(10), flexShrink: 0 }} />
+          <AssetImageView className="chapter-row-playing" name="home/ic_playing" width={20} height={20} fit="contain" />
+        </>
+      ) : null}
+    </div>
+  );
+});
+
+/** The rows near the visible part of the scrolling area, in steps, so a fling redraws only now and then. */
+function useVisibleRows(scroller: RefObject<HTMLElement | null>, list: RefObject<HTMLElement | null>, count: number, pitch: number, active: boolean) {
+  const [range, setRange] = useState({ first: 0, last: Math.min(count, OVERSCAN * 2) });
+  useLayoutEffect(() => {
+    const area = scroller.current;
+    const box = list.current;
+    if (!active || !area || !box) return undefined;
+    const update = (): void => {
+      const offset = box.getBoundingClientRect().top - area.getBoundingClientRect().top + area.scrollTop;
+      const from = (area.scrollTop - offset) / pitch;
+      const to = (area.scrollTop + area.clientHeight - offset) / pitch;
+      const first = Math.max(0, Math.floor((from - OVERSCAN) / STEP) * STEP);
+      const last = Math.min(count, Math.ceil((to + OVERSCAN) / STEP) * STEP);
+      setRange((r) => (r.first === first && r.last === last ? r : { first, last }));
+    };
+    update();
+    area.addEventListener('scroll', update, { passive: true });
+    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(update);
+    ro?.observe(area);
+    return () => {
+      area.removeEventListener('scroll', update);
+      ro?.disconnect();
+    };
+  }, [scroller, list, count, pitch, active]);
+  return range;
+}
+
+export interface ChapterCatalogueProps {
+  player: AudioPlayerController;
+  /** The scrolling area the catalogue lies in. */
+  scroller: RefObject<HTMLElement | null>;
+  list: RefObject<HTMLDivElement | null>;
+  onTap: (index: number) => void;
+}
+
+/** The chapter rows in the list's order; a long catalogue keeps only the rows near the screen in the page. */
+export function ChapterRows({ player, scroller, list, onTap }: ChapterCatalogueProps): ReactNode {
+  const chapters = useObsList(player.chapters);
+  const widthFactor = useObs(screenFactors).widthFactor;
+  const windowed = chapters.length > DRAW_ALL_UP_TO;
+  const pitch = (ROW + LINE) * widthFactor;
+  const { first, last } = useVisibleRows(scroller, list, chapters.length, pitch, windowed);
+  if (!windowed) {
+    return (
+      <div ref={list} className="chapter-rows">
+        {chapters.map((c, i) => (
+          <ChapterRow key={i} chapter={c} index={i} selected={isSelectedChapter(c)} onTap={onTap} />
+        ))}
+      </div>
+    );
+  }
+  const rows: ReactNode[] = [];
+  for (let i = first; i < Math.min(last, chapters.length); i++) {
+    const c = chapters[i];
+    // The first row has no line above it, so every later row starts one line lower.
+    rows.push(<ChapterRow key={i} chapter={c} index={i} selected={isSelectedChapter(c)} onTap={onTap} top={i === 0 ? 0 : i * pitch - LINE * widthFactor} />);
+  }
+  return (
+    <div
+      ref={list}
+      className="chapter-rows"
+      data-windowed
+      style={{ position: 'relative', height: chapters.length * pitch - LINE * widthFactor, contain: 'strict' as const, width: '100%' }}
+    >
+      {rows}
+    </div>
+  );
+}
