@@ -5,30 +5,13 @@
  * BENCH_VERBOSE=1), which must hold no database, speech or reader engine. The app is built for free ports, so it
  * never meets the browser tests' servers.
  */
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { startStandIns } from '../server/standIns';
-import { SERVER_NAMES, type ServerName } from '../server/options';
+import { startStandInApp } from './lib/standInApp';
 import { launchPhoneBrowser } from './lib/browser';
 import { line, median } from './lib/timing';
 
 const RUNS = 7;
 /** What must not load before the main frame takes taps. */
 const HEAVY = [/sqlite3/i, /recordDb\.worker/i, /espeak/i, /reader|parseWorker|ReaderEngine/i];
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 /**
  * Runs in the page before the app: notes the moment after the frame that first shows the splash page has been
@@ -60,29 +43,8 @@ interface StartTimes {
   mainInteractive: number;
 }
 
-const ports = {} as Record<ServerName, number>;
-for (const name of SERVER_NAMES) ports[name] = await freePort();
-const url = (name: ServerName): string => `http://127.0.0.1:${ports[name]}`;
-
-const out = mkdtempSync(join(tmpdir(), 'startup-bench-'));
-const build = spawnSync(
-  process.execPath,
-  ['node_modules/vite/bin/vite.js', 'build', '--mode', 'standin', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'],
-  {
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      VITE_CONTENT_API_BASE_URL: `${url('content')}/`,
-      VITE_REPORT_HOST: url('report'),
-      VITE_REPORT_HOST_MARKER: `127.0.0.1:${ports.report}`,
-      VITE_BUSINESS_API_URL: url('business'),
-      VITE_POLICY_SITE: url('policy'),
-    },
-  },
-);
-if (build.status !== 0) throw new Error('the app did not build');
-
-const standIns = await startStandIns({ appDir: out, ports, allowedOrigins: [url('app')] });
+const app = await startStandInApp();
+const url = app.url;
 const phone = await launchPhoneBrowser();
 try {
   const times: StartTimes[] = [];
@@ -132,6 +94,5 @@ try {
   console.log(line('start_heavy_engines_before_main', heavyLoads.size === 0 ? 'none' : [...heavyLoads].join(' ')));
 } finally {
   await phone.close();
-  await standIns.stop();
-  rmSync(out, { recursive: true, force: true });
+  await app.close();
 }

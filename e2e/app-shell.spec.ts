@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
-import { appReady, hook, onMain, routes, settled, startApp } from './support/app';
+import { appReady, hook, onMain, routes, settled, startApp, withStoredConsent } from './support/app';
 
 test('starts on the splash route whatever path the browser asked for, then goes on to the main frame', async ({ page }) => {
+  await withStoredConsent(page);
   await page.goto('/main?x=1');
   await appReady(page);
   await onMain(page);

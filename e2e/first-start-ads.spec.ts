@@ -48,6 +48,8 @@ test('a hit user whom the compliance result asks no consent of goes straight to 
   await adSwitches(page, { hitUser: true, mustConsent: false });
   await page.goto('/');
   await onMain(page);
-  await expect(page.locator('.privacy-consent-dialog')).toHaveCount(0);
+  // Without a stored consent the home tab's start-up asks for it, after the main frame, with no ad before or after.
+  await expect(page.locator('.privacy-consent-dialog')).toBeVisible();
+  expect(await hook(page, 'openedRoutes')).toEqual(['/splash', '/main', '/privacyConsentDialog']);
   await expect(page.locator('[data-standin-ad]')).toHaveCount(0);
 });

@@ -31,8 +31,11 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('a first start from an empty profile registers a tourist and opens the main frame; the next start goes straight there', async ({ page }) => {
-  await startApp(page);
-  expect(await hook(page, 'openedRoutes')).toEqual(['/splash', '/main']);
+  await startApp(page, { newUser: true });
+  // The splash asked nothing of a user the compliance result does not ask; the home tab's start-up asks once.
+  const consent = page.locator('.privacy-consent-dialog');
+  await expect(consent).toBeVisible();
+  expect(await hook(page, 'openedRoutes')).toEqual(['/splash', '/main', '/privacyConsentDialog']);
   const first = await hook(page, 'account');
   expect(first.token).not.toBe('');
   expect(first.touristInfo?.token).toBe(first.token);
@@ -41,8 +44,11 @@ test('a first start from an empty profile registers a tourist and opens the main
   await expect.poll(() => requests(page, REPORT, '/tools/getDictionary')).toBe(1);
   expect(await requests(page, CONTENT, '/login/doRegisterTourist')).toBe(1);
   await expect(page.locator('.main-tab[aria-selected=true]')).toHaveText('听书');
-  await expect(page.locator('[data-placeholder="/home"]')).toBeVisible();
+  await expect(page.locator('.home-page')).toBeVisible();
   await page.screenshot({ path: 'test-results/start-first-main.png' });
+  await consent.getByText('同意并继续').click();
+  await expect(consent).toHaveCount(0);
+  await expect.poll(async () => (await hook(page, 'account')).privacyStatus).toBe(true);
 
   await page.reload();
   await appReady(page);
@@ -124,7 +130,7 @@ test('each tab is built when first selected and stays; back twice within a secon
     ['一言', '/dailyQuote', '.daily-quote-page'],
     ['书架', '/bookshelf', '[data-placeholder="/bookshelf"]'],
     ['我的', '/mine', '.mine-page'],
-    ['听书', '/home', '[data-placeholder="/home"]'],
+    ['听书', '/home', '.home-page'],
   ]) {
     await page.locator('.main-tab', { hasText: label }).click();
     await expect(page.locator('.main-tab[aria-selected=true]')).toHaveText(label);

@@ -36,15 +36,37 @@ export async function onMain(page: Page): Promise<void> {
   await settled(page);
 }
 
+export interface StartOptions {
+  /**
+   * A user who has not agreed to the privacy terms yet: the home tab's start-up queue then asks for the consent.
+   * By default the consent counts as given on an earlier start, so nothing stands in front of the main frame.
+   */
+  newUser?: boolean;
+}
+
+/** Stores the consent before the app loads, unless an earlier start of this page stored its own answer. */
+export async function withStoredConsent(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const key = 'CapacitorStorage.privacy_status';
+    if (localStorage.getItem(key) === null) localStorage.setItem(key, 'true');
+  });
+}
+
+async function consentGiven(page: Page, options: StartOptions): Promise<void> {
+  if (!options.newUser) await withStoredConsent(page);
+}
+
 /** Opens the app and waits until it has started up into the main frame. */
-export async function startApp(page: Page): Promise<void> {
+export async function startApp(page: Page, options: StartOptions = {}): Promise<void> {
+  await consentGiven(page, options);
   await page.goto('/');
   await appReady(page);
   await onMain(page);
 }
 
 /** Opens the app and waits for the kit's hooks and a still main frame. */
-export async function startWithUiHooks(page: Page): Promise<void> {
+export async function startWithUiHooks(page: Page, options: StartOptions = {}): Promise<void> {
+  await consentGiven(page, options);
   await page.goto('/');
   await appReady(page, 'uiConfirmDialog');
   await onMain(page);

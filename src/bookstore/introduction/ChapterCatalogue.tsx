@@ -63,9 +63,12 @@ const ChapterRow = memo(function ChapterRow({ chapter, index, selected, onTap, t
   );
 });
 
-/** The rows near the visible part of the scrolling area, in steps, so a fling redraws only now and then. */
+/**
+ * The rows near the visible part of the scrolling area: a fixed number of them from `first`, which moves in steps,
+ * so a fling redraws only now and then.
+ */
 function useVisibleRows(scroller: RefObject<HTMLElement | null>, list: RefObject<HTMLElement | null>, count: number, pitch: number, active: boolean) {
-  const [range, setRange] = useState({ first: 0, last: Math.min(count, OVERSCAN * 2) });
+  const [range, setRange] = useState({ first: 0, size: OVERSCAN * 2 + STEP * 2 });
   useLayoutEffect(() => {
     const area = scroller.current;
     const box = list.current;
@@ -73,10 +76,9 @@ function useVisibleRows(scroller: RefObject<HTMLElement | null>, list: RefObject
     const update = (): void => {
       const offset = box.getBoundingClientRect().top - area.getBoundingClientRect().top + area.scrollTop;
       const from = (area.scrollTop - offset) / pitch;
-      const to = (area.scrollTop + area.clientHeight - offset) / pitch;
-      const first = Math.max(0, Math.floor((from - OVERSCAN) / STEP) * STEP);
-      const last = Math.min(count, Math.ceil((to + OVERSCAN) / STEP) * STEP);
-      setRange((r) => (r.first === first && r.last === last ? r : { first, last }));
+      const size = Math.ceil(area.clientHeight / pitch) + OVERSCAN * 2 + STEP * 2;
+      const first = Math.max(0, Math.min(Math.floor((from - OVERSCAN) / STEP) * STEP, count - size));
+      setRange((r) => (r.first === first && r.size === size ? r : { first, size }));
     };
     update();
     area.addEventListener('scroll', update, { passive: true });
@@ -104,7 +106,7 @@ export function ChapterRows({ player, scroller, list, onTap }: ChapterCatalogueP
   const widthFactor = useObs(screenFactors).widthFactor;
   const windowed = chapters.length > DRAW_ALL_UP_TO;
   const pitch = (ROW + LINE) * widthFactor;
-  const { first, last } = useVisibleRows(scroller, list, chapters.length, pitch, windowed);
+  const { first, size } = useVisibleRows(scroller, list, chapters.length, pitch, windowed);
   if (!windowed) {
     return (
       <div ref={list} className="chapter-rows">
@@ -115,7 +117,7 @@ export function ChapterRows({ player, scroller, list, onTap }: ChapterCatalogueP
     );
   }
   const rows: ReactNode[] = [];
-  for (let i = first; i < Math.min(last, chapters.length); i++) {
+  for (let i = first; i < Math.min(first + size, chapters.length); i++) {
     const c = chapters[i];
     // The first row has no line above it, so every later row starts one line lower.
     rows.push(<ChapterRow key={i} chapter={c} index={i} selected={isSelectedChapter(c)} onTap={onTap} top={i === 0 ? 0 : i * pitch - LINE * widthFactor} />);
@@ -125,7 +127,8 @@ export function ChapterRows({ player, scroller, list, onTap }: ChapterCatalogueP
       ref={list}
       className="chapter-rows"
       data-windowed
-      style={{ position: 'relative', height: chapters.length * pitch - LINE * widthFactor, contain: 'strict' as const, width: '100%' }}
+      // No CSS containment on this box: with it a touch fling over the list stops gliding in Chromium.
+      style={{ position: 'relative', height: chapters.length * pitch - LINE * widthFactor, width: '100%' }}
     >
       {rows}
     </div>
