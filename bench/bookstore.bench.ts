@@ -3,7 +3,8 @@
  * servers (the user sees no ads and has agreed to the privacy terms on an earlier start):
  *
  * - home_first_content_ms: from the moment the home tab is selected and built (the main frame's first build) to
- *   the frame that shows the six covers of "为你推荐", each run from an empty profile;
+ *   the frame that shows the six covers of "为你推荐", each run from an empty profile (the teenage-mode prompt that
+ *   ends the start-up queue comes later and is not waited for);
  * - intro_catalogue_scroll_p95_frame_ms and long_tasks_over_50ms: the catalogue of a book of 1,000 chapters flung
  *   from its top to its bottom with repeated touch flings; frame times are the intervals between animation frames
  *   while the list moves, in whole display periods. The stand-in catalogue's longest book has 300 chapters, so its
@@ -105,14 +106,13 @@ const FLING_GAP_MS = 350;
  * synthesized scroll gestures of this headless build do not move an element that scrolls by touch.)
  */
 async function fling(cdp: CDPSession): Promise<void> {
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 187, y }] });
-  await touch('touchStart', 720);
-  for (let i = 1; i <= 6; i++) {
-    await new Promise((r) => setTimeout(r, 8));
-    await touch('touchMove', 720 - i * 70);
-  }
-  await touch('touchEnd', 300);
+  // Each event carries its own time, 8 ms apart, so the swipe's speed does not depend on how busy the machine is.
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number, timestamp: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, timestamp, touchPoints: type === 'touchEnd' ? [] : [{ x: 187, y }] });
+  const t0 = Date.now() / 1000;
+  await touch('touchStart', 720, t0);
+  for (let i = 1; i <= 6; i++) await touch('touchMove', 720 - i * 70, t0 + i * 0.008);
+  await touch('touchEnd', 300, t0 + 0.056);
 }
 
 interface ScrollResult {
@@ -135,7 +135,9 @@ async function flingCatalogue(phonePage: Page, appUrl: string, key: string): Pro
       await route.fulfill({ response: answer, body: stretched(await answer.text(), key) });
     });
     await page.goto(appUrl);
-    await page.locator('.home-hot .book-grid-card').first().waitFor();
+    // The start-up ends with the teenage-mode prompt, answered as a person would.
+    await page.locator('.teenage-prompt-ok').tap({ timeout: 15_000 });
+    await page.locator('.teenage-prompt-dialog').waitFor({ state: 'detached' });
     await page.locator('.home-hot .book-grid-card').first().tap();
     await page.locator('.chapter-rows[data-windowed]').waitFor({ timeout: 30_000 });
     // The page has slid in and the first rows are drawn.

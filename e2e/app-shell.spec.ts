@@ -1,12 +1,12 @@
 import { expect, test } from '@playwright/test';
-import { appReady, hook, onMain, routes, settled, startApp, withStoredConsent } from './support/app';
+import { appReady, hook, onMain, routes, routesToMain, settled, startApp, withStoredConsent } from './support/app';
 
 test('starts on the splash route whatever path the browser asked for, then goes on to the main frame', async ({ page }) => {
   await withStoredConsent(page);
   await page.goto('/main?x=1');
   await appReady(page);
   await onMain(page);
-  expect(await hook(page, 'openedRoutes')).toEqual(['/splash', '/main']);
+  expect(await routesToMain(page)).toEqual(['/splash', '/main']);
   await expect(page).toHaveTitle('苇汀小说免费听');
   expect(new URL(page.url()).pathname).toBe('/');
 });

@@ -1,6 +1,6 @@
 // The home tab, a book's introduction and listening from it, on the stand-ins.
 import { expect, test, type Page } from '@playwright/test';
-import { hook, routes, settled, startApp } from './support/app';
+import { answerStartUpQueue, hook, routes, settled, startApp } from './support/app';
 
 const CONTENT = 'http://127.0.0.1:18121';
 const REPORT = 'http://127.0.0.1:18122';
@@ -103,14 +103,13 @@ test('with ads switched on the feed ad shows on home and on the introduction', a
   test.setTimeout(90_000);
   const res = await page.request.post(`${REPORT}/standin/ad-switches`, { data: JSON.stringify({ hitUser: false, mustConsent: false }) });
   expect(res.ok()).toBe(true);
-  await startApp(page);
-  // The start-up queue's two interstitials come one after the other.
-  for (let i = 0; i < 2; i++) {
-    const interstitial = page.locator('[data-standin-ad="interstitial"]');
-    await expect(interstitial).toBeVisible({ timeout: 15_000 });
-    await interstitial.getByRole('button', { name: '关闭广告' }).tap();
-    await expect(interstitial).toHaveCount(0);
-  }
+  await startApp(page, { keepStartUpQueue: true });
+  const interstitial = page.locator('[data-standin-ad="interstitial"]');
+  await expect(interstitial).toBeVisible({ timeout: 15_000 });
+  await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+  await page.screenshot({ path: 'test-results/bookstore-home-interstitial.png' });
+  // The start-up queue's two interstitials come one after the other, then the teenage-mode prompt.
+  await answerStartUpQueue(page);
   await feedSettled(page, '.home-page');
   await coversDrawn(page, '.home-recommended', 6);
   await page.waitForFunction(() => [...document.images].every((i) => i.complete));
@@ -147,17 +146,16 @@ test('a long catalogue keeps only the rows near the screen and glides on after a
   await settled(page);
   expect(await page.locator('.chapter-row').count()).toBeLessThan(60);
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 187, y }] });
+  // Each event carries its own time, 8 ms apart, so the speed of the swipe does not depend on how busy the machine is.
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number, timestamp: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, timestamp, touchPoints: type === 'touchEnd' ? [] : [{ x: 187, y }] });
   const scrollTop = () => page.locator('.intro-scroll').evaluate((el) => el.scrollTop);
   for (let fling = 0; fling < 3; fling++) {
     const before = await scrollTop();
-    await touch('touchStart', 720);
-    for (let i = 1; i <= 6; i++) {
-      await page.waitForTimeout(8);
-      await touch('touchMove', 720 - i * 70);
-    }
-    await touch('touchEnd', 300);
+    const t0 = Date.now() / 1000;
+    await touch('touchStart', 720, t0);
+    for (let i = 1; i <= 6; i++) await touch('touchMove', 720 - i * 70, t0 + i * 0.008);
+    await touch('touchEnd', 300, t0 + 0.056);
     await page.waitForTimeout(1500);
     // The finger moved 420 pixels; the list went on well beyond.
     expect((await scrollTop()) - before).toBeGreaterThan(700);

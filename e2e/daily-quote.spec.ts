@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { onMain, startApp } from './support/app';
+import { answerStartUpQueue, onMain, startApp } from './support/app';
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
@@ -60,6 +60,7 @@ test('with ads on, the feed ad scrolls inside the picture between the date and t
     await page.goto('/');
     await page.locator('.standin-splash-skip').click({ timeout: 15_000 });
     await onMain(page);
+    await answerStartUpQueue(page);
     await page.locator('.main-tab', { hasText: '一言' }).click();
     // The tab's first visit brings an interstitial; it is closed like a person would.
     const interstitial = page.locator('[data-standin-ad="interstitial"]');

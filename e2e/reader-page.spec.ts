@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { api, appReady, hook, routes as allRoutes, settled } from './support/app';
+import { api, appReady, hook, routes as allRoutes, settled, startApp } from './support/app';
 
 type ReaderState = NonNullable<Awaited<ReturnType<typeof readerState>>>;
 
@@ -52,7 +52,8 @@ async function finger(page: Page, from: { x: number; y: number }) {
 const Y = 400;
 
 async function openFirstBook(page: Page): Promise<{ bookId: number; chapterIds: number[] }> {
-  await page.goto('/');
+  // The home tab's start-up queue ends with the teenage-mode prompt, which would otherwise come over the reader.
+  await startApp(page);
   await appReady(page, 'readBookOpen');
   const home = await api<{ data: { list: { id: number }[] } }>(page, 'bookHome', { type: 'tj', page: 1, pageSize: 3 });
   const bookId = home.data.list[0].id;

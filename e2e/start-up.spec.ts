@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { api, appReady, hook, onMain, routes, settled, startApp } from './support/app';
+import { api, appReady, hook, onMain, routes, routesToMain, settled, startApp } from './support/app';
 import type { TestStartUpAdsScript } from '../src/app/testHooks';
 
 const CONTENT = 'http://127.0.0.1:18121';
@@ -53,7 +53,7 @@ test('a first start from an empty profile registers a tourist and opens the main
   await page.reload();
   await appReady(page);
   await onMain(page);
-  expect(await hook(page, 'openedRoutes')).toEqual(['/splash', '/main']);
+  expect(await routesToMain(page)).toEqual(['/splash', '/main']);
   expect((await hook(page, 'account')).token).toBe(first.token);
   expect(await requests(page, CONTENT, '/login/doRegisterTourist')).toBe(1);
 });
@@ -90,7 +90,7 @@ test('with ads: the consent dialog, its policy link, the splash ad until destroy
   await onMain(page);
   const calls = await hook(page, 'startUpAdsCalls');
   expect(calls).toEqual(['init', 'privacyDialog', 'agree', 'showSplashAd', 'splash showing', 'splash finish', 'splash destroy', 'isUserNotHit']);
-  expect(await hook(page, 'openedRoutes')).toEqual(['/splash', '/privacyConsentDialog', '/webView', '/main']);
+  expect(await routesToMain(page)).toEqual(['/splash', '/privacyConsentDialog', '/webView', '/main']);
   const account = await hook(page, 'account');
   expect([account.privacyStatus, account.businessId]).toEqual([true, '8848']);
 
@@ -117,7 +117,7 @@ test('every start-up step failing still reaches the main frame', async ({ page }
   try {
     await withAds(page, { consentBusinessId: null, fail: 'init' });
     await startApp(page);
-    expect(await hook(page, 'openedRoutes')).toEqual(['/splash', '/main']);
+    expect(await routesToMain(page)).toEqual(['/splash', '/main']);
     expect((await hook(page, 'account')).token).toBe('');
   } finally {
     await page.request.post(`${CONTENT}/__standin/faults`, { data: {} });

@@ -1,5 +1,5 @@
 /** The running app's test hooks, as the browser tests call them. */
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import type { AppTestHooks } from '../../src/app/testHooks';
 import { pageHooks } from './hooks';
 
@@ -42,6 +42,47 @@ export interface StartOptions {
    * By default the consent counts as given on an earlier start, so nothing stands in front of the main frame.
    */
   newUser?: boolean;
+  /** Leave what the home tab's start-up queue shows to the test (by default it is answered as a person would). */
+  keepStartUpQueue?: boolean;
+}
+
+/**
+ * Answers what the home tab's start-up queue puts in front of the main frame, as a person would, until it is over:
+ * interstitial ads are closed, the consent is agreed to, and the teenage-mode prompt that ends the queue while the
+ * mode is off is answered "我知道了". With the mode on, nothing more comes after the ads.
+ */
+export async function answerStartUpQueue(page: Page): Promise<void> {
+  const interstitial = page.locator('[data-standin-ad="interstitial"]');
+  const consent = page.locator('.privacy-consent-dialog');
+  const prompt = page.locator('.teenage-prompt-dialog');
+  const seen = (what: string, locator: typeof prompt) =>
+    locator.waitFor({ timeout: 3000 }).then(
+      () => what,
+      () => 'nothing',
+    );
+  for (let step = 0; step < 8; step++) {
+    const next = await Promise.race([seen('ad', interstitial), seen('consent', consent), seen('prompt', prompt)]);
+    if (next === 'nothing') return;
+    await settled(page);
+    if (next === 'ad') {
+      await interstitial.getByRole('button', { name: '关闭广告' }).click();
+      await expect(interstitial).toHaveCount(0);
+    } else if (next === 'consent') {
+      await consent.getByText('同意并继续').click();
+      await expect(consent).toHaveCount(0);
+    } else {
+      await page.locator('.teenage-prompt-ok').click();
+      await expect(prompt).toHaveCount(0);
+      await settled(page);
+      return;
+    }
+  }
+}
+
+/** The routes opened from the start up to the main frame. */
+export async function routesToMain(page: Page): Promise<string[]> {
+  const opened = await hook(page, 'openedRoutes');
+  return opened.slice(0, opened.indexOf('/main') + 1);
 }
 
 /** Stores the consent before the app loads, unless an earlier start of this page stored its own answer. */
@@ -62,6 +103,7 @@ export async function startApp(page: Page, options: StartOptions = {}): Promise<
   await page.goto('/');
   await appReady(page);
   await onMain(page);
+  if (!options.newUser && !options.keepStartUpQueue) await answerStartUpQueue(page);
 }
 
 /** Opens the app and waits for the kit's hooks and a still main frame. */
@@ -70,6 +112,7 @@ export async function startWithUiHooks(page: Page, options: StartOptions = {}): 
   await page.goto('/');
   await appReady(page, 'uiConfirmDialog');
   await onMain(page);
+  if (!options.newUser && !options.keepStartUpQueue) await answerStartUpQueue(page);
 }
 
 /**

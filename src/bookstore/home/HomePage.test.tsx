@@ -7,8 +7,6 @@ import type { ApiRepository } from '../../data/api';
 import { RankType } from '../rank/RankType';
 import { mountBookstore, novels, page, refused, settle, tapOn, unmountBookstore, type BookstoreKit } from '../testing/bookstoreTestKit';
 
-vi.mock('../../account', () => ({ checkTeenageModeOnStart: vi.fn(async () => {}) }));
-
 const q = (selector: string) => document.querySelector<HTMLElement>(selector);
 const covers = (section: string) => [...document.querySelectorAll(`${section} .app-image-network > img`)].map((i) => i.getAttribute('src'));
 const toast = () => overlayState.value?.text ?? null;

@@ -3,7 +3,6 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView, navigator } from '../../platform/facility';
 import { FixedClock } from '../../platform/clock';
-import { isCurfewTime } from '../../common/curfew';
 import { ScriptedStartUpAds } from '../../common/controllers';
 import type { AppServices } from '../../common/services';
 import { resetTestServices, testServices } from '../../common/testServices';
@@ -15,15 +14,6 @@ let services: AppServices;
 let started = 0;
 /** An event with the time since the queue started. */
 const note = (event: string) => log.push(`${event} @${Date.now() - started}`);
-
-// Until the teenage-mode check lands, the stand-in check tells what the real one would do at this moment.
-vi.mock('../../account', () => ({
-  checkTeenageModeOnStart: vi.fn(async () => {
-    const on = services.prefs.getTeenageModeOnOff();
-    const curfew = isCurfewTime(services.clock.now());
-    note(on ? (curfew ? 'teen: curfew page' : 'teen: nothing') : 'teen: prompt');
-  }),
-}));
 
 /** How the ad side answers an interstitial request. */
 type AdAnswer = 'hit' | 'closed' | 'blocked' | 'silent' | 'finishTwice';
@@ -64,6 +54,7 @@ interface Case {
 }
 
 let clock: FixedClock;
+let stopWatching = () => {};
 
 async function setUp(c: Case): Promise<TaskQueueController> {
   clock = new FixedClock(new Date(2026, 4, 1, c.hour, 0));
@@ -73,8 +64,11 @@ async function setUp(c: Case): Promise<TaskQueueController> {
   await services.prefs.savePrivacyStatus(c.consent);
   await services.prefs.saveTeenageModeOnOff(c.teenage);
   navigator.resetForTests();
-  navigator.setRoutes([{ name: '/main', page: () => <div>main</div> }]);
+  navigator.setRoutes(['/main', '/openOrCloseTeenageMode', '/teenageMode'].map((name) => ({ name, page: () => <div>{name}</div> })));
   void navigator.push('/main');
+  // What the teenage-mode check put on screen.
+  const outcomes: Record<string, string> = { '/openOrCloseTeenageMode': 'teen: curfew page', '/teenageModePromptDialog': 'teen: prompt' };
+  stopWatching = navigator.addObserver({ didPush: (route) => void (outcomes[route.name] && note(outcomes[route.name])) });
   render(<NavigatorView navigator={navigator} />);
   const queue = new TaskQueueController(services);
   queue.start(services.frames);
@@ -105,6 +99,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  stopWatching();
   cleanup();
   navigator.resetForTests();
   resetTestServices();
@@ -127,28 +122,30 @@ describe('home start-up queue', () => {
       },
     ],
     [
-      'no consent, dialog put aside by a background tap, mode on by day',
+      'no consent, dialog put aside by a background tap, mode off',
       {
         consent: false,
         ads: 'closed',
         dialog: 'background',
-        teenage: true,
+        teenage: false,
         hour: 12,
-        expected: ['ad @0', 'ad @1000', 'dialog @2000', 'ad @2000', 'teen: nothing @3300'],
+        expected: ['ad @0', 'ad @1000', 'dialog @2000', 'ad @2000', 'teen: prompt @3300'],
       },
     ],
     ['hit user, consent stored, mode on before six', { consent: true, ads: 'hit', teenage: true, hour: 3, expected: ['teen: curfew page @300'] }],
     [
-      'interstitials blocked by the gate, no consent, 22:00 sharp',
+      'interstitials blocked by the gate, no consent, mode off',
       {
         consent: false,
         ads: 'blocked',
         dialog: 'agree',
-        teenage: true,
-        hour: 22,
-        expected: ['ad @0', 'ad @0', 'dialog @100', 'ad @200', 'teen: nothing @500'],
+        teenage: false,
+        hour: 20,
+        expected: ['ad @0', 'ad @0', 'dialog @100', 'ad @200', 'teen: prompt @500'],
       },
     ],
+    ['mode on at 22:00 sharp, not night yet', { consent: true, ads: 'closed', teenage: true, hour: 22, expected: ['ad @0', 'ad @1000'] }],
+    ['mode on by day', { consent: true, ads: 'closed', teenage: true, hour: 12, expected: ['ad @0', 'ad @1000'] }],
     [
       'an ad that reports its finish twice skips nothing',
       { consent: true, ads: 'finishTwice', teenage: false, hour: 9, expected: ['ad @0', 'ad @1000', 'teen: prompt @2300'] },

@@ -7,8 +7,6 @@ import { isSelectedChapter } from '../../listen';
 import { mountBookstore, settle, tapOn, topLayer, unmountBookstore, type BookstoreKit } from '../testing/bookstoreTestKit';
 import { DRAW_ALL_UP_TO } from './ChapterCatalogue';
 
-vi.mock('../../account', () => ({ checkTeenageModeOnStart: vi.fn(async () => {}) }));
-
 let kit: BookstoreKit;
 
 const inPage = (selector: string) => topLayer().querySelector<HTMLElement>(selector);
