@@ -1,7 +1,7 @@
 // The account pages on the stand-ins: the mine tab, both logins, the personal centre, about, feedback, customer service.
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { hook, onMain, routes, settled, startApp } from './support/app';
+import { answerStartUpQueue, hook, onMain, routes, settled, startApp } from './support/app';
 
 const CONTENT = 'http://127.0.0.1:18121';
 const REPORT = 'http://127.0.0.1:18122';
@@ -269,6 +269,7 @@ test('a user who sees ads gets the feed ad on the mine tab', async ({ page }) =>
   const skip = page.locator('.standin-splash-skip');
   await skip.click({ timeout: 15_000 }).catch(() => {});
   await onMain(page);
+  await answerStartUpQueue(page);
   await page.locator('.main-tab', { hasText: '我的' }).click();
   const slot = page.locator('.mine-page .feed-ad-slot');
   await expect(page.locator('.mine-page [data-standin-ad="feed"]')).toBeVisible({ timeout: 15_000 });
