@@ -8,7 +8,7 @@ import { MainController } from './main/MainController';
 import { MainPage } from './main/MainPage';
 import { WebViewPageController, type WebViewArguments } from './webview/WebViewPageController';
 import { WebViewPage } from './webview/WebViewPage';
-import { HomeController, HomePage, NovelIntroductionPage } from '../bookstore';
+import { BookCoverCard, HomeController, HomePage, NovelIntroductionPage, openIntroductionReturningTo } from '../bookstore';
 import { BookshelfController } from '../bookshelf/shelf/BookshelfController';
 import {
   AboutUsController,
@@ -29,6 +29,7 @@ import {
 import { AudioPlayerController } from '../listen/AudioPlayerController';
 import { ReadBookController } from '../reader';
 import { ListenNovelDetailsController } from '../listen/page/ListenNovelDetailsController';
+import type { BookstoreLinks } from '../listen/page/bookstoreLinks';
 import { NovelSearchController } from '../bookstore/search/NovelSearchController';
 import { NewBookRankController } from '../bookstore/rank/NewBookRankController';
 import { NovelClassificationController } from '../bookstore/classification/NovelClassificationController';
@@ -41,6 +42,8 @@ import { DailyQuoteController } from '../bookstore/dailyQuote/DailyQuoteControll
 
 // The reader's page and its widgets load when a book is first opened, not with the start-up.
 const ReadBookPage = lazyComponent(() => import('../reader/page/ReadBookPage').then((m) => ({ default: m.ReadBookPage })));
+// So does the listening page, whose speed sheet brings the widget library's slider.
+const ListenNovelDetailsPage = lazyComponent(() => import('../listen/page/ListenNovelDetailsPage').then((m) => ({ default: m.ListenNovelDetailsPage })));
 
 type Made<T> = new () => T;
 
@@ -64,6 +67,12 @@ function pageOf(name: string, ...controllers: Ctor<unknown>[]): () => ReactNode 
 function route(name: string, controller: Made<unknown>, ...alsoFound: Ctor<unknown>[]): RouteEntry {
   return { name, binding: lazy(controller), page: pageOf(name, controller, ...alsoFound) };
 }
+
+/** The listening page's covers and the way to a book's introduction, which the bookstore builds. */
+const listenPageLinks: BookstoreLinks = {
+  CoverCard: BookCoverCard,
+  openIntroductionReturningTo: (bookId, backRoute) => openIntroductionReturningTo(bookId, backRoute),
+};
 
 let webViewTags = 0;
 
@@ -165,8 +174,19 @@ const entries: RouteEntry[] = [
   },
   {
     name: '/listenNovelDetails',
-    binding: lazy(ListenNovelDetailsController),
-    page: pageOf('/listenNovelDetails', ListenNovelDetailsController, AudioPlayerController),
+    binding: {
+      dependencies() {
+        registry.lazyPut(ListenNovelDetailsController, () => new ListenNovelDetailsController(listenPageLinks));
+      },
+    },
+    page: () => {
+      const controller = registry.find(ListenNovelDetailsController);
+      return (
+        <Suspense fallback={null}>
+          <ListenNovelDetailsPage controller={controller} />
+        </Suspense>
+      );
+    },
   },
   route('/novelSearch', NovelSearchController),
   route('/newBookRank', NewBookRankController),

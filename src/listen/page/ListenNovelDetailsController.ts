@@ -1,8 +1,15 @@
-import { obs, obsList } from '../../platform/facility';
+import { obs, obsList, registry } from '../../platform/facility';
 import { uuidV4 } from '../../platform/device';
+import { dismissOverlay, isOverlayShowing } from '../../platform/overlay/loadingOverlay';
+import { debugLogger } from '../../platform/logger';
 import type { NovelItem } from '../../data/records';
 import { BaseAdController } from '../../common/controllers';
+import { appServices, type AppServices } from '../../common/services';
+import { AudioPlayerController } from '../AudioPlayerController';
+import { TimerSetType } from '../TimerSetType';
+import type { BookstoreLinks } from './bookstoreLinks';
 
+/** The listening page's own state; everything about playback belongs to the app-wide listening controller. */
 export class ListenNovelDetailsController extends BaseAdController {
   /** The page's feed-ad slot. */
   readonly adKey = uuidV4();
@@ -12,4 +19,74 @@ export class ListenNovelDetailsController extends BaseAdController {
   readonly speed = obs(1.0);
   /** The "更多推荐" books. */
   readonly recommended = obsList<NovelItem>();
+
+  constructor(
+    readonly links: BookstoreLinks,
+    services: AppServices = appServices(),
+  ) {
+    super(services);
+  }
+
+  /** The app-wide listening controller: the book, its chapters and playback. */
+  get player(): AudioPlayerController {
+    return registry.find(AudioPlayerController);
+  }
+
+  override onInit(): void {
+    super.onInit();
+    const player = this.player;
+    this.timerIndex.value = player.timerType.value.index;
+    void this.loadRecommended();
+    this.speed.value = player.player?.getPlaybackRate() ?? 1.0;
+  }
+
+  override onClose(): void {
+    // A chapter still being prepared goes on; only its wait (or a toast) leaves with the page.
+    if (isOverlayShowing()) dismissOverlay();
+    super.onClose();
+  }
+
+  async loadRecommended(): Promise<void> {
+    try {
+      const answer = await this.services.apiRepository.bookHome({ type: 'tj', page: 1, pageSize: 3 });
+      if (answer.code !== 200 || !answer.data) return;
+      this.recommended.assignAll(answer.data.list ?? []);
+      this.recommended.refresh();
+    } catch (e) {
+      debugLogger.debug('loading the recommendations failed: ', e);
+    }
+  }
+
+  /**
+   * The catalogue's choice: makes the chapter at a list index current and starts it from its beginning. While a chapter is being prepared
+   * or a toast shows, play would start nothing, so the current chapter is not changed either.
+   */
+  chooseChapter(index: number): void {
+    const player = this.player;
+    if (isOverlayShowing() || !player.chapters.at(index)) return;
+    // After an order toggle the index may be unchanged while the chapter at it is another one: announce it anyway.
+    player.currentIndex.value = index;
+    player.currentIndex.refresh();
+    player.needsRestart.value = true;
+    void player.togglePlay();
+  }
+
+  /** The speed sheet's every change goes to the player at once. */
+  chooseSpeed(speed: number): void {
+    this.speed.value = speed;
+    void this.player.setSpeed(speed).catch((e: unknown) => debugLogger.debug('setting the speed failed: ', e));
+  }
+
+  /** A new sleep-timer choice, which counts from 0. */
+  chooseTimer(index: number): void {
+    const type = TimerSetType.values[index];
+    if (!type) return;
+    this.timerIndex.value = index;
+    this.player.chooseSleepTimer(type);
+  }
+
+  /** A recommended book: its introduction over the card's route, which opens that book and stops this one. */
+  openRecommended(book: NovelItem, backRoute: string): Promise<void> {
+    return this.links.openIntroductionReturningTo(book.id, backRoute);
+  }
 }

@@ -1,0 +1,75 @@
+/**
+ * The speed sheet: a slider from 0.5 to 3.0 in steps of 0.5 and "重置". Every change reaches the player at once and
+ * the sheet stays open.
+ */
+import { useState, type ReactNode } from 'react';
+import { obs, useObs } from '../../platform/facility';
+import { appColor, len, useCloseOnce } from '../../common/ui';
+// By its own path: the kit's index stays free of the widget library.
+import { AccentSlider } from '../../common/ui/AccentSlider';
+import { SheetHandle } from './SheetHandle';
+
+export const SPEED_STEPS = [0.5, 1.0, 1.5, 2.0, 2.5, 3.0] as const;
+export const NORMAL_SPEED = 1.0;
+
+export interface SpeechSpeedSheetProps {
+  /** The speed at opening. */
+  speed: number;
+  onChange: (speed: number) => void;
+}
+
+const dark = appColor('#FF141414');
+
+export function speedLabel(speed: number): string {
+  return `语速·${speed.toFixed(1)}倍`;
+}
+
+export function SpeechSpeedSheet({ speed, onChange }: SpeechSpeedSheetProps): ReactNode {
+  const [value] = useState(() => obs(speed));
+  const current = useObs(value);
+  const close = useCloseOnce();
+  const change = (next: number): void => {
+    value.value = next;
+    onChange(next);
+  };
+  return (
+    <div className="speech-speed-sheet" style={{ height: len(230), background: '#fff', display: 'flex', flexDirection: 'column' }}>
+      <div style={{ position: 'relative', height: len(34), display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}>
+        <SheetHandle onTap={() => close()} />
+        <div
+          role="button"
+          className="speed-reset"
+          onClick={() => change(NORMAL_SPEED)}
+          style={{
+            position: 'absolute',
+            right: 0,
+            top: len(6),
+            padding: `${len(4)} ${len(15)}`,
+            fontSize: len(14),
+            fontWeight: 500,
+            color: appColor('#FF969696'),
+            cursor: 'pointer',
+          }}
+        >
+          重置
+        </div>
+      </div>
+      <div style={{ fontSize: len(18), fontWeight: 600, color: dark, lineHeight: 1.2, textAlign: 'center' }}>倍速</div>
+      <div style={{ height: len(10) }} />
+      <div className="speed-label" style={{ margin: `0 ${len(20)}`, fontSize: len(14), fontWeight: 600, color: appColor('#FF146BFF') }}>
+        {speedLabel(current)}
+      </div>
+      <div style={{ height: len(30) }} />
+      <div style={{ margin: `0 ${len(15)}` }}>
+        <AccentSlider className="speed-slider" min={SPEED_STEPS[0]} max={SPEED_STEPS[SPEED_STEPS.length - 1]} step={0.5} value={current} onChange={change} />
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'space-between', padding: `${len(5)} ${len(15)}` }}>
+        {SPEED_STEPS.map((s) => (
+          <span key={s} style={{ fontSize: len(14), fontWeight: 400, color: dark, textAlign: 'center' }}>
+            {s.toFixed(1)}
+          </span>
+        ))}
+      </div>
+    </div>
+  );
+}
