@@ -36,7 +36,8 @@ import { NovelClassificationController } from '../bookstore/classification/Novel
 import { NovelClassificationDetailsController } from '../bookstore/classification/NovelClassificationDetailsController';
 import { MyBookshelfController } from '../bookshelf/myBookshelf/MyBookshelfController';
 import { BookshelfManageController } from '../bookshelf/manage/BookshelfManageController';
-import { NoteDetailsController, NoteDetailsPage } from '../bookshelf';
+import { BookshelfManagePage, MyBookshelfPage, NoteDetailsController, NoteDetailsPage } from '../bookshelf';
+import { showHomeTab } from './main/showHomeTab';
 import { RuduziRoveSecondaryController } from '../bookstore/secondary/RuduziRoveSecondaryController';
 import { DailyQuoteController } from '../bookstore/dailyQuote/DailyQuoteController';
 
@@ -192,8 +193,16 @@ const entries: RouteEntry[] = [
   route('/newBookRank', NewBookRankController),
   route('/novelClassification', NovelClassificationController),
   route('/novelClassificationDetails', NovelClassificationDetailsController),
-  route('/myBookshelf', MyBookshelfController),
-  route('/bookshelfManage', BookshelfManageController),
+  {
+    name: '/myBookshelf',
+    binding: lazy(MyBookshelfController),
+    page: () => <MyBookshelfPage controller={registry.find(MyBookshelfController)} onShowHome={showHomeTab} />,
+  },
+  {
+    name: '/bookshelfManage',
+    binding: lazy(BookshelfManageController),
+    page: () => <BookshelfManagePage controller={registry.find(BookshelfManageController)} />,
+  },
   {
     name: '/noteDetails',
     binding: lazy(NoteDetailsController),

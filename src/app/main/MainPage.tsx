@@ -4,10 +4,11 @@ import { cw, csp } from '../../platform/screen';
 import { AssetImageView, appColor } from '../../common/ui';
 import { MineController, MinePage } from '../../account';
 import { HomeController, HomePage } from '../../bookstore';
-import { PlaceholderPage } from '../PlaceholderPage';
 import { DailyQuoteController } from '../../bookstore/dailyQuote/DailyQuoteController';
 import { DailyQuotePage } from '../../bookstore/dailyQuote/DailyQuotePage';
+import { BookshelfController, BookshelfPage } from '../../bookshelf';
 import { LazyIndexedStack } from './LazyIndexedStack';
+import { showHomeTab } from './showHomeTab';
 import type { MainController } from './MainController';
 
 export interface MainTab {
@@ -31,7 +32,12 @@ export const MAIN_TABS: readonly MainTab[] = [
     selectedIcon: 'main/icon_word_select',
     page: () => <DailyQuotePage controller={registry.find(DailyQuoteController)} />,
   },
-  { label: '书架', icon: 'main/icon_bookshelf_default', selectedIcon: 'main/icon_bookshelf_select', page: () => <PlaceholderPage route="/bookshelf" /> },
+  {
+    label: '书架',
+    icon: 'main/icon_bookshelf_default',
+    selectedIcon: 'main/icon_bookshelf_select',
+    page: () => <BookshelfPage controller={registry.find(BookshelfController)} onShowHome={showHomeTab} />,
+  },
   { label: '我的', icon: 'main/icon_mine_default', selectedIcon: 'main/icon_mine_select', page: () => <MinePage controller={registry.find(MineController)} /> },
 ];
 

@@ -1,15 +1,31 @@
-import { obs, obsList } from '../../platform/facility';
-import { uuidV4 } from '../../platform/device';
-import type { NovelItem } from '../../data/records';
-import { BaseAdController } from '../../common/controllers';
-import type { RefreshController } from '../../common/ui/refresh';
+import { navigator, obs } from '../../platform/facility';
+import type { JsonMap } from '../../data/api';
+import { PagedListController, type BookPageAnswer } from '../../common/controllers';
+import { BOOKSHELF_MANAGE_ROUTE, REFRESH_BOOKSHELF } from '../shelfRoutes';
 
-export class MyBookshelfController extends BaseAdController {
-  readonly adKey = uuidV4();
-  readonly books = obsList<NovelItem>();
-  /** The page asked for last, counted from 1. */
-  readonly page = obs(1);
-  readonly pageSize = 20;
-  /** The pull-to-refresh list's controller, made in onInit. */
-  refreshController!: RefreshController;
+/** The whole shelf, 20 books a page, reloaded whenever the shelf changed elsewhere. */
+export class MyBookshelfController extends PagedListController {
+  /** False until the first page has answered or failed, so an empty shelf is not shown before it is known. */
+  readonly firstPageDone = obs(false);
+
+  protected override requestPage(body: JsonMap): Promise<BookPageAnswer> {
+    return this.services.apiRepository.collectList(body);
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.addDisposer(this.services.eventBus.on(REFRESH_BOOKSHELF, () => void this.loadPage()));
+  }
+
+  override async loadPage(options: { loadMore?: boolean } = {}): Promise<void> {
+    await super.loadPage(options);
+    if (!this.isClosed) this.firstPageDone.value = true;
+  }
+
+  /** Opens the management page on the very records shown here, none of them selected. */
+  openManage(): void {
+    const books = [...this.books.items];
+    for (const book of books) book.isSelected = false;
+    void navigator.push(BOOKSHELF_MANAGE_ROUTE, { arguments: books });
+  }
 }

@@ -1,0 +1,16 @@
+import { navigator } from '../platform/facility';
+
+export const MY_BOOKSHELF_ROUTE = '/myBookshelf';
+export const BOOKSHELF_MANAGE_ROUTE = '/bookshelfManage';
+export const MAIN_ROUTE = '/main';
+/** Told after books were added to or removed from the shelf, and after the account changed. */
+export const REFRESH_BOOKSHELF = 'refreshBookshelf';
+
+/** Switches the main frame to its home tab; the app supplies it, since the frame is not the shelf's to know. */
+export type ShowHomeTab = () => void;
+
+/** Closes the pages above the main frame, then shows its home tab. */
+export function backToHomeTab(showHomeTab: ShowHomeTab): void {
+  if (navigator.isOpen(MAIN_ROUTE)) navigator.popUntil(MAIN_ROUTE);
+  showHomeTab();
+}
