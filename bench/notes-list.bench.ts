@@ -1,7 +1,7 @@
 /**
- * The bookshelf tab's notes list with 1,000 stored notes against 10: the time to read the notes and draw the list
- * (the record database in its worker over OPFS, the list component the tab shows its notes in, with a card of the
- * note card's size), in headless Chromium at 375 x 812. It also prints the time without paging, for comparison.
+ * The bookshelf tab's notes list with 1,000 stored notes against 10: the time to read the notes and draw the tab's
+ * list of note cards (the record database in its worker over OPFS), in headless Chromium at 375 x 812. It also
+ * prints the time without paging, for comparison.
  */
 import { runBrowserBench } from './lib/browserBench';
 import type { NotesBenchArgs } from './harness/notes/notes-page';

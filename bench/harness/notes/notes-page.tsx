@@ -1,16 +1,15 @@
 /**
- * The notes list in Chromium as the app runs it: the record database in its worker over OPFS, the list component
- * in a phone-sized scroll view. One run reads the notes and draws the list until its layout is done.
+ * The bookshelf tab's notes list in Chromium as the app runs it: the record database in its worker over OPFS, the
+ * tab's list of note cards in a phone-sized scroll view. One run reads the notes and draws the list until its
+ * layout is done.
  */
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import type { ReactNode } from 'react';
 import { RecordDb, createWorkerBackend } from '../../../src/data/db';
 import { NoteItem } from '../../../src/data/records';
-import { installScreenAdaptation, cw, csp } from '../../../src/platform/screen';
+import { installScreenAdaptation, cw } from '../../../src/platform/screen';
 import { exposeHooks } from '../../../src/platform/testHooks';
-import { clampLines } from '../../../src/common/ui';
-import { NotesList, NotesPager, queryNotes } from '../../../src/bookshelf';
+import { BookshelfNotes, NotesPager, queryNotes } from '../../../src/bookshelf';
 import { line, median } from '../../lib/timing';
 
 export interface NotesBenchArgs {
@@ -20,19 +19,6 @@ export interface NotesBenchArgs {
 
 installScreenAdaptation(window);
 const recordDb = new RecordDb(createWorkerBackend());
-
-/** Stands in for the bookshelf tab's note card: a white card with the title, two lines of the body and the date. */
-function BenchCard({ note }: { note: NoteItem }): ReactNode {
-  return (
-    <div style={{ background: '#fff', borderRadius: cw(10), padding: cw(15), minHeight: cw(22) }}>
-      <div style={{ fontSize: csp(16), fontWeight: 500, lineHeight: 1, color: '#141414', ...clampLines(1) }}>{note.title}</div>
-      <div style={{ height: cw(10) }} />
-      <div style={{ fontSize: csp(14), color: '#141414', ...clampLines(2) }}>{note.comment}</div>
-      <div style={{ height: cw(8) }} />
-      <div style={{ fontSize: csp(14), color: '#969696' }}>{note.date}</div>
-    </div>
-  );
-}
 
 const BODY = '主角在雪夜里离开村子，一路向北，那一段写得很克制，没有一句多余的话，却让人读完很久都放不下。';
 
@@ -61,7 +47,7 @@ async function drawOnce(paged: boolean): Promise<{ ms: number; cards: number }> 
     pager.notes.assignAll(await queryNotes(recordDb));
     pager.loaded.value = true;
   }
-  flushSync(() => root.render(<NotesList pager={pager} renderNote={(n) => <BenchCard note={n} />} />));
+  flushSync(() => root.render(<BookshelfNotes pager={pager} onEdit={() => {}} />));
   void view.scrollHeight;
   const ms = performance.now() - t0;
   const cards = view.querySelectorAll('.notes-list-item').length;
@@ -90,7 +76,7 @@ async function scrollToEnd(): Promise<number> {
   const root = createRoot(view);
   const pager = new NotesPager(recordDb);
   await pager.reload();
-  flushSync(() => root.render(<NotesList pager={pager} renderNote={(n) => <BenchCard note={n} />} />));
+  flushSync(() => root.render(<BookshelfNotes pager={pager} onEdit={() => {}} />));
   const deadline = performance.now() + 30_000;
   while (pager.hasMore.value && performance.now() < deadline) {
     view.scrollTop = view.scrollHeight;
