@@ -36,7 +36,7 @@ import { NovelClassificationController } from '../bookstore/classification/Novel
 import { NovelClassificationDetailsController } from '../bookstore/classification/NovelClassificationDetailsController';
 import { MyBookshelfController } from '../bookshelf/myBookshelf/MyBookshelfController';
 import { BookshelfManageController } from '../bookshelf/manage/BookshelfManageController';
-import { BookshelfManagePage, MyBookshelfPage, NoteDetailsController, NoteDetailsPage } from '../bookshelf';
+import { BookshelfManagePage, BookshelfPage, MyBookshelfPage, NoteDetailsController, NoteDetailsPage, backToHomeTab } from '../bookshelf';
 import { showHomeTab } from './main/showHomeTab';
 import { RuduziRoveSecondaryController } from '../bookstore/secondary/RuduziRoveSecondaryController';
 import { DailyQuoteController } from '../bookstore/dailyQuote/DailyQuoteController';
@@ -109,7 +109,11 @@ const entries: RouteEntry[] = [
     binding: lazy(HomeController),
     page: () => <HomePage controller={registry.find(HomeController)} />,
   },
-  route('/bookshelf', BookshelfController),
+  {
+    name: '/bookshelf',
+    binding: lazy(BookshelfController),
+    page: () => <BookshelfPage controller={registry.find(BookshelfController)} onShowHome={() => backToHomeTab(showHomeTab)} />,
+  },
   {
     name: '/mine',
     binding: lazy(MineController),
