@@ -128,7 +128,7 @@ test('each tab is built when first selected and stays; back twice within a secon
   await startApp(page);
   for (const [label, route, shown] of [
     ['一言', '/dailyQuote', '.daily-quote-page'],
-    ['书架', '/bookshelf', '[data-placeholder="/bookshelf"]'],
+    ['书架', '/bookshelf', '.bookshelf-page'],
     ['我的', '/mine', '.mine-page'],
     ['听书', '/home', '.home-page'],
   ]) {
