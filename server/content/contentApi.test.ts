@@ -169,6 +169,16 @@ describe('shelves', () => {
     expect((await page('/audiobook/collectList', { pageSize: 10, page: 1 }, a)).list.map((book) => book.id)).toEqual([y]);
     expect((await call('/audiobook/collectList', { pageSize: 10, page: 1 })).envelope.code).not.toBe(200);
   });
+
+  it('leaves the shelf alone when a removal is refused by a fault rule', async () => {
+    const a = await tourist();
+    const x = BOOKS[0].id;
+    await call('/audiobook/addCollect', { is_collect: 1, id: String(x) }, a);
+    await control('faults', { rules: [{ path: '/audiobook/addCollect', code: 500, msg: '服务器繁忙' }] });
+    expect((await call('/audiobook/addCollect', { is_collect: 0, id: String(x) }, a)).envelope.code).toBe(500);
+    await control('faults', {});
+    expect((await page('/audiobook/collectList', { pageSize: 10, page: 1 }, a)).list.map((book) => book.id)).toEqual([x]);
+  });
 });
 
 describe('login', () => {

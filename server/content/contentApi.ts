@@ -210,6 +210,8 @@ export function contentHandler(ctx: StandInContext): Handler {
       req.note.undecryptable = decoded.undecryptable;
       return envelopeAnswer(req, refuse(400, '参数解密失败'), key2);
     }
+    // A scripted refusal stands for a server that did not do the work, so the endpoint does not run.
+    if (req.fault?.code !== undefined) return envelopeAnswer(req, envelope(req.fault.code, req.fault.msg), key2);
     const token = typeof req.headers.token === 'string' ? req.headers.token : '';
     return envelopeAnswer(req, fn({ values: decoded.values, token }), key2);
   };
