@@ -8,7 +8,23 @@ import { MainController } from './main/MainController';
 import { MainPage } from './main/MainPage';
 import { WebViewPageController, type WebViewArguments } from './webview/WebViewPageController';
 import { WebViewPage } from './webview/WebViewPage';
-import { BookCoverCard, HomeController, HomePage, NovelIntroductionPage, openIntroductionReturningTo } from '../bookstore';
+import {
+  BookCoverCard,
+  HomeController,
+  HomePage,
+  NewBookRankController,
+  NewBookRankPage,
+  NovelClassificationController,
+  NovelClassificationDetailsController,
+  NovelClassificationDetailsPage,
+  NovelClassificationPage,
+  NovelIntroductionPage,
+  NovelSearchController,
+  NovelSearchPage,
+  RuduziRoveSecondaryController,
+  RuduziRoveSecondaryPage,
+  openIntroductionReturningTo,
+} from '../bookstore';
 import { BookshelfController } from '../bookshelf/shelf/BookshelfController';
 import {
   AboutUsController,
@@ -30,15 +46,10 @@ import { AudioPlayerController } from '../listen/AudioPlayerController';
 import { ReadBookController } from '../reader';
 import { ListenNovelDetailsController } from '../listen/page/ListenNovelDetailsController';
 import type { BookstoreLinks } from '../listen/page/bookstoreLinks';
-import { NovelSearchController } from '../bookstore/search/NovelSearchController';
-import { NewBookRankController } from '../bookstore/rank/NewBookRankController';
-import { NovelClassificationController } from '../bookstore/classification/NovelClassificationController';
-import { NovelClassificationDetailsController } from '../bookstore/classification/NovelClassificationDetailsController';
 import { MyBookshelfController } from '../bookshelf/myBookshelf/MyBookshelfController';
 import { BookshelfManageController } from '../bookshelf/manage/BookshelfManageController';
 import { BookshelfManagePage, BookshelfPage, MyBookshelfPage, NoteDetailsController, NoteDetailsPage, backToHomeTab } from '../bookshelf';
 import { showHomeTab } from './main/showHomeTab';
-import { RuduziRoveSecondaryController } from '../bookstore/secondary/RuduziRoveSecondaryController';
 import { DailyQuoteController } from '../bookstore/dailyQuote/DailyQuoteController';
 
 // The reader's page and its widgets load when a book is first opened, not with the start-up.
@@ -193,10 +204,26 @@ const entries: RouteEntry[] = [
       );
     },
   },
-  route('/novelSearch', NovelSearchController),
-  route('/newBookRank', NewBookRankController),
-  route('/novelClassification', NovelClassificationController),
-  route('/novelClassificationDetails', NovelClassificationDetailsController),
+  {
+    name: '/novelSearch',
+    binding: lazy(NovelSearchController),
+    page: () => <NovelSearchPage controller={registry.find(NovelSearchController)} />,
+  },
+  {
+    name: '/newBookRank',
+    binding: lazy(NewBookRankController),
+    page: () => <NewBookRankPage controller={registry.find(NewBookRankController)} />,
+  },
+  {
+    name: '/novelClassification',
+    binding: lazy(NovelClassificationController),
+    page: () => <NovelClassificationPage controller={registry.find(NovelClassificationController)} />,
+  },
+  {
+    name: '/novelClassificationDetails',
+    binding: lazy(NovelClassificationDetailsController),
+    page: () => <NovelClassificationDetailsPage controller={registry.find(NovelClassificationDetailsController)} />,
+  },
   {
     name: '/myBookshelf',
     binding: lazy(MyBookshelfController),
@@ -212,7 +239,16 @@ const entries: RouteEntry[] = [
     binding: lazy(NoteDetailsController),
     page: () => <NoteDetailsPage controller={registry.find(NoteDetailsController)} />,
   },
-  route('/ruduziRoveSecondary', RuduziRoveSecondaryController),
+  {
+    name: '/ruduziRoveSecondary',
+    binding: {
+      dependencies() {
+        // The grid keeps no cell for an ad that the main frame's switch hides.
+        registry.lazyPut(RuduziRoveSecondaryController, () => new RuduziRoveSecondaryController(() => registry.tryFind(MainController)?.apiHit.value ?? true));
+      },
+    },
+    page: () => <RuduziRoveSecondaryPage controller={registry.find(RuduziRoveSecondaryController)} />,
+  },
 ];
 
 /** The app's 26 named routes. */

@@ -1,18 +1,31 @@
-import { obs, obsList } from '../../platform/facility';
-import { uuidV4 } from '../../platform/device';
-import type { NovelItem } from '../../data/records';
-import { BaseAdController } from '../../common/controllers';
-import type { RefreshController } from '../../common/ui/refresh';
-import type { NovelClassificationType } from './NovelClassificationType';
+import { navigator, obs } from '../../platform/facility';
+import type { JsonMap } from '../../data/api';
+import { PagedListController, type BookPageAnswer } from '../../common/controllers';
+import { NovelClassificationType } from './NovelClassificationType';
 
-export class NovelClassificationDetailsController extends BaseAdController {
-  /** The category listed; none until the route argument is read. */
+export const CLASSIFICATION_DETAILS_ROUTE = '/novelClassificationDetails';
+
+/** One category's books, with chips that switch between the twelve categories in place. */
+export class NovelClassificationDetailsController extends PagedListController {
+  /** The category listed; none when the page was opened without one. */
   readonly category = obs<NovelClassificationType | null>(null);
-  readonly adKey = uuidV4();
-  readonly books = obsList<NovelItem>();
-  /** The page asked for last, counted from 1. */
-  readonly page = obs(1);
-  readonly pageSize = 20;
-  /** The pull-to-refresh list's controller, made in onInit. */
-  refreshController!: RefreshController;
+
+  protected override readArguments(): void {
+    const category = navigator.arguments;
+    this.category.value = category instanceof NovelClassificationType ? category : null;
+  }
+
+  protected override ownKeys(): JsonMap {
+    return { category_id: this.category.value?.categoryId ?? 1 };
+  }
+
+  protected override requestPage(body: JsonMap): Promise<BookPageAnswer> {
+    return this.services.apiRepository.categoryRank(body);
+  }
+
+  /** Lists a category from its first page; the current one reloads. */
+  selectCategory(category: NovelClassificationType): void {
+    this.category.value = category;
+    void this.loadPage();
+  }
 }

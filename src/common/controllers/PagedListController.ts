@@ -38,7 +38,7 @@ export abstract class PagedListController extends BaseAdController {
     return {};
   }
 
-  /** What of a received page is appended (a list may put a placeholder into it). */
+  /** What of a received page is appended (a list may put a placeholder into it); the end is judged on its length. */
   protected receivedBooks(books: readonly NovelItem[], _loadMore: boolean): readonly NovelItem[] {
     return books;
   }
@@ -46,11 +46,16 @@ export abstract class PagedListController extends BaseAdController {
   /** Reads the route's arguments, between the base start and the first load. */
   protected readArguments(): void {}
 
+  /** Whether the page loads its first page when it opens (search waits for a text). */
+  protected loadsOnOpen(): boolean {
+    return true;
+  }
+
   override onInit(): void {
     super.onInit();
     this.readArguments();
     this.refreshController = new RefreshController();
-    void this.loadPage();
+    if (this.loadsOnOpen()) void this.loadPage();
   }
 
   override onClose(): void {
@@ -75,10 +80,11 @@ export abstract class PagedListController extends BaseAdController {
       if (answer.code === 200) {
         const received = answer.data?.list;
         if (!received) throw new TypeError('a book page without a list');
-        if (!loadMore) this.books.clear();
-        this.books.addAll(this.receivedBooks(received, loadMore));
+        const appended = this.receivedBooks(received, loadMore);
+        if (loadMore) this.books.addAll(appended);
+        else this.books.assignAll(appended);
         this.refreshController.finishRefresh('success');
-        this.refreshController.finishLoad(received.length >= PAGE_SIZE ? 'success' : 'noMore');
+        this.refreshController.finishLoad(appended.length >= PAGE_SIZE ? 'success' : 'noMore');
         return;
       }
       this.page.value = pageBefore;

@@ -1,0 +1,55 @@
+import type { ReactNode } from 'react';
+import { useObs, useObsList } from '../../platform/facility';
+import { csp } from '../../platform/screen';
+import { AssetImageView, EmptyView, PageScaffold, appColor } from '../../common/ui';
+import { BookListRows } from '../shared/BookListRows';
+import { ChoiceButton, ChoiceStripPage, whiteButtonStyle } from '../shared/ChoiceStrip';
+import { useQuarterWidth } from '../shared/quarterWidth';
+import { RANK_ROUTE, type NewBookRankController } from './NewBookRankController';
+import { RankType } from './RankType';
+
+function RankTabs({ controller }: { controller: NewBookRankController }): ReactNode {
+  const current = useObs(controller.currentTab);
+  const w = useQuarterWidth();
+  const inner = w - 10;
+  return RankType.values.map((tab) => {
+    const selected = tab === current;
+    return (
+      <ChoiceButton key={tab.name} className="rank-tab" selected={selected} onTap={() => controller.selectTab(tab)} style={whiteButtonStyle(w, 60, 10)}>
+        <span
+          style={{ position: 'relative', width: inner, height: Math.floor((inner * 20) / 71), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <AssetImageView
+            name={selected ? 'home/img_rank_tab_select' : 'home/img_rank_tab_normal'}
+            width="100%"
+            height="100%"
+            fit="fill"
+            style={{ position: 'absolute', inset: 0 }}
+          />
+          <span style={{ position: 'relative', fontSize: csp(14), fontWeight: 500, color: appColor(selected ? '#FF2B2B' : '#969696'), whiteSpace: 'nowrap' }}>
+            {tab.label}
+          </span>
+        </span>
+      </ChoiceButton>
+    );
+  });
+}
+
+function RankBooks({ controller }: { controller: NewBookRankController }): ReactNode {
+  const books = useObsList(controller.books);
+  if (books.length === 0) {
+    return <EmptyView topSpacing={100} image={<AssetImageView name="ruduzirove/ic_search_empty" width={200} />} />;
+  }
+  return <BookListRows controller={controller} backRoute={RANK_ROUTE} showEndChip adKey={controller.adKey} top={5} bottom={15} />;
+}
+
+/** "榜单": the four ranking tabs over the chosen ranking's books. */
+export function NewBookRankPage({ controller }: { controller: NewBookRankController }): ReactNode {
+  return (
+    <PageScaffold
+      title="榜单"
+      backgroundColor="#F8F9FA"
+      body={<ChoiceStripPage className="rank-page" choices={<RankTabs controller={controller} />} list={<RankBooks controller={controller} />} />}
+    />
+  );
+}

@@ -1,0 +1,200 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { navigator } from '../../platform/facility';
+import { overlayState } from '../../platform/overlay/loadingOverlay';
+import type { JsonMap } from '../../data/api';
+import { MemoryKeyValueStore, PROTECTED_KEYS, PreferenceStore, Prefs, type SecretBox } from '../../data/prefs';
+import type { BookPageAnswer } from '../../common/controllers';
+import { page, refused, settle, tapOn } from '../testing/bookstoreTestKit';
+import { bookRange, controllerOf, mountListPages, serverOf, unmountListPages, type ListKit, type ListKitOptions } from '../testing/listPagesTestKit';
+import { NovelSearchController } from './NovelSearchController';
+
+const q = (selector: string) => document.querySelector<HTMLElement>(selector);
+const field = () => q('.search-field') as HTMLInputElement;
+const chips = () => [...document.querySelectorAll('.search-chip')].map((c) => c.textContent);
+const names = () => [...document.querySelectorAll('.book-list-card-name')].map((e) => e.textContent);
+const searched = (kit: ListKit) => kit.sent.map((s) => s.body);
+const toast = () => overlayState.value?.text ?? null;
+
+function type(text: string): void {
+  fireEvent.change(field(), { target: { value: text } });
+}
+
+async function search(text: string): Promise<void> {
+  type(text);
+  tapOn(q('.search-submit'));
+  await settle();
+}
+
+/** A catalogue in which every text finds `count` books named after it. */
+const finding = (count: number) => (_m: string, body: JsonMap) => page(bookRange(1, count).map((b) => Object.assign(b, { name: `${body.seach}${b.id}` })));
+
+const plainBox: SecretBox = { isSealed: () => false, seal: async (_k, v) => v, unseal: async (_k, v) => v };
+
+async function prefsOver(raw: MemoryKeyValueStore): Promise<Prefs> {
+  const prefs = new Prefs(new PreferenceStore(raw, plainBox, PROTECTED_KEYS));
+  await prefs.open();
+  return prefs;
+}
+
+let kit: ListKit;
+
+async function open(options: ListKitOptions = {}): Promise<void> {
+  kit = await mountListPages('/novelSearch', undefined, options);
+}
+
+afterEach(() => {
+  cleanup();
+  unmountListPages();
+});
+
+describe('search history', () => {
+  it('keeps the newest first, moves a repeated text to the front, holds ten, and is there again after a restart', async () => {
+    const raw = new MemoryKeyValueStore();
+    await open({ prefs: await prefsOver(raw), answer: finding(1) });
+    expect(q('.app-bar-title')?.textContent).toBe('搜索');
+    expect(q('.search-history')).toBeNull();
+    expect(kit.sent).toEqual([]);
+    for (const text of ['一', '二', '三', '一']) await search(text);
+    expect(chips()).toEqual([]); // results show instead of the history
+    tapOn(q('.search-clear'));
+    expect(chips()).toEqual(['一', '三', '二']);
+
+    for (let i = 4; i <= 11; i++) await search(`书${i}`);
+    tapOn(q('.search-clear'));
+    const expected = ['书11', '书10', '书9', '书8', '书7', '书6', '书5', '书4', '一', '三'];
+    expect(chips()).toEqual(expected);
+    await settle();
+    expect(JSON.parse(raw.raw.get('searchHistory')!)).toEqual(expected);
+
+    cleanup();
+    unmountListPages();
+    await open({ prefs: await prefsOver(raw) });
+    expect(chips()).toEqual(expected);
+  });
+
+  it('a chip puts its text into the field, searches it and moves it to the front', async () => {
+    const raw = new MemoryKeyValueStore({ searchHistory: JSON.stringify(['甲', '乙', '丙', '丁']) });
+    await open({ prefs: await prefsOver(raw), answer: finding(2) });
+    tapOn(document.querySelectorAll('.search-chip')[2]);
+    await settle();
+    expect(field().value).toBe('丙');
+    expect(q('.search-clear')).not.toBeNull();
+    expect(searched(kit)).toEqual(['{"pageSize":20,"page":1,"seach":"丙"}']);
+    expect(names()).toEqual(['丙1', '丙2']);
+    expect(JSON.parse(raw.raw.get('searchHistory')!)).toEqual(['丙', '甲', '乙', '丁']);
+  });
+
+  it('clear-all asks first and must be answered; 取消 keeps the history, 确定 empties it and the stored list', async () => {
+    const raw = new MemoryKeyValueStore({ searchHistory: JSON.stringify(['甲', '乙']) });
+    await open({ prefs: await prefsOver(raw) });
+    tapOn(q('.search-history-clean'));
+    await settle();
+    expect(q('.confirm-dialog')?.textContent).toContain('确定清空所有历史记录?');
+    expect([navigator.currentName, navigator.current?.barrierDismissible]).toEqual(['/confirmDialog', false]);
+    tapOn(q('.confirm-dialog-cancel'));
+    await settle();
+    expect(chips()).toEqual(['甲', '乙']);
+
+    tapOn(q('.search-history-clean'));
+    await settle();
+    tapOn(q('.confirm-dialog-confirm'));
+    await settle();
+    expect(q('.search-history')).toBeNull();
+    expect(raw.raw.get('searchHistory')).toBe('[]');
+  });
+});
+
+describe('searching', () => {
+  it('refuses only an empty text; spaces are searched as they are', async () => {
+    await open({ answer: finding(1) });
+    tapOn(q('.search-submit'));
+    expect(toast()).toBe('搜索内容不能为空');
+    expect(kit.sent).toEqual([]);
+    type('  ');
+    fireEvent.keyDown(field(), { key: 'Enter' });
+    await settle();
+    expect(searched(kit)).toEqual(['{"pageSize":20,"page":1,"seach":"  "}']);
+  });
+
+  it('typing keeps the results, emptying the field or the clear icon brings the history back, and the books stay for the next search', async () => {
+    await open({ answer: finding(3) });
+    await search('剑');
+    expect(names()).toEqual(['剑1', '剑2', '剑3']);
+    expect(document.querySelectorAll('.book-list-card-chip')).toHaveLength(0);
+    type('剑客');
+    expect(names()).toHaveLength(3);
+    type('');
+    expect([chips(), q('.search-clear')]).toEqual([['剑'], null]);
+    type('剑');
+    expect(chips()).toEqual(['剑']); // only a search shows results again
+    tapOn(q('.search-clear'));
+    expect(field().value).toBe('');
+    expect(controllerOf(NovelSearchController).books.length).toBe(3);
+
+    tapOn(q('.search-chip'));
+    await settle();
+    tapOn(document.querySelector('.book-list-card'));
+    await settle();
+    expect([navigator.currentName, navigator.parameters.backRoute]).toEqual(['/novelIntroduction', '/novelSearch']);
+  });
+
+  it('shows a spinner until the first answer, then 未搜索到相关内容 when nothing was found', async () => {
+    let answer!: (a: BookPageAnswer) => void;
+    await open({ answer: () => new Promise((r) => (answer = r)) });
+    await search('无此书');
+    expect([q('.search-pending') !== null, q('.empty-view')]).toEqual([true, null]);
+    answer(page([]));
+    await settle();
+    expect(q('.search-pending')).toBeNull();
+    expect(q('.empty-view')?.textContent).toBe('未搜索到相关内容');
+    expect(q('.empty-view img')?.getAttribute('data-asset')).toBe('ruduzirove/ic_search_empty');
+  });
+
+  it('drops the answer of a text searched before the newest one', async () => {
+    const waiting: Record<string, (a: BookPageAnswer) => void> = {};
+    await open({ answer: (_m, body) => new Promise((r) => (waiting[String(body.seach)] = r)) });
+    await search('旧');
+    await search('新');
+    waiting['新'](page(bookRange(7, 1)));
+    await settle();
+    waiting['旧'](page(bookRange(1, 5)));
+    await settle();
+    expect(names()).toEqual(['书7']);
+  });
+
+  it('the end of the results loads page 2 and jumps the list to its top; a failed page is asked again only when the person asks', async () => {
+    let fail = false;
+    const server = serverOf(45);
+    await open({ answer: (m, body) => (fail ? Promise.reject(new Error('offline')) : server(m, body)) });
+    await search('书');
+    const list = q('.refresh-list-scroll')!;
+    list.scrollTop = 900;
+    const controller = controllerOf(NovelSearchController);
+    await controller.search({ loadMore: true });
+    await settle();
+    expect([list.scrollTop, names().length]).toEqual([0, 40]);
+
+    fail = true;
+    await controller.search({ loadMore: true });
+    await settle(50);
+    expect(kit.sent).toHaveLength(3);
+    expect(q('.load-more-footer')?.textContent).toBe('上拉加载更多');
+    fail = false;
+    await controller.search({ loadMore: true });
+    await settle();
+    expect(kit.sent.map((s) => JSON.parse(s.body).page)).toEqual([1, 2, 3, 3]);
+    expect(names()).toHaveLength(45);
+    expect(q('.load-more-footer')?.textContent).toBe('没有更多了~');
+  });
+
+  it('a refused search keeps the list and toasts the message', async () => {
+    let refuse = false;
+    await open({ answer: (m, body) => (refuse ? refused('服务繁忙') : finding(2)(m, body)) });
+    await search('甲');
+    refuse = true;
+    await search('乙');
+    expect([names(), toast()]).toEqual([['甲1', '甲2'], '服务繁忙']);
+  });
+});
