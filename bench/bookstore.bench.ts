@@ -10,9 +10,10 @@
  *   while the list moves, in whole display periods. The stand-in catalogue's longest book has 300 chapters, so its
  *   answer is stretched to 1,000 chapters on the way to the page.
  */
-import type { BrowserContext, CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { decryptText, encryptText } from '../server/crypto';
 import { launchPhoneBrowser } from './lib/browser';
+import { flingLines, flingToEnd, newPhoneContext, type FlingResult } from './lib/flingScroll';
 import { startStandInApp } from './lib/standInApp';
 import { line, median } from './lib/timing';
 
@@ -43,32 +44,8 @@ const HOME_MARKS = `
 
 type Marks = { homeShown: number; coversDrawn?: number };
 
-/** Records every animation frame and every long task until told to stop; a plain text like the marks above. */
-const RECORDER = `
-(() => {
-  const rec = { frames: [], longTasks: [], on: true };
-  window.__scroll = rec;
-  const tick = (t) => {
-    if (!rec.on) return;
-    rec.frames.push(t);
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (rec.on) rec.longTasks.push(e.duration);
-  }).observe({ type: 'longtask' });
-})();
-`;
-
-async function newContext(page: Page): Promise<BrowserContext> {
-  return page
-    .context()
-    .browser()!
-    .newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' });
-}
-
 async function homeFirstContent(phonePage: Page, appUrl: string): Promise<number> {
-  const context = await newContext(phonePage);
+  const context = await newPhoneContext(phonePage);
   try {
     const page = await context.newPage();
     page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
@@ -98,34 +75,13 @@ function stretched(cipherText: string, key: string): string {
 }
 
 const MAX_FLINGS = 200;
-/** A finger flings again while the list still glides, as a reader hurrying to the end does. */
-const FLING_GAP_MS = 350;
 
-/**
- * One quick upward swipe of a finger as real touch events, released while moving, so the list glides on. (The
- * synthesized scroll gestures of this headless build do not move an element that scrolls by touch.)
- */
-async function fling(cdp: CDPSession): Promise<void> {
-  // Each event carries its own time, 8 ms apart, so the swipe's speed does not depend on how busy the machine is.
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number, timestamp: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, timestamp, touchPoints: type === 'touchEnd' ? [] : [{ x: 187, y }] });
-  const t0 = Date.now() / 1000;
-  await touch('touchStart', 720, t0);
-  for (let i = 1; i <= 6; i++) await touch('touchMove', 720 - i * 70, t0 + i * 0.008);
-  await touch('touchEnd', 300, t0 + 0.056);
-}
-
-interface ScrollResult {
-  frames: number[];
-  longTasks: number[];
+interface ScrollResult extends FlingResult {
   rowsInPage: number;
-  reachedBottom: boolean;
-  /** How many flings it took: a list that stops gliding when the finger lifts needs many more. */
-  flings: number;
 }
 
 async function flingCatalogue(phonePage: Page, appUrl: string, key: string): Promise<ScrollResult> {
-  const context = await newContext(phonePage);
+  const context = await newPhoneContext(phonePage);
   try {
     const page = await context.newPage();
     page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
@@ -144,36 +100,12 @@ async function flingCatalogue(phonePage: Page, appUrl: string, key: string): Pro
     await page.waitForFunction(() => document.querySelectorAll('.nav-layer[data-animating]').length === 0);
     await page.waitForTimeout(500);
 
-    await page.evaluate(RECORDER);
-    const cdp = await context.newCDPSession(page);
     const atBottom = () => page.locator('.intro-scroll').evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
-    let reachedBottom = false;
-    let flings = 0;
-    while (flings < MAX_FLINGS && !reachedBottom) {
-      flings++;
-      await fling(cdp);
-      await page.waitForTimeout(FLING_GAP_MS);
-      reachedBottom = await atBottom();
-    }
-    // Let the last fling come to rest.
-    await page.waitForTimeout(800);
-    reachedBottom = reachedBottom || (await atBottom());
-    const recorded = await page.evaluate(() => {
-      const rec = (window as unknown as { __scroll: { frames: number[]; longTasks: number[]; on: boolean } }).__scroll;
-      rec.on = false;
-      return { frames: rec.frames, longTasks: rec.longTasks, rowsInPage: document.querySelectorAll('.chapter-row').length };
-    });
-    await cdp.detach();
-    const frames = recorded.frames.slice(1).map((t, i) => t - recorded.frames[i]);
-    return { frames, longTasks: recorded.longTasks, rowsInPage: recorded.rowsInPage, reachedBottom, flings };
+    const result = await flingToEnd(page, atBottom, MAX_FLINGS);
+    return { ...result, rowsInPage: await page.locator('.chapter-row').count() };
   } finally {
     await context.close();
   }
-}
-
-function percentile(values: readonly number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
 const app = await startStandInApp({ adSwitches: { hitUser: true } });
@@ -188,25 +120,10 @@ try {
 
   const runs: ScrollResult[] = [];
   for (let run = 0; run < SCROLL_RUNS; run++) runs.push(await flingCatalogue(phone.page, app.url('app'), app.standIns.options.aesKey2));
-  // Frame timestamps are coarsened to 0.1 ms, so a frame that met its display period reads 16.6 to 16.8 ms at 60 Hz:
-  // each interval counts as the whole number of display periods it spanned (a missed frame reads 33.3 ms).
-  const period = median(runs.flatMap((r) => r.frames));
-  const inPeriods = (frames: number[]) => frames.map((f) => Math.max(1, Math.round(f / period)) * period);
-  const p95s = runs.map((r) => percentile(inPeriods(r.frames), 95));
   console.log(line('intro_catalogue_chapters', CHAPTERS));
-  console.log(line('intro_catalogue_scroll_runs', SCROLL_RUNS));
-  console.log(line('intro_catalogue_scroll_frames', median(runs.map((r) => r.frames.length))));
-  console.log(line('intro_catalogue_display_period_ms', period));
-  console.log(line('intro_catalogue_scroll_p95_frame_ms', median(p95s)));
-  console.log(line('intro_catalogue_scroll_worst_p95_frame_ms', Math.max(...p95s)));
-  console.log(line('intro_catalogue_scroll_p95_raw_interval_ms', median(runs.map((r) => percentile(r.frames, 95)))));
-  console.log(line('intro_catalogue_scroll_max_frame_ms', Math.max(...runs.flatMap((r) => r.frames))));
-  console.log(
-    line('intro_catalogue_scroll_missed_frames', Math.max(...runs.map((r) => inPeriods(r.frames).reduce((n, f) => n + Math.round(f / period) - 1, 0)))),
-  );
-  console.log(line('long_tasks_over_50ms', Math.max(...runs.map((r) => r.longTasks.filter((d) => d > 50).length))));
+  for (const l of flingLines('intro_catalogue', 'long_tasks_over_50ms', runs)) console.log(l);
   console.log(line('intro_catalogue_rows_in_page', Math.max(...runs.map((r) => r.rowsInPage))));
-  console.log(line('intro_catalogue_reached_bottom', String(runs.every((r) => r.reachedBottom))));
+  console.log(line('intro_catalogue_reached_bottom', String(runs.every((r) => r.reachedEnd))));
   console.log(line('intro_catalogue_flings_to_bottom', median(runs.map((r) => r.flings))));
 } finally {
   await phone.close();
