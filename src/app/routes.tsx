@@ -1,7 +1,6 @@
-import { Suspense, lazy as lazyComponent, type ReactNode } from 'react';
+import { Suspense, lazy as lazyComponent } from 'react';
 import { registry, type Binding, type Ctor, type RouteEntry } from '../platform/facility';
 import { navigator } from '../platform/facility/navigator';
-import { PlaceholderPage } from './PlaceholderPage';
 import { SplashController } from './splash/SplashController';
 import { SplashPage } from './splash/SplashPage';
 import { MainController } from './main/MainController';
@@ -66,18 +65,6 @@ function lazy(...types: Made<unknown>[]): Binding {
       for (const T of types) registry.lazyPut(T as Ctor<unknown>, () => new T());
     },
   };
-}
-
-/** A page whose view a later change builds: it still creates its controller like the real one will. */
-function pageOf(name: string, ...controllers: Ctor<unknown>[]): () => ReactNode {
-  return () => {
-    for (const c of controllers) registry.find(c);
-    return <PlaceholderPage route={name} />;
-  };
-}
-
-function route(name: string, controller: Made<unknown>, ...alsoFound: Ctor<unknown>[]): RouteEntry {
-  return { name, binding: lazy(controller), page: pageOf(name, controller, ...alsoFound) };
 }
 
 /** The listening page's covers and the way to a book's introduction, which the bookstore builds. */
