@@ -34,14 +34,14 @@ function isPlainOrBare(value: object): boolean {
 }
 
 /**
- * Copies a value with every entry named "token" (in any case, at any depth) masked. Only own keys are copied, a
- * cycle shows as "[cycle]" and nesting past a fixed depth as "[…]".
+ * Copies a value with every entry under a secret key (by default "token", in any case) masked at any depth. Only
+ * own keys are copied, a cycle shows as "[cycle]" and nesting past a fixed depth as "[…]".
  */
-export function redact(value: unknown): unknown {
-  return redactAt(value, 0, new Set());
+export function redact(value: unknown, isSecret: (key: string) => boolean = isSecretKey): unknown {
+  return redactAt(value, 0, new Set(), isSecret);
 }
 
-function redactAt(value: unknown, depth: number, path: Set<object>): unknown {
+function redactAt(value: unknown, depth: number, path: Set<object>, isSecret: (key: string) => boolean): unknown {
   if (value === null || typeof value !== 'object') return value;
   if (path.has(value)) return '[cycle]';
   if (depth >= MAX_DEPTH) return TOO_DEEP;
@@ -49,12 +49,12 @@ function redactAt(value: unknown, depth: number, path: Set<object>): unknown {
   if (!Array.isArray(value) && !(value instanceof Map) && !isPlainOrBare(value)) return value;
   path.add(value);
   try {
-    const inner = (v: unknown) => redactAt(v, depth + 1, path);
+    const inner = (v: unknown) => redactAt(v, depth + 1, path, isSecret);
     if (Array.isArray(value)) return value.map(inner);
-    if (value instanceof Map) return new Map([...value].map(([k, v]) => [k, isSecretKey(String(k)) ? SECRET_MASK : inner(v)]));
+    if (value instanceof Map) return new Map([...value].map(([k, v]) => [k, isSecret(String(k)) ? SECRET_MASK : inner(v)]));
     const out = {};
     const source = value as Record<string, unknown>;
-    for (const k of Object.keys(source)) ownEntry(out, k, isSecretKey(k) ? SECRET_MASK : inner(source[k]));
+    for (const k of Object.keys(source)) ownEntry(out, k, isSecret(k) ? SECRET_MASK : inner(source[k]));
     return out;
   } finally {
     path.delete(value);

@@ -2,7 +2,7 @@
  * The advertising code's logger. It prints only while the logging switch is on; the switch follows the ad
  * configuration that the SDK's native side keeps, so verbose ad diagnostics can be turned on from the server.
  */
-import { textOf } from '../../platform/logger';
+import { redact, SECRET_MASK, textOf } from '../../platform/logger';
 
 export type AdLogLevel = 'debug' | 'info' | 'error';
 
@@ -26,39 +26,19 @@ export interface AdLogger {
   error(message: string, ...value: unknown[]): void;
 }
 
-const MASK = '***';
 // Keys whose values never reach a line, at any depth of a logged value.
 const SECRET_KEYS = new Set(['token', 'oaid', 'umkey']);
 const FRAME_WIDTH = 90;
 
-/** A copy of a value with every entry under a secret key masked; cycles are cut. */
-export function maskSecretKeys(value: unknown, seen: WeakSet<object> = new WeakSet()): unknown {
-  if (value === null || typeof value !== 'object') return value;
-  if (seen.has(value)) return '[cycle]';
-  seen.add(value);
-  if (Array.isArray(value)) return value.map((v) => maskSecretKeys(v, seen));
-  if (value instanceof Map) {
-    return new Map([...value].map(([k, v]) => [k, SECRET_KEYS.has(String(k).toLowerCase()) ? MASK : maskSecretKeys(v, seen)]));
-  }
-  const proto = Object.getPrototypeOf(value);
-  if (proto !== Object.prototype && proto !== null) return value;
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(value)) {
-    // Defined rather than assigned, so a key "__proto__" stays a plain entry.
-    Object.defineProperty(out, k, {
-      value: SECRET_KEYS.has(k.toLowerCase()) ? MASK : maskSecretKeys(v, seen),
-      enumerable: true,
-      writable: true,
-      configurable: true,
-    });
-  }
-  return out;
+/** A copy of a value with every entry under a secret key masked, at any depth. */
+export function maskSecretKeys(value: unknown): unknown {
+  return redact(value, (key) => SECRET_KEYS.has(key.toLowerCase()));
 }
 
 /** The masked form of a secret text: its length, never its characters. */
 export function maskedText(secret: string | null | undefined): string {
   if (secret === null || secret === undefined) return 'null';
-  return `${MASK}(${secret.length})`;
+  return `${SECRET_MASK}(${secret.length})`;
 }
 
 const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
@@ -127,7 +107,7 @@ export class AdLogging {
   /** A text as it may be printed: every known secret masked. */
   scrub(text: string): string {
     let out = text;
-    for (const s of this.secrets) if (out.includes(s)) out = out.split(s).join(MASK);
+    for (const s of this.secrets) if (out.includes(s)) out = out.split(s).join(SECRET_MASK);
     return out;
   }
 
