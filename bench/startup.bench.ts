@@ -6,7 +6,7 @@
  * never meets the browser tests' servers.
  */
 import { startStandInApp } from './lib/standInApp';
-import { launchPhoneBrowser } from './lib/browser';
+import { launchPhoneBrowser, phoneContext } from './lib/browser';
 import { line, median } from './lib/timing';
 
 const RUNS = 7;
@@ -52,13 +52,7 @@ try {
   let requestsBeforeMain = 0;
   for (let run = 0; run < RUNS; run++) {
     // A fresh profile each run: the first start of a new user.
-    const context = await phone.browser.newContext({
-      viewport: { width: 375, height: 812 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    });
+    const context = await phoneContext(phone.browser);
     const page = await context.newPage();
     const fetched: string[] = [];
     page.on('request', (r) => fetched.push(r.url()));

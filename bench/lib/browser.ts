@@ -14,15 +14,20 @@ export interface PhoneBrowser {
   close(): Promise<void>;
 }
 
-export async function launchPhoneBrowser(options: PhoneBrowserOptions = {}): Promise<PhoneBrowser> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
-  const context = await browser.newContext({
+/** A fresh phone-sized context (an empty profile) in the browser. */
+export function phoneContext(browser: Browser, options: PhoneBrowserOptions = {}): Promise<BrowserContext> {
+  return browser.newContext({
     viewport: options.viewport ?? { width: 375, height: 812 },
     deviceScaleFactor: options.deviceScaleFactor ?? 3,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
   });
+}
+
+export async function launchPhoneBrowser(options: PhoneBrowserOptions = {}): Promise<PhoneBrowser> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  const context = await phoneContext(browser, options);
   const page = await context.newPage();
   return { browser, context, page, close: () => browser.close() };
 }

@@ -4,7 +4,8 @@
  * its display period reads 16.6 to 16.8 ms at 60 Hz, and each interval counts as the whole number of display periods
  * it spanned (a missed frame reads 33.3 ms).
  */
-import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
+import type { BrowserContext, CDPSession, Page } from '@playwright/test';
+import { phoneContext } from './browser';
 import { line, median } from './timing';
 
 /** Records every animation frame and every long task until told to stop; a plain text, run in the page. */
@@ -26,8 +27,7 @@ const RECORDER = `
 
 /** A fresh phone-sized context in the browser of `page`, so every run starts from an empty profile. */
 export function newPhoneContext(page: Page): Promise<BrowserContext> {
-  const browser: Browser = page.context().browser()!;
-  return browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  return phoneContext(page.context().browser()!);
 }
 
 /**
