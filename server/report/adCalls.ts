@@ -5,6 +5,7 @@
  */
 import { tryDecrypt } from '../crypto';
 import type { StandInContext } from '../core/context';
+import { parseBodyJson } from '../core/json';
 import { jsonAnswer, textAnswer, type Handler, type StandInRequest } from '../core/server';
 import { envelope, envelopeAnswer } from '../content/wire';
 
@@ -54,7 +55,7 @@ function decodeAdBody(req: StandInRequest, key1: string): Decoded {
     return { ok: false, msg: '参数解密失败' };
   }
   try {
-    const json: unknown = JSON.parse(plain);
+    const json: unknown = parseBodyJson(plain);
     if (json === null || typeof json !== 'object' || Array.isArray(json)) return { ok: false, msg: '请求格式错误' };
     return { ok: true, values: json as Record<string, unknown> };
   } catch {
