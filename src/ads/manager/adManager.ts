@@ -86,7 +86,6 @@ export class AdManager implements CallbackHost {
   private readonly checker: ComplianceChecker;
   private readonly now: () => number;
   private running: Promise<boolean> | null = null;
-  private sink: AdEventSink | null = null;
 
   initialised = false;
   apiHit = false;
@@ -109,10 +108,7 @@ export class AdManager implements CallbackHost {
     return this.host;
   }
 
-  get eventSink(): AdEventSink {
-    this.sink ??= new AdEventSink();
-    return this.sink;
-  }
+  readonly eventSink = new AdEventSink();
 
   logger(): AdLogger {
     return this.deps.logging.appLogger();
@@ -135,7 +131,6 @@ export class AdManager implements CallbackHost {
     const configs = await this.buildConfigs(appInfo, adParams, options);
     this.configs = configs;
     this.initOptions = options;
-    this.sink ??= new AdEventSink();
     const log = this.logger();
     log.debug('Init configs: \n ' + configDump(configs) + ' \n isProd::' + 'true');
     this.host.preInit(configs).catch(() => {});
