@@ -93,26 +93,18 @@ export async function withStoredConsent(page: Page): Promise<void> {
   });
 }
 
-async function consentGiven(page: Page, options: StartOptions): Promise<void> {
+/** Opens the app and waits until it has started up into the main frame (and, when named, exposed that hook). */
+export async function startApp(page: Page, options: StartOptions = {}, hookName?: keyof AppTestHooks & string): Promise<void> {
   if (!options.newUser) await withStoredConsent(page);
-}
-
-/** Opens the app and waits until it has started up into the main frame. */
-export async function startApp(page: Page, options: StartOptions = {}): Promise<void> {
-  await consentGiven(page, options);
   await page.goto('/');
-  await appReady(page);
+  await appReady(page, hookName);
   await onMain(page);
   if (!options.newUser && !options.keepStartUpQueue) await answerStartUpQueue(page);
 }
 
 /** Opens the app and waits for the kit's hooks and a still main frame. */
-export async function startWithUiHooks(page: Page, options: StartOptions = {}): Promise<void> {
-  await consentGiven(page, options);
-  await page.goto('/');
-  await appReady(page, 'uiConfirmDialog');
-  await onMain(page);
-  if (!options.newUser && !options.keepStartUpQueue) await answerStartUpQueue(page);
+export function startWithUiHooks(page: Page, options: StartOptions = {}): Promise<void> {
+  return startApp(page, options, 'uiConfirmDialog');
 }
 
 /**

@@ -6,9 +6,9 @@ import { NavigatorView, navigator } from '../platform/facility';
 import { LoadingOverlay, ToastOverlay } from '../platform/overlay/OverlayViews';
 import { installBackDispatch } from '../platform/shell/backDispatch';
 import { appServices } from '../common/services';
+import { APP_NAME } from '../common/ui';
 import { appPages } from './routes';
 
-export const APP_TITLE = '苇汀小说免费听';
 export const INITIAL_ROUTE = '/splash';
 
 /** zh-CN unless the device asks for English: the first supported locale is the fallback, none is forced. */
@@ -44,7 +44,7 @@ export function startNavigator(): void {
 export function App(): ReactNode {
   useEffect(() => installBackDispatch(navigator, appServices().shell), []);
   useEffect(() => {
-    document.title = APP_TITLE;
+    document.title = APP_NAME;
   }, []);
   const locale = pickLocale(typeof window === 'undefined' ? [] : window.navigator.languages);
   return (

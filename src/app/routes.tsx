@@ -1,6 +1,7 @@
 import { Suspense, lazy as lazyComponent } from 'react';
 import { registry, type Binding, type Ctor, type RouteEntry } from '../platform/facility';
 import { navigator } from '../platform/facility/navigator';
+import { controllerRoute } from '../common/ui';
 import { SplashController } from './splash/SplashController';
 import { SplashPage } from './splash/SplashPage';
 import { MainController } from './main/MainController';
@@ -87,11 +88,7 @@ export function intArgument(value: unknown, routeName: string): number {
 }
 
 const entries: RouteEntry[] = [
-  {
-    name: '/splash',
-    binding: lazy(SplashController),
-    page: () => <SplashPage controller={registry.find(SplashController)} />,
-  },
+  controllerRoute('/splash', SplashController, SplashPage),
   {
     name: '/main',
     binding: lazy(MainController, MineController, BookshelfController, HomeController, AudioPlayerController, DailyQuoteController),
@@ -102,21 +99,13 @@ const entries: RouteEntry[] = [
       return <MainPage controller={main} />;
     },
   },
-  {
-    name: '/home',
-    binding: lazy(HomeController),
-    page: () => <HomePage controller={registry.find(HomeController)} />,
-  },
+  controllerRoute('/home', HomeController, HomePage),
   {
     name: '/bookshelf',
     binding: lazy(BookshelfController),
     page: () => <BookshelfPage controller={registry.find(BookshelfController)} onShowHome={() => backToHomeTab(showHomeTab)} />,
   },
-  {
-    name: '/mine',
-    binding: lazy(MineController),
-    page: () => <MinePage controller={registry.find(MineController)} />,
-  },
+  controllerRoute('/mine', MineController, MinePage),
   {
     name: '/webView',
     page: () => {
@@ -127,31 +116,11 @@ const entries: RouteEntry[] = [
       return <WebViewPage controller={controller} />;
     },
   },
-  {
-    name: '/login',
-    binding: lazy(LoginController),
-    page: () => <LoginPage controller={registry.find(LoginController)} />,
-  },
-  {
-    name: '/phoneLogin',
-    binding: lazy(PhoneLoginController),
-    page: () => <PhoneLoginPage controller={registry.find(PhoneLoginController)} />,
-  },
-  {
-    name: '/individualCenter',
-    binding: lazy(IndividualCenterController),
-    page: () => <IndividualCenterPage controller={registry.find(IndividualCenterController)} />,
-  },
-  {
-    name: '/feedback',
-    binding: lazy(FeedbackController),
-    page: () => <FeedbackPage controller={registry.find(FeedbackController)} />,
-  },
-  {
-    name: '/aboutUs',
-    binding: lazy(AboutUsController),
-    page: () => <AboutUsPage controller={registry.find(AboutUsController)} />,
-  },
+  controllerRoute('/login', LoginController, LoginPage),
+  controllerRoute('/phoneLogin', PhoneLoginController, PhoneLoginPage),
+  controllerRoute('/individualCenter', IndividualCenterController, IndividualCenterPage),
+  controllerRoute('/feedback', FeedbackController, FeedbackPage),
+  controllerRoute('/aboutUs', AboutUsController, AboutUsPage),
   ...teenageModeRoutes({ contactService: () => void openCustomerService() }),
   {
     name: '/novelIntroduction',
@@ -191,41 +160,17 @@ const entries: RouteEntry[] = [
       );
     },
   },
-  {
-    name: '/novelSearch',
-    binding: lazy(NovelSearchController),
-    page: () => <NovelSearchPage controller={registry.find(NovelSearchController)} />,
-  },
-  {
-    name: '/newBookRank',
-    binding: lazy(NewBookRankController),
-    page: () => <NewBookRankPage controller={registry.find(NewBookRankController)} />,
-  },
-  {
-    name: '/novelClassification',
-    binding: lazy(NovelClassificationController),
-    page: () => <NovelClassificationPage controller={registry.find(NovelClassificationController)} />,
-  },
-  {
-    name: '/novelClassificationDetails',
-    binding: lazy(NovelClassificationDetailsController),
-    page: () => <NovelClassificationDetailsPage controller={registry.find(NovelClassificationDetailsController)} />,
-  },
+  controllerRoute('/novelSearch', NovelSearchController, NovelSearchPage),
+  controllerRoute('/newBookRank', NewBookRankController, NewBookRankPage),
+  controllerRoute('/novelClassification', NovelClassificationController, NovelClassificationPage),
+  controllerRoute('/novelClassificationDetails', NovelClassificationDetailsController, NovelClassificationDetailsPage),
   {
     name: '/myBookshelf',
     binding: lazy(MyBookshelfController),
     page: () => <MyBookshelfPage controller={registry.find(MyBookshelfController)} onShowHome={showHomeTab} />,
   },
-  {
-    name: '/bookshelfManage',
-    binding: lazy(BookshelfManageController),
-    page: () => <BookshelfManagePage controller={registry.find(BookshelfManageController)} />,
-  },
-  {
-    name: '/noteDetails',
-    binding: lazy(NoteDetailsController),
-    page: () => <NoteDetailsPage controller={registry.find(NoteDetailsController)} />,
-  },
+  controllerRoute('/bookshelfManage', BookshelfManageController, BookshelfManagePage),
+  controllerRoute('/noteDetails', NoteDetailsController, NoteDetailsPage),
   {
     name: '/ruduziRoveSecondary',
     binding: {

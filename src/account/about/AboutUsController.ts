@@ -1,5 +1,5 @@
-import { Controller, navigator, obs } from '../../platform/facility';
-import { WEB_VIEW_ROUTE } from '../../common/consent';
+import { Controller, obs } from '../../platform/facility';
+import { openWebPage } from '../../common/consent';
 import { appServices, type AppServices } from '../../common/services';
 import { extraInfoAddress } from './extraInfo';
 
@@ -32,7 +32,7 @@ export class AboutUsController extends Controller {
   openExtraInfoLink(link: string): Promise<unknown> | null {
     const webUrl = extraInfoAddress(link);
     if (webUrl === null) return null;
-    return navigator.push(WEB_VIEW_ROUTE, { arguments: { webUrl } });
+    return openWebPage(webUrl);
   }
 
   get businessUrl(): string {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useObs } from '../../platform/facility';
 import { cw, csp } from '../../platform/screen';
-import { AppLogo, AppTheme, PageScaffold, appColor } from '../../common/ui';
+import { APP_NAME, AppLogo, AppTheme, PageScaffold, appColor } from '../../common/ui';
 import { openPrivacyPolicyPage, openServiceAgreementPage } from '../../common/consent';
 import { LinkPair } from '../LinkPair';
 import { AppExtraInfoList } from './AppExtraInfoList';
@@ -31,7 +31,7 @@ export function AboutUsPage({ controller }: { controller: AboutUsController }): 
           <div style={{ height: cw(110), flexShrink: 0 }} />
           <AppLogo size={100} radius={10} />
           <div className="about-name" style={{ marginTop: cw(15), fontSize: csp(16), fontWeight: 500, color: appColor('#141414') }}>
-            苇汀小说免费听
+            {APP_NAME}
           </div>
           <VersionLine controller={controller} />
           <LinkPair

@@ -1,7 +1,7 @@
 import { navigator } from '../../platform/facility';
 import { uuidV4 } from '../../platform/device';
 import { BaseAdController } from '../../common/controllers';
-import { WEB_VIEW_ROUTE, policyPageUrl } from '../../common/consent';
+import { openPolicySitePage } from '../../common/consent';
 import { openCustomerService } from '../customerService/openCustomerService';
 
 /** The mine tab ("我的", also "/mine"): the account hub. */
@@ -20,6 +20,6 @@ export class MineController extends BaseAdController {
 
   /** One of the two personal-information lists of the policy site, in the in-app web page. */
   openPolicyList(path: '/third_party_info' | '/collect_user_info'): Promise<unknown> {
-    return navigator.push(WEB_VIEW_ROUTE, { arguments: { webUrl: policyPageUrl(this.services.environment, path) } });
+    return openPolicySitePage(path, this.services);
   }
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { navigator, useBackHandler } from '../../platform/facility';
+import { navigator } from '../../platform/facility';
 import { cw, csp } from '../../platform/screen';
 import { AssetImageView, appColor, blockBack, useCloseOnce } from '../../common/ui';
 
@@ -15,7 +15,6 @@ export interface TeenageModePromptProps {
 /** Invites the guardian to switch teenage mode on; only its two answers close it. */
 export function TeenageModePromptDialog({ onOpenTeenageMode, onAcknowledged }: TeenageModePromptProps): ReactNode {
   const close = useCloseOnce();
-  useBackHandler(blockBack);
   return (
     <div
       role="dialog"

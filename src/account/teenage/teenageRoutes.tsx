@@ -1,4 +1,5 @@
 import { navigator, registry, type RouteEntry } from '../../platform/facility';
+import { controllerRoute } from '../../common/ui';
 import { TeenageModeController } from './TeenageModeController';
 import { TeenageModePage } from './TeenageModePage';
 import { SetPwdController } from './SetPwdController';
@@ -14,16 +15,8 @@ export interface TeenageRouteOptions {
 /** The four teenage-mode pages, each with the binding that creates its controller when the route is pushed. */
 export function teenageModeRoutes(options: TeenageRouteOptions = {}): RouteEntry[] {
   return [
-    {
-      name: '/teenageMode',
-      binding: { dependencies: () => registry.lazyPut(TeenageModeController, () => new TeenageModeController()) },
-      page: () => <TeenageModePage controller={registry.find(TeenageModeController)} />,
-    },
-    {
-      name: '/setPwd',
-      binding: { dependencies: () => registry.lazyPut(SetPwdController, () => new SetPwdController()) },
-      page: () => <SetPwdPage controller={registry.find(SetPwdController)} />,
-    },
+    controllerRoute('/teenageMode', TeenageModeController, TeenageModePage),
+    controllerRoute('/setPwd', SetPwdController, SetPwdPage),
     {
       name: '/confirmPwd',
       binding: {

@@ -1,10 +1,8 @@
 import type { ReactNode } from 'react';
 import { useBackHandler, useObs } from '../../platform/facility';
 import { cw, csp } from '../../platform/screen';
-import { AppLogo, AssetImageView, appColor, blockBack } from '../../common/ui';
+import { APP_NAME, AppLogo, AssetImageView, appColor, blockBack } from '../../common/ui';
 import type { SplashController } from './SplashController';
-
-export const APP_NAME = '苇汀小说免费听';
 
 function BusinessIdBadge({ controller }: { controller: SplashController }): ReactNode {
   const id = useObs(controller.businessId);

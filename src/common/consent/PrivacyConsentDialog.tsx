@@ -1,11 +1,9 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { navigator, useRoute } from '../../platform/facility';
 import { cw, csp } from '../../platform/screen';
-import { AssetImageView, appColor, blockBack } from '../ui';
+import { APP_NAME, AssetImageView, appColor, blockBack } from '../ui';
 import { appServices, type AppServices } from '../services';
 import { openPrivacyPolicyPage, openServiceAgreementPage } from './policyPages';
-
-export const APP_NAME = '苇汀小说免费听';
 
 /** The pause between a tap and its effect, so the button's press is seen. */
 export const CONSENT_DELAY_MS = 100;

@@ -13,10 +13,20 @@ export function policyPageUrl(env: AppEnvironment, path: string): string {
   return url.href;
 }
 
+/** An address in the in-app web page. */
+export function openWebPage(webUrl: string): Promise<unknown> {
+  return navigator.push(WEB_VIEW_ROUTE, { arguments: { webUrl } });
+}
+
+/** A page of the policy site in the in-app web page. */
+export function openPolicySitePage(path: string, services: AppServices = appServices()): Promise<unknown> {
+  return openWebPage(policyPageUrl(services.environment, path));
+}
+
 export function openServiceAgreementPage(services: AppServices = appServices()): Promise<unknown> {
-  return navigator.push(WEB_VIEW_ROUTE, { arguments: { webUrl: policyPageUrl(services.environment, '/service') } });
+  return openPolicySitePage('/service', services);
 }
 
 export function openPrivacyPolicyPage(services: AppServices = appServices()): Promise<unknown> {
-  return navigator.push(WEB_VIEW_ROUTE, { arguments: { webUrl: policyPageUrl(services.environment, '/policy') } });
+  return openPolicySitePage('/policy', services);
 }

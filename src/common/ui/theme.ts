@@ -7,6 +7,9 @@ const gradientEnd = appColor('#1672FF');
 const titleDark = appColor('#FF333333');
 const bodyGrey = appColor('#FF666666');
 
+/** The app's name as the person sees it: the window title, the splash, the about page, the consent dialog. */
+export const APP_NAME = '苇汀小说免费听';
+
 /** The app's colours and text styles (CSS values; the colour texts are the app's own). */
 export const AppTheme = {
   gradientStart,
