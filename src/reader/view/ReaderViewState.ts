@@ -144,42 +144,36 @@ export class ReaderViewState {
     else void this.nextPage();
   }
 
-  async nextPage(): Promise<void> {
-    for (;;) {
-      if (this.pendingPrevious !== null) return;
-      if (this.engine.isLastPage.value) {
-        this.engine.onChapterEdge(false);
-        return;
-      }
-      if (this.pendingNext === null) break;
-      // A turn an earlier tap started is still running: it ends on its page at once, and this tap turns one more.
-      const target = this.pendingNext;
-      this.pendingNext = null;
-      this.controller.jumpToPage(target);
-    }
-    const target = this.currentPage() + 1;
-    this.pendingNext = target;
-    await this.controller.animateToPage(target);
-    // Arrived, or moved elsewhere meanwhile: either way this turn is over.
-    if (this.pendingNext === target) this.pendingNext = null;
+  nextPage(): Promise<void> {
+    return this.turn(1);
   }
 
-  async previousPage(): Promise<void> {
+  previousPage(): Promise<void> {
+    return this.turn(-1);
+  }
+
+  /** A tap-started turn one page on (1) or back (-1); a tap the other way while one runs does nothing. */
+  private async turn(step: 1 | -1): Promise<void> {
+    const own = step > 0 ? 'pendingNext' : 'pendingPrevious';
+    const other = step > 0 ? 'pendingPrevious' : 'pendingNext';
+    const { engine } = this;
     for (;;) {
-      if (this.pendingNext !== null) return;
-      if (this.engine.isFirstPage.value) {
-        this.engine.onChapterEdge(true);
+      if (this[other] !== null) return;
+      if ((step > 0 ? engine.isLastPage : engine.isFirstPage).value) {
+        engine.onChapterEdge(step < 0);
         return;
       }
-      if (this.pendingPrevious === null) break;
-      const target = this.pendingPrevious;
-      this.pendingPrevious = null;
-      this.controller.jumpToPage(target);
+      const running = this[own];
+      if (running === null) break;
+      // A turn an earlier tap started is still running: it ends on its page at once, and this tap turns one more.
+      this[own] = null;
+      this.controller.jumpToPage(running);
     }
-    const target = this.currentPage() - 1;
-    this.pendingPrevious = target;
+    const target = this.currentPage() + step;
+    this[own] = target;
     await this.controller.animateToPage(target);
-    if (this.pendingPrevious === target) this.pendingPrevious = null;
+    // Arrived, or moved elsewhere meanwhile: either way this turn is over.
+    if (this[own] === target) this[own] = null;
   }
 
   /** A page has come to rest: announced (unless silent), and the engine keeps its pictures around it. */
