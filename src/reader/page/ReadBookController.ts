@@ -7,7 +7,7 @@ import { w } from '../../platform/screen';
 import { BaseAdController } from '../../common/controllers';
 import { appServices, type AppServices } from '../../common/services';
 import { showToast } from '../../common/ui/toast';
-import { AudioPlayerController, isSelectedChapter } from '../../listen';
+import { AudioPlayerController } from '../../listen';
 import { OPEN_DONE, ReaderEngine, type ReaderEngineOptions } from '../engine/ReaderEngine';
 import type { ArgbColor } from '../engine/types';
 import { TextChapterSource } from '../source/chapterSource';
@@ -101,7 +101,7 @@ export class ReadBookController extends BaseAdController {
   async switchChapter(isNext: boolean): Promise<void> {
     const player = this.player;
     const count = player.chapters.length;
-    const p = Math.max(0, player.chapters.items.findIndex(isSelectedChapter));
+    const p = player.currentPosition();
     const step = isNext === player.ascendingOrder.value ? 1 : -1;
     const target = p + step;
     if (target < 0 || target >= count) {

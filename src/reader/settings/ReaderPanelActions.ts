@@ -1,10 +1,10 @@
 /** What the reader menu's controls do to the reader: every change lays the pages out again at once. */
 import { registry } from '../../platform/facility/registry';
 import { showToast } from '../../common/ui/toast';
-import { isSelectedChapter, type AudioPlayerController } from '../../listen';
+import type { AudioPlayerController } from '../../listen';
 import type { ReaderEngine } from '../engine/ReaderEngine';
 import type { ArgbColor, TextStyle } from '../engine/types';
-import { openChosenChapter, type LoadOutcome } from '../page/chapterSelection';
+import { openChosenChapter, selectChapter, type LoadOutcome } from '../page/chapterSelection';
 import { ReadBookController } from '../page/ReadBookController';
 import { DAY_TEXT, NIGHT_BACKGROUND, NIGHT_TEXT, readerBackgroundColors, type FontSizeType } from './readerLook';
 import { PanelTab, type ReaderSettingsController } from './ReaderSettingsController';
@@ -62,17 +62,8 @@ export class ReaderPanelActions {
     return openChosenChapter(
       player,
       () => {
-        player.currentIndex.value = index;
-        player.currentIndex.refresh();
-        if (player.chapters.isEmpty) {
-          void showToast('暂无数据');
-          return;
-        }
-        const items = player.chapters.items;
-        items.forEach((c, i) => (c.isSelected = i === index ? 1 : 0));
-        player.chapters.refresh();
-        const chosen = items.find(isSelectedChapter);
-        if (chosen) player.currentChapter.value = chosen;
+        selectChapter(player, index);
+        if (player.chapters.isEmpty) void showToast('暂无数据');
       },
       () => {
         settings.openTab.value = PanelTab.none;
