@@ -4,11 +4,10 @@ import { cw, csp } from '../../platform/screen';
 import { AssetImageView, PageScaffold, appColor } from '../../common/ui';
 import { CONTENT_MAX_CHARS, TITLE_MAX_CHARS, type NoteDetailsController } from './NoteDetailsController';
 import { charCount, limitChars } from './textLimit';
+import { ACCENT, DARK, PAGE_GREY, plainButton } from '../shared/ShelfParts';
 
-const PAGE_GREY = '#F5F6F8';
-const ACCENT = '#146BFF';
-const DARK = '#141414';
-const GREY = '#FF999999';
+/** The counters' grey, a shade lighter than the shelf's. */
+const COUNTER_GREY = appColor('#FF999999');
 
 type FieldElement = HTMLInputElement | HTMLTextAreaElement;
 
@@ -44,7 +43,7 @@ const fieldStyle: CSSProperties = {
   margin: 0,
   fontFamily: 'inherit',
   fontSize: csp(16),
-  color: appColor(DARK),
+  color: DARK,
   minWidth: 0,
 };
 
@@ -64,7 +63,7 @@ function TitleBox({ controller }: { controller: NoteDetailsController }): ReactN
         style={{ ...fieldStyle, flex: 1 }}
       />
       <div style={{ width: cw(10) }} />
-      <span className="note-title-counter" style={{ fontSize: csp(14), color: appColor(GREY), flexShrink: 0 }}>
+      <span className="note-title-counter" style={{ fontSize: csp(14), color: COUNTER_GREY, flexShrink: 0 }}>
         {charCount(text)}/{TITLE_MAX_CHARS}
       </span>
     </div>
@@ -81,7 +80,7 @@ function ContentBox({ controller }: { controller: NoteDetailsController }): Reac
         placeholder="输入笔记内容（300字以内）"
         style={{ ...fieldStyle, flex: 1, width: '100%', resize: 'none', lineHeight: 1.4, maxHeight: `calc(${csp(16)} * 1.4 * 20)` }}
       />
-      <span className="note-content-counter" style={{ alignSelf: 'flex-end', marginTop: cw(6), fontSize: csp(12), color: appColor(GREY) }}>
+      <span className="note-content-counter" style={{ alignSelf: 'flex-end', marginTop: cw(6), fontSize: csp(12), color: COUNTER_GREY }}>
         {charCount(text)}/{CONTENT_MAX_CHARS}
       </span>
     </div>
@@ -96,21 +95,10 @@ function SaveAction({ controller }: { controller: NoteDetailsController }): Reac
       className="note-save"
       aria-busy={busy || undefined}
       onClick={() => void controller.save()}
-      style={{
-        border: 'none',
-        background: 'transparent',
-        margin: 0,
-        padding: `0 ${cw(15)}`,
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        fontFamily: 'inherit',
-        cursor: 'pointer',
-        opacity: busy ? 0.6 : 1,
-      }}
+      style={{ ...plainButton, padding: `0 ${cw(15)}`, height: '100%', display: 'flex', alignItems: 'center', opacity: busy ? 0.6 : 1 }}
     >
       <AssetImageView name="home/ic_note_select" width={16} height={16} />
-      <span style={{ marginLeft: cw(5), fontSize: csp(16), fontWeight: 500, color: appColor(ACCENT) }}>保存</span>
+      <span style={{ marginLeft: cw(5), fontSize: csp(16), fontWeight: 500, color: ACCENT }}>保存</span>
     </button>
   );
 }
@@ -121,18 +109,7 @@ function DeleteButton({ controller }: { controller: NoteDetailsController }): Re
       type="button"
       className="note-delete"
       onClick={() => void controller.confirmDelete()}
-      style={{
-        ...whiteBox,
-        width: '100%',
-        height: cw(44),
-        border: 'none',
-        margin: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        fontFamily: 'inherit',
-        cursor: 'pointer',
-      }}
+      style={{ ...plainButton, ...whiteBox, width: '100%', height: cw(44), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       <AssetImageView name="home/ic_note_delete" width={16} height={16} />
       <span style={{ marginLeft: cw(5), fontSize: csp(16), fontWeight: 500, color: appColor('#FF4444') }}>删除</span>
