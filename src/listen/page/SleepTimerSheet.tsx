@@ -3,7 +3,6 @@
  * changes nothing and leaves the sheet open; another one is handed on and closes the sheet.
  */
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { obs, useObs } from '../../platform/facility';
 import { appColor, len, useCloseOnce } from '../../common/ui';
 import { TimerSetType } from '../TimerSetType';
 import { SheetHandle } from './SheetHandle';
@@ -17,13 +16,12 @@ export interface SleepTimerSheetProps {
 const CLOSE_INDEX = TimerSetType.closeType.index;
 
 export function SleepTimerSheet({ index, onChoose }: SleepTimerSheetProps): ReactNode {
-  const [selectedIndex] = useState(() => obs(index));
-  const selected = useObs(selectedIndex);
+  const [selected, setSelected] = useState(index);
   const close = useCloseOnce();
   const tap = (i: number): void => {
-    if (i === selectedIndex.value) return;
+    if (i === selected) return;
     close(() => {
-      selectedIndex.value = i;
+      setSelected(i);
       onChoose(i);
     });
   };

@@ -3,7 +3,6 @@
  * the sheet stays open.
  */
 import { useState, type ReactNode } from 'react';
-import { obs, useObs } from '../../platform/facility';
 import { appColor, len, useCloseOnce } from '../../common/ui';
 // By its own path: the kit's index stays free of the widget library.
 import { AccentSlider } from '../../common/ui/AccentSlider';
@@ -25,11 +24,10 @@ export function speedLabel(speed: number): string {
 }
 
 export function SpeechSpeedSheet({ speed, onChange }: SpeechSpeedSheetProps): ReactNode {
-  const [value] = useState(() => obs(speed));
-  const current = useObs(value);
+  const [current, setCurrent] = useState(speed);
   const close = useCloseOnce();
   const change = (next: number): void => {
-    value.value = next;
+    setCurrent(next);
     onChange(next);
   };
   return (
