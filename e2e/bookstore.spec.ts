@@ -1,6 +1,6 @@
 // The home tab, a book's introduction and listening from it, on the stand-ins.
 import { expect, test, type Page } from '@playwright/test';
-import { answerStartUpQueue, hook, routes, settled, startApp } from './support/app';
+import { answerStartUpQueue, feedAdSettled, hook, routes, settled, startApp } from './support/app';
 
 const CONTENT = 'http://127.0.0.1:18121';
 const REPORT = 'http://127.0.0.1:18122';
@@ -13,11 +13,7 @@ function covers(page: Page, section: string): Promise<string[]> {
 }
 
 /** Waits until the feed view in the given part of the page has come to its reported height. */
-async function feedSettled(page: Page, within: string): Promise<void> {
-  const view = page.locator(`${within} .feed-android-view`);
-  await expect(view.locator('[data-standin-ad="feed"]')).toBeVisible({ timeout: 15_000 });
-  await expect.poll(async () => Math.round((await view.boundingBox())!.height) === Math.round(Number(await view.getAttribute('data-height')))).toBe(true);
-}
+const feedSettled = (page: Page, within: string) => feedAdSettled(page.locator(`${within} .feed-android-view`));
 
 /** Waits until every cover in the section has been drawn. */
 async function coversDrawn(page: Page, section: string, count: number): Promise<void> {

@@ -1,6 +1,6 @@
 // The book lists a person reaches from home: rankings, categories, the tiles' secondary lists and search.
 import { expect, test, type Page } from '@playwright/test';
-import { answerStartUpQueue, appReady, hook, onMain, routes, settled, startApp } from './support/app';
+import { answerStartUpQueue, appReady, feedAdSettled, hook, onMain, routes, settled, startApp } from './support/app';
 
 const CONTENT = 'http://127.0.0.1:18121';
 const REPORT = 'http://127.0.0.1:18122';
@@ -36,10 +36,17 @@ async function drawn(page: Page): Promise<void> {
   );
 }
 
-async function backToHome(page: Page): Promise<void> {
-  await hook(page, 'back');
+/** Goes back `pages` times, to home. */
+async function backToHome(page: Page, pages = 1): Promise<void> {
+  for (let i = 0; i < pages; i++) await hook(page, 'back');
   await expect.poll(() => routes(page)).toEqual(['/main']);
   await settled(page);
+}
+
+/** The hot ranking, from the button at the end of home. */
+async function openHotRank(page: Page): Promise<void> {
+  await page.locator('.home-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await page.locator('.home-hot-rank').tap();
 }
 
 const top = (page: Page) => page.locator('.nav-layer[data-state="active"]').last();
@@ -95,14 +102,9 @@ test('every list page is reached from home: the three theme tiles, all categorie
   // A book of the list returns to it.
   await top(page).locator('.book-list-card').first().tap();
   await expect.poll(() => routes(page)).toEqual(['/main', '/novelClassification', '/novelClassificationDetails', '/novelIntroduction']);
-  await hook(page, 'back');
-  await hook(page, 'back');
-  await hook(page, 'back');
-  await expect.poll(() => routes(page)).toEqual(['/main']);
-  await settled(page);
+  await backToHome(page, 3);
 
-  await page.locator('.home-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await page.locator('.home-hot-rank').tap();
+  await openHotRank(page);
   await expect.poll(() => routes(page)).toEqual(['/main', '/newBookRank']);
   await expect(page.locator('.rank-tab[data-selected]')).toHaveText('热门榜');
   await expect(page.locator('.book-list-card').first()).toBeVisible();
@@ -119,8 +121,7 @@ test('every list page is reached from home: the three theme tiles, all categorie
 
 test('a ranking scrolled to its end loads its next page and ends with 没有更多了~', async ({ page }) => {
   await startApp(page);
-  await page.locator('.home-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await page.locator('.home-hot-rank').tap();
+  await openHotRank(page);
   await expect(page.locator('.book-list-card').first()).toBeVisible();
   await page.locator('.rank-tab', { hasText: '新书榜' }).tap();
   await expect(page.locator('.rank-tab[data-selected]')).toHaveText('新书榜');
@@ -205,9 +206,7 @@ test('with ads switched on each list shows its feed ad where its page puts it', 
   // The start-up queue's interstitials and prompt are answered on the way.
   await startApp(page);
   const adShown = async (within: string) => {
-    const view = top(page).locator(`${within} .feed-android-view`);
-    await expect(view.locator('[data-standin-ad="feed"]')).toBeVisible({ timeout: 15_000 });
-    await expect.poll(async () => Math.round((await view.boundingBox())!.height) === Math.round(Number(await view.getAttribute('data-height')))).toBe(true);
+    await feedAdSettled(top(page).locator(`${within} .feed-android-view`));
     await drawn(page);
   };
 
@@ -234,13 +233,9 @@ test('with ads switched on each list shows its feed ad where its page puts it', 
   await page.locator('.category-tile', { hasText: '现代小说' }).tap();
   await adShown('.book-list-first');
   await page.screenshot({ path: 'test-results/lists-category-list-feed-ad.png' });
-  await hook(page, 'back');
-  await hook(page, 'back');
-  await expect.poll(() => routes(page)).toEqual(['/main']);
-  await settled(page);
+  await backToHome(page, 2);
 
-  await page.locator('.home-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await page.locator('.home-hot-rank').tap();
+  await openHotRank(page);
   await adShown('.book-list-first');
   await page.screenshot({ path: 'test-results/lists-rank-feed-ad.png' });
   await backToHome(page);

@@ -1,5 +1,5 @@
 /** The running app's test hooks, as the browser tests call them. */
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import type { AppTestHooks } from '../../src/app/testHooks';
 import { pageHooks } from './hooks';
 
@@ -121,4 +121,10 @@ export async function dragDown(page: Page, fromY: number, toY: number): Promise<
     await touch('touchEnd', toY);
     await cdp.detach();
   };
+}
+
+/** Waits until a feed ad's view shows the stand-in's ad and has come to the height the ad reported. */
+export async function feedAdSettled(view: Locator): Promise<void> {
+  await expect(view.locator('[data-standin-ad="feed"]')).toBeVisible({ timeout: 15_000 });
+  await expect.poll(async () => Math.round((await view.boundingBox())!.height) === Math.round(Number(await view.getAttribute('data-height')))).toBe(true);
 }

@@ -12,6 +12,7 @@ import type { ApiRepository, JsonMap } from '../../data/api';
 import { ApiResponseListData, ApiResponseResult, NovelItem } from '../../data/records';
 import type { AppServices } from '../../common/services';
 import { resetTestServices, scriptedApi, testServices } from '../../common/testServices';
+import { settle, topLayer } from '../../common/ui/testApp';
 import { FeedAdsProvider, type FeedAds } from '../../ads';
 import { BookshelfController } from '../shelf/BookshelfController';
 import { BookshelfPage } from '../shelf/BookshelfPage';
@@ -19,6 +20,8 @@ import { MyBookshelfController } from '../myBookshelf/MyBookshelfController';
 import { MyBookshelfPage } from '../myBookshelf/MyBookshelfPage';
 import { BookshelfManageController } from '../manage/BookshelfManageController';
 import { BookshelfManagePage } from '../manage/BookshelfManagePage';
+
+export { settle, tapOn as tap, topLayer } from '../../common/ui/testApp';
 
 export const ok = <T,>(data: T, msg = 'ok') => new ApiResponseResult<T>({ code: 200, msg, data });
 export const refused = <T,>(msg: string | null, code = 500) => new ApiResponseResult<T>({ code, msg, data: null });
@@ -131,26 +134,8 @@ export function unmountShelf(): void {
   resetTestServices();
 }
 
-/** The top route's layer. */
-export function topLayer(): HTMLElement {
-  const layers = document.querySelectorAll<HTMLElement>('.nav-layer[data-state="active"]');
-  return layers[layers.length - 1];
-}
-
 export function inTop<E extends Element = HTMLElement>(selector: string): E[] {
   return [...topLayer().querySelectorAll<E>(selector)];
-}
-
-export function tap(el: Element | null | undefined): void {
-  if (!el) throw new Error('nothing to tap');
-  act(() => (el as HTMLElement).click());
-}
-
-/** Lets pending promises and timers run. */
-export async function settle(ms = 0): Promise<void> {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, ms));
-  });
 }
 
 /** Opens a route as a tap would and waits for it to be drawn. */

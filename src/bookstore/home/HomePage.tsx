@@ -6,6 +6,7 @@ import { AppImage, AssetImageView, STATUS_BAR_HEIGHT, appColor } from '../../com
 import { feedAdSlot } from '../../ads';
 import { BookCoverCard, BookGridCard } from '../cards/BookCards';
 import { IconLabelButton } from '../shared/IconLabelButton';
+import { searchPillStyle } from '../shared/searchPill';
 import { HOME_CATEGORY_TILES, type HomeController } from './HomeController';
 
 const DARK = appColor('#141414');
@@ -14,22 +15,7 @@ const ACCENT = appColor('#146BFF');
 
 function SearchBox({ controller }: { controller: HomeController }): ReactNode {
   return (
-    <div
-      className="home-search"
-      role="search"
-      onClick={() => controller.openSearch()}
-      style={{
-        flexShrink: 0,
-        height: cw(44),
-        margin: `0 ${cw(15)}`,
-        padding: `0 ${cw(10)}`,
-        borderRadius: cw(22),
-        background: '#FFFFFF',
-        display: 'flex',
-        alignItems: 'center',
-        cursor: 'pointer',
-      }}
-    >
+    <div className="home-search" role="search" onClick={() => controller.openSearch()} style={{ ...searchPillStyle, cursor: 'pointer' }}>
       <AssetImageView name="home/ic_search_gray" width={18} height={18} fit="contain" />
       <div style={{ width: cw(5) }} />
       <span style={{ fontSize: csp(14), color: GREY }}>搜你所想看的</span>

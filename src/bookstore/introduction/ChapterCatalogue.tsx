@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useObs, useObsList } from '../../platform/facility';
 import { cw, csp, screenFactors } from '../../platform/screen';
 import type { ChapterItem } from '../../data/records';
@@ -96,12 +96,12 @@ export interface ChapterCatalogueProps {
   player: AudioPlayerController;
   /** The scrolling area the catalogue lies in. */
   scroller: RefObject<HTMLElement | null>;
-  list: RefObject<HTMLDivElement | null>;
   onTap: (index: number) => void;
 }
 
 /** The chapter rows in the list's order; a long catalogue keeps only the rows near the screen in the page. */
-export function ChapterRows({ player, scroller, list, onTap }: ChapterCatalogueProps): ReactNode {
+export function ChapterRows({ player, scroller, onTap }: ChapterCatalogueProps): ReactNode {
+  const list = useRef<HTMLDivElement>(null);
   const chapters = useObsList(player.chapters);
   const widthFactor = useObs(screenFactors).widthFactor;
   const windowed = chapters.length > DRAW_ALL_UP_TO;

@@ -102,7 +102,6 @@ function OrderIcon({ actions }: Props): ReactNode {
 }
 
 function Catalogue({ actions, scroller }: Props & { scroller: RefObject<HTMLDivElement | null> }): ReactNode {
-  const list = useRef<HTMLDivElement>(null);
   const loaded = useLoaded(actions);
   const chapters = useObsList(actions.player.chapters);
   return (
@@ -117,7 +116,7 @@ function Catalogue({ actions, scroller }: Props & { scroller: RefObject<HTMLDivE
         {loaded && chapters.length === 0 ? (
           <EmptyView topSpacing={20} />
         ) : (
-          <ChapterRows player={actions.player} scroller={scroller} list={list} onTap={(i) => actions.onChapterTap(i)} />
+          <ChapterRows player={actions.player} scroller={scroller} onTap={(i) => actions.onChapterTap(i)} />
         )}
       </div>
       <div style={{ height: cw(20) }} />

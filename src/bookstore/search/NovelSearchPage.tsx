@@ -4,6 +4,7 @@ import { cw, csp, screenFactors, w } from '../../platform/screen';
 import { AssetImageView, EmptyView, PageScaffold, appColor } from '../../common/ui';
 import { feedAdSlot } from '../../ads';
 import { BookListRows } from '../shared/BookListRows';
+import { searchPillStyle } from '../shared/searchPill';
 import { MAX_SEARCH_CHARS, SEARCH_ROUTE, type NovelSearchController } from './NovelSearchController';
 
 const PAGE_GREY = '#F8F9FA';
@@ -18,20 +19,7 @@ function SearchBar({ controller }: { controller: NovelSearchController }): React
   const text = useObs(controller.text);
   const showClear = useObs(controller.showClear);
   return (
-    <div
-      className="search-bar"
-      role="search"
-      style={{
-        flexShrink: 0,
-        height: cw(44),
-        margin: `0 ${cw(15)}`,
-        padding: `0 ${cw(10)}`,
-        borderRadius: cw(22),
-        background: '#FFFFFF',
-        display: 'flex',
-        alignItems: 'center',
-      }}
-    >
+    <div className="search-bar" role="search" style={searchPillStyle}>
       <style href="search-field-placeholder" precedence="default">
         {`.search-field::placeholder{color:${GREY};opacity:1}`}
       </style>

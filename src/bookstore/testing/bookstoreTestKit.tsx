@@ -20,6 +20,8 @@ import { HomePage } from '../home/HomePage';
 import { NovelIntroductionPage } from '../introduction/NovelIntroductionPage';
 import type { RewardGate } from '../introduction/introductionActions';
 
+export { settle, tapOn, topLayer } from '../../common/ui/testApp';
+
 export function chapterJson(bookId: number, n: number, title = `章节${n}`) {
   return { id: bookId * 10 + n, book_id: bookId, chapter: n, chapter_id: bookId * 1000 + n, chapter_name: title, content: `第${n}章的正文。`.repeat(3) };
 }
@@ -148,23 +150,4 @@ export function unmountBookstore(): void {
   dismissOverlay();
   navigator.resetForTests();
   resetTestServices();
-}
-
-/** The top route's layer. */
-export function topLayer(): HTMLElement {
-  const layers = document.querySelectorAll<HTMLElement>('.nav-layer[data-state="active"]');
-  return layers[layers.length - 1];
-}
-
-export function tapOn(el: Element | null | undefined): void {
-  if (!el) throw new Error('nothing to tap');
-  act(() => (el as HTMLElement).click());
-}
-
-/** Lets pending promises and timers of the given length run. */
-export async function settle(ms = 0): Promise<void> {
-  await act(async () => {
-    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(ms);
-    else await new Promise((r) => setTimeout(r, ms));
-  });
 }

@@ -5,12 +5,11 @@
 import { act, render, type RenderResult } from '@testing-library/react';
 import { NavigatorView, navigator, registry, type RouteEntry } from '../../platform/facility';
 import { ManualFrameScheduler } from '../../platform/facility/frame';
-import { dismissOverlay } from '../../platform/overlay/loadingOverlay';
 import type { ApiRepository, JsonMap } from '../../data/api';
 import type { Prefs } from '../../data/prefs';
 import type { BookPageAnswer } from '../../common/controllers';
 import type { AppServices } from '../../common/services';
-import { resetTestServices, scriptedApi, testServices } from '../../common/testServices';
+import { scriptedApi, testServices } from '../../common/testServices';
 import { NewBookRankController } from '../rank/NewBookRankController';
 import { NewBookRankPage } from '../rank/NewBookRankPage';
 import { NovelClassificationController } from '../classification/NovelClassificationController';
@@ -22,6 +21,8 @@ import { RuduziRoveSecondaryPage } from '../secondary/RuduziRoveSecondaryPage';
 import { NovelSearchController } from '../search/NovelSearchController';
 import { NovelSearchPage } from '../search/NovelSearchPage';
 import { novels, page } from './bookstoreTestKit';
+
+export { unmountBookstore as unmountListPages } from './bookstoreTestKit';
 
 export type BookPageMethod = 'bookHome' | 'categoryRank' | 'seachBook';
 
@@ -107,12 +108,6 @@ export async function mountListPages(route: string, args?: unknown, options: Lis
   const view = render(<NavigatorView navigator={navigator} />);
   await act(async () => {});
   return { services, sent, view };
-}
-
-export function unmountListPages(): void {
-  dismissOverlay();
-  navigator.resetForTests();
-  resetTestServices();
 }
 
 /** The registered controller of a list page. */
