@@ -1,6 +1,6 @@
 // The listening page and its sheets, opened from a book's introduction, with real speech on the stand-ins.
 import { expect, test, type Page } from '@playwright/test';
-import { hook, routes, settled, startApp } from './support/app';
+import { feedAdSettled, hook, routes, settled, startApp } from './support/app';
 
 const CONTENT = 'http://127.0.0.1:18121';
 const REPORT = 'http://127.0.0.1:18122';
@@ -144,8 +144,7 @@ test('with ads switched on the page shows its feed ad under the header', async (
   await hook(page, 'push', '/listenNovelDetails');
   await settled(page);
   const view = page.locator('.listen-scroll .feed-android-view');
-  await expect(view.locator('[data-standin-ad="feed"]')).toBeVisible({ timeout: 15_000 });
-  await expect.poll(async () => Math.round((await view.boundingBox())!.height) === Math.round(Number(await view.getAttribute('data-height')))).toBe(true);
+  await feedAdSettled(view);
   await imagesDrawn(page);
   await page.screenshot({ path: 'test-results/listen-page-feed-ad.png' });
 });
