@@ -43,7 +43,8 @@ interface StartTimes {
   mainInteractive: number;
 }
 
-const app = await startStandInApp();
+// A user whom the compliance result marks as hit sees no consent and no splash ad.
+const app = await startStandInApp({ adSwitches: { hitUser: true } });
 const url = app.url;
 const phone = await launchPhoneBrowser();
 try {
