@@ -15,7 +15,8 @@ const HEAVY = [/sqlite3/i, /recordDb\.worker/i, /espeak/i, /reader|parseWorker|R
 
 /**
  * Runs in the page before the app: notes the moment after the frame that first shows the splash page has been
- * painted, and the same for the main frame once it is the only route and has stopped sliding. A plain text, so
+ * painted, and the same for the main frame once it is the only page and has stopped sliding (the home tab's start-up
+ * queue may already have put its teenage-mode prompt over it as a dialog). A plain text, so
  * the bundler's helpers never reach the page.
  */
 const MARK_SCRIPT = `
@@ -29,7 +30,7 @@ const MARK_SCRIPT = `
       painted('splashPaint');
     }
     const main = document.querySelector('.nav-layer[data-route="/main"]');
-    if (marks.mainSettled === undefined && main && document.querySelectorAll('.nav-layer').length === 1 && !main.hasAttribute('data-animating')) {
+    if (marks.mainSettled === undefined && main && document.querySelectorAll('.nav-layer.nav-page').length === 1 && !main.hasAttribute('data-animating')) {
       marks.mainSettled = performance.now();
       painted('mainInteractive');
     }
