@@ -1,7 +1,7 @@
 // The account pages on the stand-ins: the mine tab, both logins, the personal centre, about, feedback, customer service.
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { answerStartUpQueue, hook, onMain, routes, settled, startApp } from './support/app';
+import { answerStartUpQueue, hook, onMain, routes, settled, startApp, dialogButton } from './support/app';
 
 const CONTENT = 'http://127.0.0.1:18121';
 const REPORT = 'http://127.0.0.1:18122';
@@ -76,7 +76,8 @@ test('from the mine tab, phone login with the test code ends on the main frame l
   await tap(page, '.phone-login-submit');
   expect(await routes(page)).toEqual(['/main', '/login', '/phoneLogin', '/confirmDialog']);
   await page.screenshot({ path: 'test-results/account-phone-agreement.png' });
-  await tap(page, '.confirm-dialog-cancel');
+  await dialogButton(page, '不同意').click();
+  await settled(page);
   expect(await logged(page, CONTENT, '/login/doMobileLogin')).toHaveLength(0);
 
   await code.fill('000000');
@@ -101,7 +102,8 @@ test('from the mine tab, phone login with the test code ends on the main frame l
   expect(await routes(page)).toEqual(['/main', '/individualCenter']);
   await expect(page.locator('.individual-nickname')).toHaveText('书友8000');
   await tap(page, '.individual-logout');
-  await tap(page, '.confirm-dialog-confirm');
+  await dialogButton(page, '确定').click();
+  await settled(page);
   await expect(toast(page)).toHaveText('退出登录成功');
   await onMain(page);
   await expect(page.locator('.mine-user-name')).toHaveText('登录/注册');
@@ -124,7 +126,7 @@ test('WeChat login through the stand-in: not installed, refused, then allowed on
   await settled(page);
   await expect(page.locator('.agreement-dialog-text')).toHaveText('我已阅读并同意\n《服务协议》和《隐私政策》');
   await page.screenshot({ path: 'test-results/account-wechat-agreement.png' });
-  await page.locator('.confirm-dialog-confirm').click();
+  await dialogButton(page, '同意并继续').click();
   await expect(page.locator('.login-agreement')).toHaveAttribute('aria-checked', 'true');
   await expect(toast(page)).toHaveText('微信授权失败');
   expect(await logged(page, CONTENT, '/login/doWechatLogin')).toHaveLength(0);

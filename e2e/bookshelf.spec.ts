@@ -1,6 +1,6 @@
 // The bookshelf tab, my bookshelf and its management, and the notes of the tab, on the stand-ins.
 import { expect, test, type Page } from '@playwright/test';
-import { answerStartUpQueue, api, dragDown, onMain, routes, settled, startApp } from './support/app';
+import { answerStartUpQueue, api, dragDown, onMain, routes, settled, startApp, dialogButton } from './support/app';
 
 const CONTENT = 'http://127.0.0.1:18121';
 const REPORT = 'http://127.0.0.1:18122';
@@ -127,7 +127,7 @@ test('books added from the introduction show on the shelf; my bookshelf and its 
 
   // A refused removal keeps every book and the selection, and says why.
   await page.request.post(`${CONTENT}/__standin/faults`, { data: { rules: [{ path: '/audiobook/addCollect', code: 500, msg: '书架同步中，请稍后' }] } });
-  await page.locator('.confirm-dialog-confirm').tap();
+  await dialogButton(page, '确定').tap();
   await expect(toast(page)).toHaveText('书架同步中，请稍后');
   await expect(cardNames(page, '.shelf-manage-list')).toHaveText([second, first]);
   await expect(page.locator('.shelf-manage-row[data-selected] .book-card-name')).toHaveText([first]);
@@ -136,7 +136,7 @@ test('books added from the introduction show on the shelf; my bookshelf and its 
   await expect(page.locator('.confirm-dialog-content')).toHaveCount(0);
 
   await page.locator('.shelf-manage-delete').tap();
-  await page.locator('.confirm-dialog-confirm').tap();
+  await dialogButton(page, '确定').tap();
   await expect(toast(page)).toHaveText('删除成功');
   await expect(cardNames(page, '.shelf-manage-list')).toHaveText([second]);
   expect(await shelfIds(page)).toHaveLength(1);
@@ -145,7 +145,7 @@ test('books added from the introduction show on the shelf; my bookshelf and its 
   await page.locator('.shelf-manage-select-all').tap();
   await expect(page.locator('.shelf-manage-select-all')).toHaveText('取消全选');
   await page.locator('.shelf-manage-delete').tap();
-  await page.locator('.confirm-dialog-confirm').tap();
+  await dialogButton(page, '确定').tap();
   await expect.poll(() => routes(page)).toEqual(['/main', '/myBookshelf']);
   await settled(page);
   await expect(page.locator('.page-scaffold .empty-shelf')).toBeVisible();

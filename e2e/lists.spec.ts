@@ -1,6 +1,6 @@
 // The book lists a person reaches from home: rankings, categories, the tiles' secondary lists and search.
 import { expect, test, type Page } from '@playwright/test';
-import { answerStartUpQueue, appReady, feedAdSettled, hook, onMain, routes, settled, startApp } from './support/app';
+import { answerStartUpQueue, appReady, feedAdSettled, hook, onMain, routes, settled, startApp, dialogButton } from './support/app';
 
 const CONTENT = 'http://127.0.0.1:18121';
 const REPORT = 'http://127.0.0.1:18122';
@@ -195,7 +195,7 @@ test('search finds books, finds none, keeps its history newest first after a res
   await expect(page.locator('.confirm-dialog')).toContainText('确定清空所有历史记录?');
   await settled(page);
   await page.screenshot({ path: 'test-results/lists-search-clear-dialog.png' });
-  await page.locator('.confirm-dialog-confirm').tap();
+  await dialogButton(page, '确定').tap();
   await expect(page.locator('.search-chip')).toHaveCount(0);
 });
 

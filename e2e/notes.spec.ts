@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { hook, routes, settled, startApp } from './support/app';
+import { hook, routes, settled, startApp, dialogButton } from './support/app';
 
 type Row = { id: number; title: string; comment: string; content: string | null; date: string };
 
@@ -66,7 +66,7 @@ test('a note is added, edited, kept across reloads and deleted', async ({ page }
   await page.locator('.note-delete').click();
   await expect(page.locator('.confirm-dialog-content')).toHaveText('是否删除该笔记内容？');
   await page.screenshot({ path: 'test-results/notes-delete-dialog.png' });
-  await page.locator('.confirm-dialog-confirm').click();
+  await dialogButton(page, '确定').click();
   await expect(toast(page)).toHaveText('删除成功！');
   await expect.poll(() => routes(page)).toEqual(['/main']);
   expect(await stored(page)).toEqual([]);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { dragDown, hook, routes, settled, startWithUiHooks } from './support/app';
+import { dialogButton, dragDown, hook, routes, settled, startWithUiHooks } from './support/app';
 
 type Rgb = [number, number, number];
 
@@ -110,6 +110,37 @@ test('dialogs over a page cover its app bar: it is dimmed, its back arrow cannot
   }
   expect(await hitAt(page, arrow.x, arrow.y)).toEqual({ barrier: false, route: '/uiGallery' });
   expect(undimmed(await pixel(page, bar.x, bar.y))).toBe(true);
+});
+
+test('a dialog that was answered is out of reach while it fades: only the next dialog can be answered', async ({ page }) => {
+  await startWithUiHooks(page);
+  await hook(page, 'uiGallery');
+  await settled(page);
+  const page0 = await routes(page);
+  // Slowed down, the fade lasts long enough to look at the dialog while it leaves.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.05 });
+
+  await hook(page, 'uiConfirmDialog', false, true);
+  const confirm = await center(page, '.confirm-dialog-confirm');
+  await dialogButton(page, '取消').click();
+  await hook(page, 'uiConfirmDialog', false, true);
+  const leaving = page.locator('.nav-layer[data-state="popping"]');
+  await expect(leaving).toHaveCount(1);
+  expect(await leaving.evaluate((el) => [(el as HTMLElement).inert, el.getAttribute('aria-hidden')])).toEqual([true, 'true']);
+  expect(await page.locator('.confirm-dialog-confirm').count()).toBe(2);
+  await expect(dialogButton(page, '确定')).toHaveCount(1);
+  // Where the leaving dialog's button is drawn, a tap lands on the dialog that is open.
+  expect((await hitAt(page, confirm.x, confirm.y)).route).toBe('/confirmDialog');
+  expect(
+    await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('.nav-layer')?.getAttribute('data-state'), [confirm.x, confirm.y] as const),
+  ).toBe('active');
+
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+  await dialogButton(page, '取消').click();
+  await settled(page);
+  expect(await routes(page)).toEqual(page0);
 });
 
 test('a dialog also covers the spinning refresh indicator of the page below', async ({ page }) => {

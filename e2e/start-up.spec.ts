@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { api, appReady, hook, onMain, routes, routesToMain, settled, startApp } from './support/app';
+import { api, appReady, hook, onMain, routes, routesToMain, settled, startApp, dialogButton } from './support/app';
 import type { TestStartUpAdsScript } from '../src/app/testHooks';
 
 const CONTENT = 'http://127.0.0.1:18121';
@@ -167,7 +167,7 @@ test('logout from the personal centre ends on a fresh tourist account in the mai
   await settled(page);
   await expect(page.locator('.confirm-dialog-content')).toHaveText('确定要退出登录吗？\n退出登录后将无法使用相关服务');
   await page.screenshot({ path: 'test-results/start-logout-confirm.png' });
-  await page.locator('.confirm-dialog-confirm').click();
+  await dialogButton(page, '确定').click();
   await expect(page.getByText('退出登录成功')).toBeVisible();
   await onMain(page);
   const account = await hook(page, 'account');

@@ -22,6 +22,14 @@ export function routes(page: Page): Promise<string[]> {
   return hook(page, 'routes');
 }
 
+/**
+ * A button of the dialog a person can answer. A dialog that was just answered fades out for a moment, hidden from
+ * touch and assistive technology; finding buttons by role keeps the test to what a person can reach.
+ */
+export function dialogButton(page: Page, name: string | RegExp): Locator {
+  return page.getByRole('dialog').getByRole('button', { name, exact: typeof name === 'string' });
+}
+
 /** Waits until no route is animating in or out. */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('.nav-layer[data-animating]') && !document.querySelector('.nav-layer[data-state=popping]'));

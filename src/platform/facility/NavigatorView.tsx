@@ -96,6 +96,8 @@ function Layer({ route, state, navigator, order, topmost }: LayerProps): ReactNo
   }, [state, route, navigator]);
 
   const covered = state === 'covered';
+  // A route on its way out is gone for the person already: nothing of it can be touched, focused or read out.
+  const leaving = state === 'popping' || state === 'replaced';
   const overlay = route.kind !== 'page';
   const dismiss = (): void => {
     if (route.barrierDismissible && navigator.current === route) navigator.back();
@@ -107,7 +109,7 @@ function Layer({ route, state, navigator, order, topmost }: LayerProps): ReactNo
       data-route={route.name}
       data-route-id={route.id}
       data-state={state}
-      aria-hidden={covered || undefined}
+      aria-hidden={covered || leaving || undefined}
       inert={!topmost || undefined}
       style={{
         position: 'absolute',
@@ -115,7 +117,7 @@ function Layer({ route, state, navigator, order, topmost }: LayerProps): ReactNo
         zIndex: order,
         overflow: 'hidden',
         background: overlay ? 'transparent' : '#fff',
-        pointerEvents: state === 'popping' || state === 'replaced' ? 'none' : undefined,
+        pointerEvents: leaving ? 'none' : undefined,
       }}
     >
       {overlay ? (
