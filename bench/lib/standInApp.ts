@@ -8,7 +8,8 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startStandIns, type StandIns } from '../../server/standIns';
-import { SERVER_NAMES, type ServerName, type StandInOptions } from '../../server/options';
+import type { StandInOptions } from '../../server/options';
+import { SERVER_NAMES, type ServerName } from '../../server/serverNames';
 
 export interface StandInApp {
   readonly standIns: StandIns;

@@ -1,5 +1,5 @@
 /** What each stand-in server received and answered, for tests to read. */
-import type { ServerName } from '../options';
+import type { ServerName } from '../serverNames';
 
 export interface LogEntry {
   /** Rising number over all servers of the process. */
