@@ -15,7 +15,7 @@ async function main(): Promise<void> {
   const testHooks = import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === '1' ? await import('./app/testHooks') : null;
 
   const settings = buildEnvironment();
-  const appAds = createAppAds(settings);
+  const appAds = await createAppAds(settings);
   const services = installServices(createAppServices(settings, appAds, testHooks?.testServiceParts()));
 
   await startApp(services, () => {

@@ -1,7 +1,8 @@
 /** The advertising subsystem; other folders and the app use it only through this file. */
 export { createAds, type Ads, type AdsDeps } from './createAds';
 export { createAdTestHooks, installAdTestHooks, type AdTestHooks, type RegisterTestHook } from './testHooks';
-export { createAdBridge, createStandInBridge, type AdBridge, type StandInBridgeOptions } from './standIn/bridge';
+export { createStandInBridge, type AdBridge, type StandInBridgeOptions } from './standIn/bridge';
+export { createAdBridge } from './adBridge';
 export { StandInNativeHalf, defaultScript, memoryStorage, type StandInScript, type NativeStorage } from './standIn/standInNativeHalf';
 export { DomPresenter } from './standIn/domPresenter';
 export { HeadlessPresenter, type AdPresenter } from './standIn/presenter';

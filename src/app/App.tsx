@@ -8,6 +8,7 @@ import { installBackDispatch } from '../platform/shell/backDispatch';
 import { appServices } from '../common/services';
 import { APP_NAME } from '../common/ui';
 import { appPages } from './routes';
+import { loadPageCodeAfterMain, watchRouteCode } from './pageCode';
 
 export const INITIAL_ROUTE = '/splash';
 
@@ -37,6 +38,8 @@ export function startNavigator(): void {
   if (started) return;
   started = true;
   navigator.setRoutes(appPages);
+  watchRouteCode(navigator);
+  loadPageCodeAfterMain(navigator);
   navigator.onExitRequest = () => appServices().shell.exitApp();
   navigator.push(INITIAL_ROUTE);
 }

@@ -13,8 +13,8 @@ export interface AppAds {
   readonly ads: Ads;
 }
 
-export function createAppAds(settings: AppEnvironment): AppAds {
-  const bridge = createAdBridge({ prefix: settings.adChannelPrefix });
+export async function createAppAds(settings: AppEnvironment): Promise<AppAds> {
+  const bridge = await createAdBridge({ prefix: settings.adChannelPrefix });
   const ads = createAds({
     messenger: bridge.messenger,
     settings,

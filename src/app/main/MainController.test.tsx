@@ -10,6 +10,7 @@ import { ScriptedStartUpAds, type AdFlowProvider } from '../../common/controller
 import { resetTestServices, scriptedApi, testServices } from '../../common/testServices';
 import { MineController } from '../../account/mine/MineController';
 import { appPages } from '../routes';
+import { loadPageCode } from '../pageCode';
 import { MainController } from './MainController';
 
 let clock: FixedClock;
@@ -45,6 +46,7 @@ beforeEach(async () => {
   await testServices({ clock, shell, adFlow, startUpAds: ads, apiRepository: scriptedApi({ getDictionary }) });
   navigator.resetForTests();
   navigator.setRoutes(appPages);
+  await loadPageCode(navigator, async () => {});
   void navigator.push('/main');
   render(<NavigatorView navigator={navigator} />);
 });

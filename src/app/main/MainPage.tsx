@@ -2,14 +2,24 @@ import type { ReactNode } from 'react';
 import { registry, useBackHandler, useObs } from '../../platform/facility';
 import { cw, csp } from '../../platform/screen';
 import { AssetImageView, appColor } from '../../common/ui';
-import { MineController, MinePage } from '../../account';
+import { MineController } from '../../account';
 import { HomeController, HomePage } from '../../bookstore';
 import { DailyQuoteController } from '../../bookstore/dailyQuote/DailyQuoteController';
-import { DailyQuotePage } from '../../bookstore/dailyQuote/DailyQuotePage';
-import { BookshelfController, BookshelfPage } from '../../bookshelf';
+import { BookshelfController } from '../../bookshelf';
 import { LazyIndexedStack } from './LazyIndexedStack';
+import { deferredPage } from './deferredPage';
 import { showHomeTab } from './showHomeTab';
 import type { MainController } from './MainController';
+
+// The home tab comes with the frame; the other tabs' pages load when first selected, or ahead when the app is idle.
+const DailyQuotePage = deferredPage(() => import('../../bookstore/dailyQuote/DailyQuotePage').then((m) => m.DailyQuotePage));
+const BookshelfPage = deferredPage(() => import('../../bookshelf/shelf/BookshelfPage').then((m) => m.BookshelfPage));
+const MinePage = deferredPage(() => import('../../account/mine/MinePage').then((m) => m.MinePage));
+
+/** Loads the code of the tab pages that do not come with the frame. */
+export function loadTabPages(): Promise<unknown> {
+  return Promise.all([DailyQuotePage.load(), BookshelfPage.load(), MinePage.load()]);
+}
 
 export interface MainTab {
   readonly label: string;

@@ -88,9 +88,10 @@ describe('WebViewPageController', () => {
     expect(interstitials).toBe(count);
   });
 
-  it('two pages opened one over the other have their own controllers and titles; closing the upper keeps the lower', () => {
+  it('two pages opened one over the other have their own controllers and titles; closing the upper keeps the lower', async () => {
     navigator.resetForTests();
     navigator.setRoutes([...appPages.filter((r) => r.name === '/webView'), { name: '/other', page: () => null }]);
+    await navigator.loadRouteCode('/webView');
     registry.frames = frames;
     void navigator.push('/webView', { arguments: { webUrl: 'https://example.com/a' } });
     void navigator.push('/other');

@@ -3,7 +3,7 @@ export { appColor, withOpacity } from './color';
 export { len, insets, clampLines, STATUS_BAR_HEIGHT, type Length, type Insets, type EdgeInsets } from './units';
 export { showToast, showSuccessToast, showErrorToast } from './toast';
 export { goBack, blockBack, closeRoute, useCloseOnce } from './navigation';
-export { controllerRoute } from './controllerRoute';
+export { controllerPage, controllerRoute } from './controllerRoute';
 export { ConfirmDialog, confirmLabel, COUNTDOWN_SECONDS, type ConfirmDialogProps } from './ConfirmDialog';
 export { NovelBriefDialog } from './NovelBriefDialog';
 export { PermissionExplainBanner, PermissionSettingsDialog, onPermissionSettingsResult } from './PermissionDialogs';

@@ -11,6 +11,15 @@ export interface Shell {
   lockPortrait(): Promise<void>;
   /** Transparent status bar with dark icons, drawn over the web view. */
   applyStatusBarStyle(): Promise<void>;
+  /**
+   * Starts the app afresh in a new page load. The page keeps code that failed to load as failed, so only a new load
+   * can fetch it again.
+   */
+  reload(): void;
+}
+
+function reloadPage(): void {
+  window.location.reload();
 }
 
 /** The browser has no shell: what the app asked of it is recorded (tests read `log`). */
@@ -32,6 +41,11 @@ export class BrowserShell implements Shell {
 
   async applyStatusBarStyle(): Promise<void> {
     this.log.push('statusBar');
+  }
+
+  reload(): void {
+    this.log.push('reload');
+    reloadPage();
   }
 }
 
@@ -65,6 +79,7 @@ const nativeShell: Shell = {
     // "Light" style means dark icons on a light background.
     await StatusBar.setStyle({ style: Style.Light });
   },
+  reload: reloadPage,
 };
 
 /** Capacitor's shell on the phone, the recording stand-in in a browser. */
