@@ -1,7 +1,11 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
-import { Navigator, Registry } from '../platform/facility';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiResponseResult, NovelItem } from '../data/records';
+import { Navigator, Registry, navigator, registry } from '../platform/facility';
+import { resetTestServices, scriptedApi, testServices } from '../common/testServices';
 import { teenageModeRoutes } from '../account';
+import { AudioPlayerController } from '../listen';
+import { MainController } from './main/MainController';
 import { appPages } from './routes';
 import { loadPageCode } from './pageCode';
 
@@ -14,5 +18,35 @@ describe('the route table', () => {
     expect(nav.unloadedRoutes).toEqual([]);
     expect(new Set(appPages.map((r) => r.name)).size).toBe(26);
     expect(teenageModeRoutes().filter((r) => !nav.hasRoute(r.name))).toEqual([]);
+  });
+});
+
+describe('the introduction route', () => {
+  let player: AudioPlayerController;
+
+  beforeEach(async () => {
+    const showBookInfo = vi.fn(async () => new ApiResponseResult<NovelItem>({ code: 200, msg: 'ok', data: NovelItem.fromJson({ id: 9 }) }));
+    const services = await testServices({ apiRepository: scriptedApi({ showBookInfo }) });
+    player = registry.put(AudioPlayerController, new AudioPlayerController(services));
+    // The introduction page takes the main frame's reward gate; opening the route asks nothing of it.
+    registry.put(MainController, {} as MainController);
+    navigator.setRoutes(appPages);
+    await navigator.loadRouteCode('/novelIntroduction');
+  });
+
+  afterEach(() => {
+    navigator.resetForTests();
+    resetTestServices();
+  });
+
+  it.each([
+    ['keeps the route its parameter "backRoute" names', { backRoute: '/novelSearch' }, '/novelSearch'],
+    ['keeps "" without the parameter, not the route of an earlier opening', {}, ''],
+  ])('%s for the listening page', async (_name, parameters, backRoute) => {
+    player.backRoute = '/myBookshelf';
+    void navigator.push('/novelIntroduction', { arguments: 9, parameters });
+    expect(navigator.currentName).toBe('/novelIntroduction');
+    expect(player.backRoute).toBe(backRoute);
+    await vi.waitFor(() => expect(player.bookId).toBe(9));
   });
 });
