@@ -1,6 +1,7 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { answerStartUpQueue, appReady, dialogButton, onMain, routes, settled, startApp } from './support/app';
 
+const CONTENT = 'http://127.0.0.1:18121';
 const ABOUT_CODE = /\/static\/aboutUs-[^/]+\.js$/;
 const MINE_TAB_CODE = /\/static\/MinePage-[^/]+\.js$/;
 
@@ -14,6 +15,11 @@ async function holdCode(page: Page, url: RegExp): Promise<() => Promise<void>> {
     for (const route of held.splice(0)) await route.continue();
   };
 }
+
+// A user who sees no ads, whatever an earlier test switched on: an ad would stand in front of the dialogs.
+test.beforeEach(async ({ page }) => {
+  await page.request.post(`${CONTENT}/__standin/reset`);
+});
 
 const mineTab = (page: Page) => page.getByRole('tab', { name: '我的' });
 const spinner = (page: Page) => page.locator('.loading-overlay[data-kind="loading"]');
