@@ -8,7 +8,7 @@ import { MemoryKeyValueStore, PROTECTED_KEYS, PreferenceStore, Prefs, type Secre
 import { BaseController } from '../../common/controllers';
 import type { AppServices } from '../../common/services';
 import { resetTestServices, testServices } from '../../common/testServices';
-import { top } from '../../common/ui/testApp';
+import { top } from '../../common/testing/pageTest';
 import { checkTeenageModeOnStart, teenageModeRoutes } from '../index';
 import { isProtectedForm } from './guardianPassword';
 

@@ -12,7 +12,7 @@ import type { ApiRepository, JsonMap } from '../../data/api';
 import { ApiResponseListData, ApiResponseResult, NovelItem } from '../../data/records';
 import type { AppServices } from '../../common/services';
 import { resetTestServices, scriptedApi, testServices } from '../../common/testServices';
-import { settle, topLayer } from '../../common/ui/testApp';
+import { tick as settle, topLayer } from '../../common/testing/pageTest';
 import { FeedAdsProvider, type FeedAds } from '../../ads';
 import { BookshelfController } from '../shelf/BookshelfController';
 import { BookshelfPage } from '../shelf/BookshelfPage';
@@ -21,7 +21,7 @@ import { MyBookshelfPage } from '../myBookshelf/MyBookshelfPage';
 import { BookshelfManageController } from '../manage/BookshelfManageController';
 import { BookshelfManagePage } from '../manage/BookshelfManagePage';
 
-export { settle, tapOn as tap, topLayer } from '../../common/ui/testApp';
+export { tick as settle, tap, topLayer } from '../../common/testing/pageTest';
 
 export const ok = <T,>(data: T, msg = 'ok') => new ApiResponseResult<T>({ code: 200, msg, data });
 export const refused = <T,>(msg: string | null, code = 500) => new ApiResponseResult<T>({ code, msg, data: null });

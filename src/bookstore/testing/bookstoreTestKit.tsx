@@ -20,7 +20,7 @@ import { HomePage } from '../home/HomePage';
 import { NovelIntroductionPage } from '../introduction/NovelIntroductionPage';
 import type { RewardGate } from '../introduction/introductionActions';
 
-export { settle, tapOn, topLayer } from '../../common/ui/testApp';
+export { tick as settle, tap as tapOn, topLayer } from '../../common/testing/pageTest';
 
 export function chapterJson(bookId: number, n: number, title = `章节${n}`) {
   return { id: bookId * 10 + n, book_id: bookId, chapter: n, chapter_id: bookId * 1000 + n, chapter_name: title, content: `第${n}章的正文。`.repeat(3) };
