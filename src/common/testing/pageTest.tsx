@@ -178,3 +178,6 @@ export async function open(name: string, options?: PushOptions): Promise<void> {
 
 /** The text of the toast on screen now, or null. */
 export const toastText = (): string | null => (overlayState.value?.kind === 'toast' ? overlayState.value.text : null);
+
+/** The text of whatever the overlay shows now (a spinner, a toast of any kind), or null. */
+export const overlayText = (): string | null => overlayState.value?.text ?? null;
