@@ -63,7 +63,7 @@ describe('adding a note', () => {
     c.content.value = '第一章读完了。';
     await c.save();
     expect(await rows()).toEqual([{ id: 1, title: '  ', comment: '第一章读完了。', content: null, date: '2026-03-05' }]);
-    expect([refreshes, app.toasts().at(-1), routeNames()]).toEqual([1, NoteTexts.added, ['/main']]);
+    expect([refreshes, app.toasts.at(-1), routeNames()]).toEqual([1, NoteTexts.added, ['/main']]);
   });
 
   it.each([
@@ -74,7 +74,7 @@ describe('adding a note', () => {
     c.title.value = title;
     c.content.value = content;
     await c.save();
-    expect([await rows(), refreshes, app.toasts().at(-1), routeNames()]).toEqual([[], 0, toast, ['/main', NOTE_DETAILS_ROUTE]]);
+    expect([await rows(), refreshes, app.toasts.at(-1), routeNames()]).toEqual([[], 0, toast, ['/main', NOTE_DETAILS_ROUTE]]);
   });
 
   it('stores the note once however often save is tapped while it is being written', async () => {
@@ -96,11 +96,11 @@ describe('adding a note', () => {
     c.content.value = '很长的一段感想';
     await c.save();
     expect([c.title.value, c.content.value, c.busy.value]).toEqual(['草稿', '很长的一段感想', false]);
-    expect([await rows(), refreshes, app.toasts().at(-1), routeNames()]).toEqual([[], 0, NoteTexts.saveFailed, ['/main', NOTE_DETAILS_ROUTE]]);
+    expect([await rows(), refreshes, app.toasts.at(-1), routeNames()]).toEqual([[], 0, NoteTexts.saveFailed, ['/main', NOTE_DETAILS_ROUTE]]);
 
     services.recordDb.insertNote = insert;
     await c.save();
-    expect([(await rows()).length, app.toasts().at(-1), routeNames()]).toEqual([1, NoteTexts.added, ['/main']]);
+    expect([(await rows()).length, app.toasts.at(-1), routeNames()]).toEqual([1, NoteTexts.added, ['/main']]);
   });
 });
 
@@ -114,7 +114,7 @@ describe('editing a note', () => {
     c.content.value = '新内容';
     await c.save();
     expect(await rows()).toEqual([{ id: note.id, title: '新标题', comment: '新内容', content: null, date: '2026-12-31' }]);
-    expect([refreshes, app.toasts().at(-1), routeNames()]).toEqual([1, NoteTexts.edited, ['/main']]);
+    expect([refreshes, app.toasts.at(-1), routeNames()]).toEqual([1, NoteTexts.edited, ['/main']]);
   });
 
   it('says the save failed when the note is no longer stored', async () => {
@@ -122,7 +122,7 @@ describe('editing a note', () => {
     await services.recordDb.deleteNote(note.id!);
     const c = open({ mode: NoteMode.editMode, noteModel: note });
     await c.save();
-    expect([await rows(), refreshes, app.toasts().at(-1), routeNames()]).toEqual([[], 0, NoteTexts.saveFailed, ['/main', NOTE_DETAILS_ROUTE]]);
+    expect([await rows(), refreshes, app.toasts.at(-1), routeNames()]).toEqual([[], 0, NoteTexts.saveFailed, ['/main', NOTE_DETAILS_ROUTE]]);
   });
 
   it('deletes after the question, tells the list and closes the page', async () => {
@@ -134,7 +134,7 @@ describe('editing a note', () => {
     navigator.back();
     await c.deleteNote();
     expect((await rows()).map((r) => r.title)).toEqual(['留下的']);
-    expect([refreshes, app.toasts().at(-1), routeNames()]).toEqual([1, NoteTexts.deleted, ['/main']]);
+    expect([refreshes, app.toasts.at(-1), routeNames()]).toEqual([1, NoteTexts.deleted, ['/main']]);
   });
 
   it('keeps the page and the note when the delete fails', async () => {
@@ -142,7 +142,7 @@ describe('editing a note', () => {
     services.recordDb.deleteNote = () => Promise.reject(new Error('database is locked'));
     const c = open({ mode: NoteMode.editMode, noteModel: note });
     await c.deleteNote();
-    expect([(await rows()).length, refreshes, app.toasts().at(-1), routeNames(), c.busy.value]).toEqual([
+    expect([(await rows()).length, refreshes, app.toasts.at(-1), routeNames(), c.busy.value]).toEqual([
       1,
       0,
       NoteTexts.deleteFailed,

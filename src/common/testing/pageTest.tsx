@@ -37,7 +37,7 @@ export interface PageTest {
   /** The addresses fetched (pictures, the asset list): no server answers here, each gets a 404. */
   readonly fetched: string[];
   /** The texts of the overlays shown, in order. */
-  toasts(): string[];
+  readonly toasts: string[];
   /** The registered controller of a type (created on first lookup, as the app's routes do). */
   find<T>(type: Ctor<T>, tag?: string): T;
   /** Unmounts, closes every route and controller and restores what the mount replaced; later calls do nothing. */
@@ -64,7 +64,7 @@ export async function mountPages(options: PageTestOptions = {}): Promise<PageTes
   mounted?.dispose();
   const api = options.api ? { apiRepository: scriptedApi(options.api) } : {};
   const log: string[] = [];
-  const shown: string[] = [];
+  const toasts: string[] = [];
   const fetched: string[] = [];
   const fetchSpy = vi.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
     fetched.push(input instanceof Request ? input.url : String(input));
@@ -74,7 +74,7 @@ export async function mountPages(options: PageTestOptions = {}): Promise<PageTes
     const s = overlayState.value;
     if (!s) return;
     log.push(`${s.kind} ${s.text}`);
-    shown.push(s.text);
+    toasts.push(s.text);
   });
   const services = await testServices({ ...api, ...options.services });
   const stopEvents = (options.events ?? []).map((e) => services.eventBus.on(e, (v) => void log.push(v === undefined ? e : `${e} ${String(v)}`)));
@@ -83,7 +83,7 @@ export async function mountPages(options: PageTestOptions = {}): Promise<PageTes
     services,
     log,
     fetched,
-    toasts: () => [...shown],
+    toasts,
     find: (type, tag) => registry.find(type, tag),
     dispose() {
       if (disposed) return;
