@@ -36,7 +36,7 @@ export interface PageTest {
   readonly log: string[];
   /** The addresses fetched (pictures, the asset list): no server answers here, each gets a 404. */
   readonly fetched: string[];
-  /** The texts of the overlays shown, in order. */
+  /** The text of every overlay shown (toasts and spinners), in order. */
   readonly toasts: string[];
   /** The registered controller of a type (created on first lookup, as the app's routes do). */
   find<T>(type: Ctor<T>, tag?: string): T;
@@ -47,7 +47,7 @@ export interface PageTest {
 let mounted: PageTest | null = null;
 
 /** A page that shows its name, for the routes a test only opens. */
-export function namedPage(name: string): RouteEntry {
+function namedPage(name: string): RouteEntry {
   return { name, page: () => <div data-page={name}>{name}</div> };
 }
 
