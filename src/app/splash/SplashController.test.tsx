@@ -7,6 +7,7 @@ import { BrowserShell } from '../../platform/shell/shell';
 import { StandInWeChat, type WeChatRegistration } from '../../platform/wechat';
 import type { ApiResponseResult, UserInfo } from '../../data/records';
 import { ScriptedStartUpAds, type StartUpAdsScript } from '../../common/controllers';
+import { ALT_LOGO } from '../../common/ui/appLogoName';
 import type { AppServices } from '../../common/services';
 import { tourist, userAnswer } from '../../common/testing/fixtures';
 import { mountPages, tap } from '../../common/testing/pageTest';
@@ -81,6 +82,8 @@ async function start(setup: Setup = {}): Promise<Run> {
       },
     ],
     draw: setup.mount ?? false,
+    // The splash page's logo reads the bundle's asset list.
+    fetch: (url) => (url.endsWith('/AssetManifest.json') ? Response.json({ [`assets/images/${ALT_LOGO}.png`]: [] }) : undefined),
   });
   const splash = registry.find(SplashController);
   return { log, services, ads, shell, splash, frames };
@@ -198,6 +201,7 @@ describe('consent at start-up', () => {
     await settle(run);
     expect(run.log).toEqual(['init', 'privacyDialog']);
     expect(document.querySelector('.splash-business-id')?.textContent).toBe('8848');
+    expect(document.querySelector('.splash-page .app-logo')?.getAttribute('data-logo')).toBe(ALT_LOGO);
     expect(run.services.prefs.getBusinessId()).toBe('8848');
     // The back key cannot close the dialog.
     expect(navigator.handleSystemBack()).toBe('block');

@@ -28,13 +28,15 @@ export interface PageTestOptions {
   draw?: boolean;
   /** Providers around the navigator. */
   wrap?: (screen: ReactElement) => ReactElement;
+  /** The answer to a fetched address (the asset list, a picture); where it gives none, a 404. */
+  fetch?: (url: string) => Response | undefined;
 }
 
 export interface PageTest {
   readonly services: AppServices;
   /** Every overlay shown ("toast x", "success x", "loading "), the events asked for, and what the test adds, in order. */
   readonly log: string[];
-  /** The addresses fetched (pictures, the asset list): no server answers here, each gets a 404. */
+  /** The addresses fetched (pictures, the asset list): no server answers here, only the test's `fetch`. */
   readonly fetched: string[];
   /** The text of every overlay shown (toasts and spinners), in order. */
   readonly toasts: string[];
@@ -67,8 +69,9 @@ export async function mountPages(options: PageTestOptions = {}): Promise<PageTes
   const toasts: string[] = [];
   const fetched: string[] = [];
   const fetchSpy = vi.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
-    fetched.push(input instanceof Request ? input.url : String(input));
-    return new Response('', { status: 404 });
+    const url = input instanceof Request ? input.url : String(input);
+    fetched.push(url);
+    return options.fetch?.(url) ?? new Response('', { status: 404 });
   });
   const stopOverlays = overlayState.listen(() => {
     const s = overlayState.value;
