@@ -6,9 +6,12 @@
  * moves down with the mark; two adjacent marks whose ink each fills half a cell ("。”", "：“", "）。") share one
  * cell, so that the mark still fits; and only then does the line end earlier and run loose.
  */
-import { BLANK, DOUBLED, INK_LEFT, INK_RIGHT, LATIN, NO_LINE_END, NO_LINE_START, charFlags } from './charClass';
+import { BLANK, CLUSTER_HINT, DOUBLED, INK_LEFT, INK_RIGHT, LATIN, NO_LINE_END, NO_LINE_START, charFlags } from './charClass';
 import { clusterIndexFrom, type ClusterTable } from './clusters';
 import { CHAR_GAP } from './types';
+
+/** Either half: a mark that can share its cell. */
+const HALF_INK = INK_LEFT | INK_RIGHT;
 
 /** Sums of cell widths drift by a few ulps; a full line of cells must still count as fitting. */
 const FIT_TOLERANCE = 1e-3;
@@ -58,7 +61,7 @@ function unitAt(metrics: LineAdvances, text: string, offset: number, clusterEnd:
     advance: latin ? metrics.latinAdvance(code) : metrics.cellWidth,
     flags,
     word: latin && (flags & BLANK) === 0,
-    halfInk: !latin && (flags & (INK_LEFT | INK_RIGHT)) !== 0,
+    halfInk: !latin && (flags & HALF_INK) !== 0,
   };
 }
 
@@ -80,6 +83,13 @@ function unitsOf(metrics: LineAdvances, text: string, from: number, to: number, 
     offset = unit.end;
   }
   return units;
+}
+
+/** Whether a line may end before code unit `q`, judged from it and the one before it alone; false when that needs the units. */
+function plainBreak(text: string, q: number): boolean {
+  const after = charFlags(text.charCodeAt(q));
+  const before = charFlags(text.charCodeAt(q - 1));
+  return !(after & (LATIN | NO_LINE_START | BLANK | CLUSTER_HINT)) && !(before & NO_LINE_END) && !(before & after & DOUBLED);
 }
 
 /** Whether a line may end between units `b - 1` and `b`. */
@@ -146,42 +156,50 @@ export function fitLine(metrics: LineAdvances, text: string, from: number, to: n
   if (length <= 0) return { count: 0, full: false };
   const cellWidth = metrics.cellWidth;
   const limit = metrics.textWidth + FIT_TOLERANCE + CHAR_GAP;
-  let index = clusters ? clusterIndexFrom(clusters, from) : 0;
-  let nextCluster = clusters && index < clusters.starts.length ? clusters.starts[index] : -1;
+  let index = 0;
+  let nextCluster = -1;
+  if (clusters) {
+    index = clusterIndexFrom(clusters, from);
+    if (index < clusters.starts.length) nextCluster = clusters.starts[index];
+  }
   let cells = 0;
   let measured = 0;
-  for (let offset = from; offset < to;) {
-    let end = offset + 1;
-    let plain = true;
+  for (let offset = from; offset < to; offset++) {
     if (offset === nextCluster) {
-      end = Math.min(clusters!.ends[index], to);
+      const end = Math.min(clusters!.ends[index], to);
       measured += metrics.clusterAdvance(text.slice(offset, end));
-      plain = false;
       index++;
       nextCluster = index < clusters!.starts.length ? clusters!.starts[index] : -1;
-    } else {
-      const code = text.charCodeAt(offset);
-      if (charFlags(code) & LATIN) measured += metrics.latinAdvance(code);
-      else cells++;
+      if (cells * cellWidth + measured > limit) return breakLine(metrics, text, from, to, clusters, offset);
+      offset = end - 1;
+      continue;
     }
+    const code = text.charCodeAt(offset);
+    if (code >= 0x20 && code <= 0x7e) measured += metrics.latinAdvance(code);
+    else cells++;
     if (cells * cellWidth + measured > limit) {
-      // Most lines end before an ideograph that may begin a line: decided here without looking further.
-      if (plain && offset > from) {
-        const after = charFlags(text.charCodeAt(offset));
-        const before = charFlags(text.charCodeAt(offset - 1));
-        if (!(after & (LATIN | NO_LINE_START | BLANK)) && !(before & NO_LINE_END) && !(before & after & DOUBLED)) {
-          return { count: offset - from, full: true };
+      // Most lines end before the character that did not fit, or, when that is a closing mark or follows an
+      // opening one, before the character ahead of it: decided here, as `chooseBreak` would, without units.
+      if (offset > from) {
+        if (plainBreak(text, offset)) return { count: offset - from, full: true };
+        if (offset - 1 > from && !(charFlags(code) & (LATIN | BLANK | CLUSTER_HINT)) && plainBreak(text, offset - 1)) {
+          return { count: offset - 1 - from, full: true };
         }
       }
-      const units = unitsOf(metrics, text, from, to, clusters, limit + (MAX_SHARED_CELLS + 1) * cellWidth);
-      const b = chooseBreak(metrics, units, offset);
-      const count = (b < units.length ? units[b].start : units[units.length - 1].end) - from;
-      // A character wider than the line, forced onto a line of its own, may be the last one left.
-      return count < length ? { count, full: true } : { count: length, full: false };
+      return breakLine(metrics, text, from, to, clusters, offset);
     }
-    offset = end;
   }
   return { count: length, full: false };
+}
+
+/** The line's end when the character at `overflowAt` did not fit and the break is not a plain one. */
+function breakLine(metrics: LineAdvances, text: string, from: number, to: number, clusters: ClusterTable | null, overflowAt: number): LineFit {
+  const limit = metrics.textWidth + FIT_TOLERANCE + CHAR_GAP;
+  const units = unitsOf(metrics, text, from, to, clusters, limit + (MAX_SHARED_CELLS + 1) * metrics.cellWidth);
+  const b = chooseBreak(metrics, units, overflowAt);
+  const count = (b < units.length ? units[b].start : units[units.length - 1].end) - from;
+  // A character wider than the line, forced onto a line of its own, may be the last one left.
+  return count < to - from ? { count, full: true } : { count: to - from, full: false };
 }
 
 /**
@@ -189,6 +207,10 @@ export function fitLine(metrics: LineAdvances, text: string, from: number, to: n
  * line fit, the pairs nearest its end first. Returns the offsets of the first mark of each pair.
  */
 export function sharedCells(metrics: LineAdvances, text: string, start: number, end: number, clusters: ClusterTable | null): number[] {
+  let pair = false;
+  for (let i = start + 1; i < end && !pair; i++)
+    pair = (charFlags(text.charCodeAt(i - 1)) & HALF_INK) !== 0 && (charFlags(text.charCodeAt(i)) & HALF_INK) !== 0;
+  if (!pair) return [];
   const units = unitsOf(metrics, text, start, end, clusters, Infinity);
   // Blanks at the line's end hang past it.
   while (units.length > 0 && units[units.length - 1].flags & BLANK) units.pop();
