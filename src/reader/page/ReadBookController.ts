@@ -12,7 +12,7 @@ import { OPEN_DONE, ReaderEngine, type ReaderEngineOptions } from '../engine/Rea
 import type { ArgbColor } from '../engine/types';
 import { TextChapterSource } from '../source/chapterSource';
 import { readerBackgroundColors } from '../settings/readerLook';
-import { LOAD_FAILED_TOAST, openChosenChapter, selectChapter, type LoadOutcome } from './chapterSelection';
+import { LOAD_FAILED_TOAST, captureSelection, openChosenChapter, selectChapter, type ChapterSelection, type LoadOutcome } from './chapterSelection';
 import { initialReaderStyle } from './readerStyle';
 
 export const LISTEN_ROUTE = '/listenNovelDetails';
@@ -29,6 +29,8 @@ export class ReadBookController extends BaseAdController {
   /** Counts loads: only the latest one may lay out its chapter. */
   private loads = 0;
   private loadingHandle: number | null = null;
+  /** The chapter on screen (until one has opened, the one the page opened for): a failed switch puts it back. */
+  private shown!: ChapterSelection;
 
   constructor(
     services: AppServices = appServices(),
@@ -49,6 +51,7 @@ export class ReadBookController extends BaseAdController {
       frames: this.services.frames,
       ...this.engineOptions,
     });
+    this.shown = captureSelection(this.player);
     void this.loadCurrentChapter().then((outcome) => {
       // Without a page to show the reader would wait for ever: the person is told and can go back.
       if (outcome === 'failed') void showToast(LOAD_FAILED_TOAST);
@@ -79,6 +82,7 @@ export class ReadBookController extends BaseAdController {
   /** Opens the listening controller's current chapter on its first page (its last with openAtEnd). */
   async loadCurrentChapter(options: { openAtEnd?: boolean } = {}): Promise<LoadOutcome> {
     const load = ++this.loads;
+    const selection = captureSelection(this.player);
     this.showWait();
     try {
       const chapter = await this.player.chapterCache.fetchChapter(this.player.currentChapter.value.chapterId);
@@ -87,6 +91,7 @@ export class ReadBookController extends BaseAdController {
       if (load !== this.loads) return 'superseded';
       if (result !== OPEN_DONE) return 'superseded';
       if (options.openAtEnd) this.engine.jumpToPage(this.engine.pageCount - 1);
+      this.shown = selection;
       return 'opened';
     } catch (e) {
       debugLogger.debug('loading the chapter failed: ', e);
@@ -95,6 +100,11 @@ export class ReadBookController extends BaseAdController {
     } finally {
       if (load === this.loads) this.dismissWait();
     }
+  }
+
+  /** The chapter the reader shows, as the listening controller marks it. */
+  get shownSelection(): ChapterSelection {
+    return this.shown;
   }
 
   /** Pages past the chapter's edge: the neighbouring chapter in reading order, or a toast at the book's end. */
@@ -113,6 +123,7 @@ export class ReadBookController extends BaseAdController {
       player,
       () => selectChapter(player, target),
       () => this.loadCurrentChapter({ openAtEnd: !isNext }),
+      () => this.shown,
     );
   }
 
