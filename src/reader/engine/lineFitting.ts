@@ -47,6 +47,8 @@ export class LineMetrics implements LineAdvances {
   private readonly latinAdvances = new Float64Array(0x7f).fill(NaN);
   /** Where each forward line of a paragraph begins when the paragraph is split from its start. */
   private readonly starts = new WeakMap<ChapterParagraph, readonly number[]>();
+  private lastParagraph: ChapterParagraph | null = null;
+  private lastIndex = -1;
 
   constructor(
     /** Viewport width less the left and right insets. */
@@ -72,6 +74,21 @@ export class LineMetrics implements LineAdvances {
 
   clusterAdvance(text: string): number {
     return measureCharWidth(text, this.bodyStyle, this.measurer) + CHAR_GAP;
+  }
+
+  /**
+   * Index of the last of the paragraph's line starts at or before `from`. Pages ask for a paragraph's lines one
+   * after another, so the line after the one asked for last is found without a search.
+   */
+  lineIndex(paragraph: ChapterParagraph, starts: readonly number[], from: number): number {
+    const next = this.lastIndex + 1;
+    if (this.lastParagraph === paragraph && next < starts.length && starts[next] === from) {
+      this.lastIndex = next;
+      return next;
+    }
+    this.lastParagraph = paragraph;
+    this.lastIndex = lastStartBefore(starts, from + 1);
+    return this.lastIndex;
   }
 
   /**
@@ -123,7 +140,7 @@ export function lineAt(metrics: LineMetrics, paragraph: ChapterParagraph, start:
   const length = paragraph.characters.length;
   if (from >= length) return null;
   const starts = metrics.lineStarts(paragraph);
-  const index = lastStartBefore(starts, from + 1);
+  const index = metrics.lineIndex(paragraph, starts, from);
   if (starts[index] === from) {
     const end = index + 1 < starts.length ? starts[index + 1] : null;
     return { paragraph, start: from, end, remeasured: false };
