@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiResponseResult, NovelItem } from '../data/records';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, Registry, navigator, registry } from '../platform/facility';
-import { resetTestServices, scriptedApi, testServices } from '../common/testServices';
+import { book, ok } from '../common/testing/fixtures';
+import { mountPages } from '../common/testing/pageTest';
 import { teenageModeRoutes } from '../account';
 import { AudioPlayerController } from '../listen';
 import { MainController } from './main/MainController';
@@ -25,18 +25,12 @@ describe('the introduction route', () => {
   let player: AudioPlayerController;
 
   beforeEach(async () => {
-    const showBookInfo = vi.fn(async () => new ApiResponseResult<NovelItem>({ code: 200, msg: 'ok', data: NovelItem.fromJson({ id: 9 }) }));
-    const services = await testServices({ apiRepository: scriptedApi({ showBookInfo }) });
+    const showBookInfo = vi.fn(async () => ok(book(9)));
+    // Nothing opened yet: the test opens the introduction itself.
+    const { services } = await mountPages({ api: { showBookInfo }, routes: appPages, open: [], draw: false });
     player = registry.put(AudioPlayerController, new AudioPlayerController(services));
     // The introduction page takes the main frame's reward gate; opening the route asks nothing of it.
     registry.put(MainController, {} as MainController);
-    navigator.setRoutes(appPages);
-    await navigator.loadRouteCode('/novelIntroduction');
-  });
-
-  afterEach(() => {
-    navigator.resetForTests();
-    resetTestServices();
   });
 
   it.each([
