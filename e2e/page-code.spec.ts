@@ -24,12 +24,18 @@ test.beforeEach(async ({ page }) => {
 const mineTab = (page: Page) => page.getByRole('tab', { name: '我的' });
 const spinner = (page: Page) => page.locator('.loading-overlay[data-kind="loading"]');
 
-test('a page whose code is still on its way opens once it has come, with the spinner meanwhile', async ({ page }) => {
+/** Taps the about page's entry while its code is held back, and waits for the spinner; answers the release. */
+async function openAboutWhileItsCodeIsHeld(page: Page): Promise<() => Promise<void>> {
   const release = await holdCode(page, ABOUT_CODE);
   await startApp(page);
   await mineTab(page).click();
   await page.getByRole('button', { name: '关于我们' }).click();
   await expect(spinner(page)).toBeVisible();
+  return release;
+}
+
+test('a page whose code is still on its way opens once it has come, with the spinner meanwhile', async ({ page }) => {
+  const release = await openAboutWhileItsCodeIsHeld(page);
   expect(await routes(page)).toEqual(['/main']);
   await page.screenshot({ path: 'test-results/page-code-waiting.png' });
 
@@ -41,11 +47,7 @@ test('a page whose code is still on its way opens once it has come, with the spi
 });
 
 test('back gives up a push that waits for its code, and the main frame stays', async ({ page }) => {
-  const release = await holdCode(page, ABOUT_CODE);
-  await startApp(page);
-  await mineTab(page).click();
-  await page.getByRole('button', { name: '关于我们' }).click();
-  await expect(spinner(page)).toBeVisible();
+  const release = await openAboutWhileItsCodeIsHeld(page);
   await page.goBack();
   await expect(spinner(page)).toHaveCount(0);
   await release();
