@@ -3,10 +3,10 @@ import { act } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../platform/facility';
 import type { ApiRepository } from '../../data/api';
-import { NoteItem, type ApiResponseListData, type ApiResponseResult, type NovelItem } from '../../data/records';
+import { ApiResponseListData, NoteItem, type ApiResponseResult, type NovelItem } from '../../data/records';
 import { NoteMode } from '../notes/NoteMode';
 import { EMPTY_SHELF_TEXT } from '../shared/ShelfParts';
-import { inTop, mountShelf, refused, routeNames, settle, tap, toastText, unmountShelf } from '../testing/shelfTestKit';
+import { inTop, mountShelf, ok, refused, routeNames, settle, tap, toastText, unmountShelf } from '../testing/shelfTestKit';
 
 afterEach(unmountShelf);
 
@@ -61,8 +61,13 @@ describe('the bookshelf tab', () => {
     await mountShelf([], { collectList });
     expect(inTop('.shelf-strip[data-loading]')).toHaveLength(1);
     expect(inTop('.empty-shelf')).toHaveLength(0);
+    // A shelf that could not be read is not shown as an empty one.
     await act(async () => answer(refused('服务器繁忙')));
-    expect([toastText(), inTop('.empty-shelf').length]).toEqual(['服务器繁忙', 1]);
+    expect([toastText(), inTop('.empty-shelf').length, inTop('.error-state-reason')[0]?.textContent]).toEqual(['服务器繁忙', 0, '服务器繁忙']);
+    collectList.mockResolvedValueOnce(ok(new ApiResponseListData<NovelItem>({ total: 0, list: [] })));
+    tap(inTop('.error-state-retry')[0]);
+    await settle();
+    expect([inTop('.error-state').length, inTop('.empty-shelf').length]).toEqual([0, 1]);
   });
 
   it('reloads the preview on "refreshBookshelf"; a refused reload keeps it and says why, a failed one says nothing', async () => {
@@ -81,6 +86,17 @@ describe('the bookshelf tab', () => {
     act(() => kit.services.eventBus.emit('refreshBookshelf'));
     await settle();
     expect(coverNames()).toEqual(['书7']);
+    // The shelf may have changed meanwhile: once the tab can read it, it does, and only once.
+    const load = kit.tab().previewLoad;
+    expect(load.stale.value).toBe(true);
+    kit.shelf.ids = [7, 8];
+    load.recover();
+    load.recover();
+    await settle();
+    expect([coverNames(), load.stale.value]).toEqual([['书7', '书8'], false]);
+    const reads = kit.shelf.collectList.mock.calls.length;
+    load.recover();
+    expect(kit.shelf.collectList.mock.calls.length).toBe(reads);
   });
 
   it('of two reloads that overlap, the later one decides, whatever order they answer in', async () => {
