@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
+import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { NavigatorView, navigator, registry } from '../../platform/facility';
 import { ManualFrameScheduler } from '../../platform/facility/frame';
@@ -9,6 +10,7 @@ import { dismissOverlay, isOverlayShowing, overlayState, showLoading, showOverla
 import type { ApiRepository } from '../../data/api';
 import { ApiResponseListData, ApiResponseResult, ChapterItem, NovelItem } from '../../data/records';
 import { resetTestServices, scriptedApi, testServices } from '../../common/testServices';
+import type { AppServices } from '../../common/services';
 import { AudioPlayerController } from '../AudioPlayerController';
 import { TimerSetType } from '../TimerSetType';
 import type { BookstoreLinks, CoverCardProps } from './bookstoreLinks';
@@ -33,6 +35,9 @@ let bookHome: Mock<ApiRepository['bookHome']>;
 let openIntroduction: Mock<BookstoreLinks['openIntroductionReturningTo']>;
 let listening: AudioPlayerController;
 let now = 1_700_000_000_000;
+/** The content API cannot be reached for chapters. */
+let chapterDown = false;
+let services: AppServices;
 
 async function settle(ms = 0): Promise<void> {
   await act(async () => {
@@ -81,7 +86,8 @@ beforeEach(async () => {
   bookHome = vi.fn<ApiRepository['bookHome']>(async () => ok(new ApiResponseListData({ total: 3, list: novels(21, 22, 23), elementType: 'NovelItem' })));
   openIntroduction = vi.fn<BookstoreLinks['openIntroductionReturningTo']>(async () => {});
   const links: BookstoreLinks = { CoverCard: TestCover, openIntroductionReturningTo: openIntroduction };
-  const services = await testServices({
+  chapterDown = false;
+  services = await testServices({
     files,
     createAudioPlayer: () => audio,
     clock: { now: () => new Date(now++) },
@@ -90,7 +96,10 @@ beforeEach(async () => {
       bookHome,
       showBookInfo: async () =>
         ok(NovelItem.fromJson({ id: 9, book_name: '山海夜行', author: '林深', chapter_id: Array.from({ length: 12 }, (_, i) => chapterJson(i + 1)) })),
-      showChapter: async (body) => ok(ChapterItem.fromJson(chapterJson(Number((body as { chapter_id: number }).chapter_id) - 9000))),
+      showChapter: async (body) => {
+        if (chapterDown) throw new AxiosError('Network Error', 'ERR_NETWORK');
+        return ok(ChapterItem.fromJson(chapterJson(Number((body as { chapter_id: number }).chapter_id) - 9000)));
+      },
       addCollect: async () => ok(null),
     }),
   });
@@ -287,5 +296,31 @@ describe('the sleep-timer sheet', () => {
     audio.finish();
     await settle();
     expect([listening.isPlaying.value, played(), toast()]).toEqual([false, [1], null]);
+  });
+});
+
+describe('a chapter that cannot be loaded', () => {
+  it('stands in for the controls with why and "重试"; coming back only fetches it, "重试" plays it', async () => {
+    // happy-dom lays nothing out: every element counts as drawn.
+    vi.spyOn(HTMLElement.prototype, 'getClientRects').mockReturnValue([{}] as unknown as DOMRectList);
+    await openPage();
+    chapterDown = true;
+    tap(onPage('.listen-play'));
+    await vi.waitFor(() => expect(onPage('.error-state-reason')?.textContent).toBe('网络异常，请检查网络后重试'));
+    expect([onPage('.listen-play'), listening.isPlaying.value]).toEqual([null, false]);
+
+    chapterDown = false;
+    act(() => services.recovery.fire());
+    await vi.waitFor(() => expect(onPage('.listen-play')).not.toBeNull());
+    expect([onPage('.error-state'), listening.isPlaying.value, played()]).toEqual([null, false, []]);
+
+    chapterDown = true;
+    tap(onPage('[aria-label="下一章"]'));
+    await vi.waitFor(() => expect(onPage('.error-state')).not.toBeNull());
+    chapterDown = false;
+    tap(onPage('.error-state-retry'));
+    await playing();
+    expect([played(), onPage('.listen-chapter')!.textContent]).toEqual([[2], '第二章 标题2']);
+    vi.restoreAllMocks();
   });
 });
