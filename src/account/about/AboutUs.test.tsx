@@ -108,6 +108,7 @@ describe('AppExtraInfoList', () => {
   it.each([
     ['no connection', () => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK')), '网络异常，请检查网络后重试'],
     ['an answer of another shape', async () => 'not json', '加载失败'],
+    ['a refusal that says why', async () => ({ code: 500, msg: '服务维护中' }), '服务维护中'],
   ])('after %s says why in place of the rows, and "重试" asks once more', async (_name, answer, reason) => {
     let fail = true;
     const c = client(() => (fail ? answer() : Promise.resolve({ data: { list: [{ label: 'A:', value: 'B' }] } })));

@@ -36,7 +36,10 @@ export function ReadBookPage({ controller, onViewState }: ReadBookPageProps) {
     >
       <div style={{ height: len(18), flexShrink: 0 }} />
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <ReaderView engine={controller.engine} onMenu={onMenu} onState={onViewState} />
+        {/* The pages' own layers stay inside the view, under what is drawn over it. */}
+        <div style={{ height: '100%', isolation: 'isolate' }}>
+          <ReaderView engine={controller.engine} onMenu={onMenu} onState={onViewState} />
+        </div>
         {/* Over the view, which stays laid out so that the chapter can open in it once it comes. */}
         {failure !== null ? (
           <div className="read-book-failed" style={{ position: 'absolute', inset: 0, zIndex: 1, background: cssColor(background) }}>
