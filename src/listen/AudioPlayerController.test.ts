@@ -735,4 +735,21 @@ describe('order and shelf', () => {
     await c.toggleBookshelf();
     expect(c.inShelf.value).toBe(false);
   });
+
+  it("the previous book's shelf answer, arriving after another book opened, leaves that book's shelf state alone", async () => {
+    const c = await controllerWith(2);
+    let answerOld!: (r: ApiResponseResult<unknown>) => void;
+    addCollect.mockImplementationOnce(() => new Promise((r) => (answerOld = r)));
+    const oldTap = c.toggleBookshelf();
+    showBookInfo.mockResolvedValue(ok(book(3)));
+    await c.openBook(10);
+    await vi.waitFor(() => expect(c.chapters.length).toBe(3));
+    answerOld(new ApiResponseResult({ code: 200, msg: 'ok' }));
+    await oldTap;
+    expect(c.inShelf.value).toBe(false);
+    // A failed tap on this book goes back to what the server holds for it, not for the previous one.
+    addCollect.mockRejectedValueOnce(new Error('offline'));
+    await c.toggleBookshelf();
+    expect([c.inShelf.value, addCollect.mock.calls.at(-1)?.[0]]).toEqual([false, { is_collect: 1, id: '10' }]);
+  });
 });

@@ -7,6 +7,7 @@ import { BrowserShell } from '../../platform/shell/shell';
 import { StandInWeChat, type WeChatRegistration } from '../../platform/wechat';
 import { ApiResponseResult, UserInfo } from '../../data/records';
 import { ScriptedStartUpAds, type StartUpAdsScript } from '../../common/controllers';
+import { ALT_LOGO } from '../../common/ui/appLogoName';
 import type { AppServices } from '../../common/services';
 import { resetTestServices, scriptedApi, testServices } from '../../common/testServices';
 import { SplashController } from './SplashController';
@@ -99,6 +100,10 @@ const click = (selector: string): void => act(() => (document.querySelector(sele
 
 beforeEach(() => {
   vi.useFakeTimers();
+  // The splash page's logo reads the bundle's asset list; the test answers it rather than reach for a server.
+  vi.spyOn(globalThis, 'fetch').mockImplementation(async (url) =>
+    String(url).endsWith('/AssetManifest.json') ? Response.json({ [`assets/images/${ALT_LOGO}.png`]: [] }) : new Response('', { status: 404 }),
+  );
 });
 
 afterEach(() => {
@@ -106,6 +111,7 @@ afterEach(() => {
   navigator.resetForTests();
   resetTestServices();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('start-up order', () => {
@@ -204,6 +210,7 @@ describe('consent at start-up', () => {
     await settle(run);
     expect(run.log).toEqual(['init', 'privacyDialog']);
     expect(document.querySelector('.splash-business-id')?.textContent).toBe('8848');
+    expect(document.querySelector('.splash-page .app-logo')?.getAttribute('data-logo')).toBe(ALT_LOGO);
     expect(run.services.prefs.getBusinessId()).toBe('8848');
     // The back key cannot close the dialog.
     expect(navigator.handleSystemBack()).toBe('block');

@@ -165,6 +165,21 @@ describe('protected keys at rest', () => {
     expect(prefs.getStoredUserInfo()?.equals(user)).toBe(true);
   });
 
+  it('makes every token it saves or finds stored a secret that no log line shows', async () => {
+    const raw = new MemoryKeyValueStore();
+    const box = freshBox();
+    await openPrefs(raw, box);
+    await prefs.saveToken('tk-saved-0001');
+    await prefs.saveUserInfo(new UserInfo({ id: 1, token: 'tk-user-0002', loginType: 3 }));
+    await prefs.saveTouristInfo(new UserInfo({ id: 2, token: 'tk-tourist-0003', loginType: 0 }));
+    const stored = new PreferenceStore(raw, box, PROTECTED_KEYS);
+    await stored.open();
+    await stored.putString('token', 'tk-stored-0004');
+    await openPrefs(raw, box);
+    globalLogger.info('tokens: ', 'tk-saved-0001 tk-user-0002 tk-tourist-0003 tk-stored-0004');
+    expect(logs.at(-1)?.line).toBe('tokens: *** *** *** ***');
+  });
+
   it('reads a plain value of an older write and protects it at the next write', async () => {
     const raw = new MemoryKeyValueStore({ token: 'old-plain', user_info: '{"id":3,"login_type":2}' });
     await openPrefs(raw);

@@ -1,4 +1,4 @@
-import { globalLogger } from '../../platform/logger';
+import { globalLogger, logSecrets } from '../../platform/logger';
 import type { JsonMap } from '../records/json';
 import { UserInfo } from '../records/userInfo';
 import { capacitorKeyValueStore } from './keyValueStore';
@@ -42,8 +42,11 @@ export class Prefs {
 
   constructor(readonly store: PreferenceStore) {}
 
-  open(): Promise<void> {
-    return this.store.open();
+  async open(): Promise<void> {
+    await this.store.open();
+    logSecrets.add(this.getToken());
+    logSecrets.add(this.getStoredUserInfo()?.token);
+    logSecrets.add(this.loadTouristInfo()?.token);
   }
 
   get isOpen(): boolean {
@@ -101,6 +104,7 @@ export class Prefs {
   }
 
   saveToken(token: string): Promise<boolean> {
+    logSecrets.add(token);
     return saved(this.putString(PrefKeys.token, token));
   }
 
@@ -109,6 +113,7 @@ export class Prefs {
   }
 
   saveUserInfo(user: UserInfo): Promise<boolean> {
+    logSecrets.add(user.token);
     return saved(this.putObject(PrefKeys.userInfo, user));
   }
 
@@ -117,6 +122,7 @@ export class Prefs {
   }
 
   saveTouristInfo(user: UserInfo): Promise<boolean> {
+    logSecrets.add(user.token);
     return saved(this.putObject(PrefKeys.touristInfo, user));
   }
 

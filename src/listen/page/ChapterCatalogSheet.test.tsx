@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChapterItem } from '../../data/records';
 import { navigator } from '../../platform/facility/navigator';
-import { dismissOverlay, showOverlayToast } from '../../platform/overlay/loadingOverlay';
+import { dismissOverlay, showLoading, showOverlayToast } from '../../platform/overlay/loadingOverlay';
 import { resetTestServices, testServices } from '../../common/testServices';
 import { AudioPlayerController } from '../AudioPlayerController';
 import { ChapterCatalogSheet } from './ChapterCatalogSheet';
@@ -50,15 +50,15 @@ describe('ChapterCatalogSheet', () => {
     expect(back).toHaveBeenCalledTimes(2);
   });
 
-  it('a tap while a toast or the loading indicator shows does nothing, not even close the sheet', async () => {
+  it('a tap while the loading indicator shows does nothing, not even close the sheet; a toast does not stop it', async () => {
     const back = vi.spyOn(navigator, 'back').mockReturnValue(true);
     const onChoose = vi.fn();
     const { container } = render(<ChapterCatalogSheet index={1} onChoose={onChoose} player={player} />);
-    await showOverlayToast('已经是最后一章了');
+    showLoading();
     fireEvent.click(rows(container)[3]);
     expect([back.mock.calls.length, onChoose.mock.calls.length]).toEqual([0, 0]);
-    dismissOverlay();
+    await showOverlayToast('已经是最后一章了');
     fireEvent.click(rows(container)[3]);
-    expect(onChoose).toHaveBeenCalledWith(3);
+    expect([back.mock.calls.length, onChoose.mock.calls]).toEqual([1, [[3]]]);
   });
 });

@@ -241,6 +241,15 @@ describe('the catalogue sheet', () => {
     expect([navigator.currentName, listening.currentChapter.value.chapterIndex, listening.needsRestart.value]).toEqual(['/chapterCatalogSheet', 1, true]);
     dismissOverlay(wait);
   });
+
+  it('a chapter chosen while a toast shows starts: the toast was about an earlier tap', async () => {
+    await openPage();
+    await showOverlayToast('已经是第一章了');
+    tap(onPage('.listen-catalogue'));
+    tap(rows()[2]);
+    await playing();
+    expect([navigator.currentName, listening.currentIndex.value, played()]).toEqual([ROUTE, 2, [3]]);
+  });
 });
 
 describe('the speed sheet', () => {

@@ -9,7 +9,17 @@ import { FixedWidthMeasurer } from '../engine/measure';
 import { inlineParseRunner } from '../source/backgroundParse';
 import { LOAD_FAILED_TOAST } from './chapterSelection';
 import { ReadBookController } from './ReadBookController';
-import { FIRST_CHARS, closeReaderFixture, marked as markedIn, openReader as open, readerFixture, shown, toastText, type ReaderFixture } from './readerTestKit';
+import {
+  FIRST_CHARS,
+  closeReaderFixture,
+  marked as markedIn,
+  openReader as open,
+  readerFixture,
+  scriptChapterAnswers,
+  shown,
+  toastText,
+  type ReaderFixture,
+} from './readerTestKit';
 
 let f: ReaderFixture;
 let showChapter: ReaderFixture['showChapter'];
@@ -88,17 +98,11 @@ describe('switching chapters at the edges', () => {
 
   it('two edge reports while the first switch is loading move two chapters; the slower load draws nothing', async () => {
     const { reader, view } = await openReader();
-    let answerSecond!: () => void;
-    const answer = showChapter.getMockImplementation()!;
-    showChapter.mockImplementation(async (body) => {
-      if (body.chapter_id === 7002) await new Promise<void>((r) => (answerSecond = r));
-      return answer(body);
-    });
+    const second = scriptChapterAnswers(f, { held: 2 });
     const first = reader.switchChapter(true);
-    const second = reader.switchChapter(true);
-    await second;
+    await reader.switchChapter(true);
     expect(shown(reader, view)[0]).toBe('丙');
-    answerSecond();
+    second.release();
     await first;
     expect(shown(reader, view)[0]).toBe('丙');
     expect(marked()).toEqual([3]);
@@ -114,6 +118,21 @@ describe('switching chapters at the edges', () => {
     expect([player.currentIndex.value, player.currentChapter.value, marked()]).toEqual([before.index, before.chapter, [1]]);
     expect(shown(reader, view)[0]).toBe('甲');
     // The chapter that is back is the one the next switch starts from.
+    await reader.switchChapter(true);
+    expect(shown(reader, view)[0]).toBe('乙');
+  });
+
+  it('a failed switch over a superseded one puts back the chapter the reader shows, not the superseded one', async () => {
+    const { reader, view } = await openReader();
+    const answers = scriptChapterAnswers(f, { held: 2, failing: 3 });
+    const first = reader.switchChapter(true);
+    await reader.switchChapter(true);
+    answers.release();
+    await first;
+    expect(toastText()).toBe(LOAD_FAILED_TOAST);
+    expect(shown(reader, view)[0]).toBe('甲');
+    expect([marked(), player.currentChapter.value.chapterIndex, player.currentIndex.value]).toEqual([[1], 1, 0]);
+    answers.restore();
     await reader.switchChapter(true);
     expect(shown(reader, view)[0]).toBe('乙');
   });

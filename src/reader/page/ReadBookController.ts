@@ -13,7 +13,7 @@ import { OPEN_DONE, ReaderEngine, type ReaderEngineOptions } from '../engine/Rea
 import type { ArgbColor } from '../engine/types';
 import { TextChapterSource } from '../source/chapterSource';
 import { readerBackgroundColors } from '../settings/readerLook';
-import { openChosenChapter, selectChapter, type LoadOutcome } from './chapterSelection';
+import { captureSelection, openChosenChapter, selectChapter, type ChapterSelection, type LoadOutcome } from './chapterSelection';
 import { initialReaderStyle } from './readerStyle';
 
 export const LISTEN_ROUTE = '/listenNovelDetails';
@@ -30,8 +30,10 @@ export class ReadBookController extends BaseAdController {
   /** Counts loads: only the latest one may lay out its chapter. */
   private loads = 0;
   private loadingHandle: number | null = null;
+  /** The chapter on screen (until one has opened, the one the page opened for): a failed switch puts it back. */
+  private shown!: ChapterSelection;
   /** A chapter has been laid out: from then on a failed load keeps it on screen. */
-  private shown = false;
+  private laidOut = false;
   /**
    * Why no chapter could be shown, which the page shows with "重试" in place of the pages; the chapter is loaded
    * again by it and when the page or the network comes back.
@@ -57,6 +59,7 @@ export class ReadBookController extends BaseAdController {
       frames: this.services.frames,
       ...this.engineOptions,
     });
+    this.shown = captureSelection(this.player);
     void this.loadCurrentChapter();
   }
 
@@ -85,6 +88,7 @@ export class ReadBookController extends BaseAdController {
   async loadCurrentChapter(options: { openAtEnd?: boolean } = {}): Promise<LoadOutcome> {
     const load = ++this.loads;
     const attempt = this.chapterLoad.begin();
+    const selection = captureSelection(this.player);
     this.showWait();
     try {
       const chapter = await this.player.chapterCache.fetchChapter(this.player.currentChapter.value.chapterId);
@@ -93,18 +97,24 @@ export class ReadBookController extends BaseAdController {
       if (load !== this.loads) return 'superseded';
       if (result !== OPEN_DONE) return 'superseded';
       if (options.openAtEnd) this.engine.jumpToPage(this.engine.pageCount - 1);
-      this.shown = true;
+      this.shown = selection;
+      this.laidOut = true;
       this.chapterLoad.succeeded(attempt);
       return 'opened';
     } catch (e) {
       debugLogger.debug('loading the chapter failed: ', e);
       if (load !== this.loads) return 'superseded';
       // Without a page to show the reader would wait for ever: it says why, and offers the chapter again.
-      this.chapterLoad.failed(attempt, failureReason(e), this.shown);
+      this.chapterLoad.failed(attempt, failureReason(e), this.laidOut);
       return 'failed';
     } finally {
       if (load === this.loads) this.dismissWait();
     }
+  }
+
+  /** The chapter the reader shows, as the listening controller marks it. */
+  get shownSelection(): ChapterSelection {
+    return this.shown;
   }
 
   /** Pages past the chapter's edge: the neighbouring chapter in reading order, or a toast at the book's end. */
@@ -123,6 +133,7 @@ export class ReadBookController extends BaseAdController {
       player,
       () => selectChapter(player, target),
       () => this.loadCurrentChapter({ openAtEnd: !isNext }),
+      () => this.shown,
     );
   }
 

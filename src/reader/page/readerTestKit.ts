@@ -64,6 +64,21 @@ export async function readerFixture(): Promise<ReaderFixture> {
   return { showChapter, brightness, synth: speech.synthesizer, audio, pictures: new RecordingPictureFactory(), player };
 }
 
+/**
+ * Holds the answer for chapter `held` until `release` is called and fails chapter `failing`; restore() puts the
+ * fixture's answers back.
+ */
+export function scriptChapterAnswers(f: ReaderFixture, script: { held: number; failing?: number }) {
+  const answer = f.showChapter.getMockImplementation()!;
+  let release!: () => void;
+  f.showChapter.mockImplementation(async (body) => {
+    if (body.chapter_id === 7000 + script.held) await new Promise<void>((r) => (release = r));
+    if (script.failing !== undefined && body.chapter_id === 7000 + script.failing) throw new Error('offline');
+    return answer(body);
+  });
+  return { release: () => release(), restore: () => f.showChapter.mockImplementation(answer) };
+}
+
 export function closeReaderFixture(): void {
   dismissOverlay();
   navigator.resetForTests();
