@@ -3,7 +3,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../platform/facility';
-import { resetTestServices, testServices } from '../../common/testServices';
+import { mountPages } from '../../common/testing/pageTest';
 import { AboutUsController, versionLine } from './AboutUsController';
 import { AppExtraInfoList } from './AppExtraInfoList';
 import { RecordResults, extraInfoAddress, parseAppExtraInfo, type ExtraInfoClient } from './extraInfo';
@@ -138,18 +138,7 @@ describe('AppExtraInfoList', () => {
 
 describe('AboutUsController', () => {
   beforeEach(async () => {
-    await testServices();
-    navigator.resetForTests();
-    navigator.setRoutes([
-      { name: '/aboutUs', page: () => null },
-      { name: '/webView', page: () => null },
-    ]);
-    void navigator.push('/aboutUs');
-  });
-
-  afterEach(() => {
-    navigator.resetForTests();
-    resetTestServices();
+    await mountPages({ routes: ['/aboutUs', '/webView'], draw: false });
   });
 
   it('fills the version line as the two versions arrive', async () => {

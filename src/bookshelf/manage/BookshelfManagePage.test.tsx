@@ -1,20 +1,20 @@
 // @vitest-environment happy-dom
 import { act } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { navigator } from '../../platform/facility';
 import type { ApiRepository } from '../../data/api';
+import { refused } from '../../common/testing/fixtures';
+import { inTop, open, routeNames, tap, tick, toastText } from '../../common/testing/pageTest';
+import { mountShelf, type ShelfKit } from '../testing/shelfTestKit';
 import { ManageTexts } from './BookshelfManageController';
 import { REMOVE_QUESTION } from './manageDialogs';
-import { inTop, mountShelf, open, refused, routeNames, settle, tap, toastText, unmountShelf, type ShelfKit } from '../testing/shelfTestKit';
-
-afterEach(unmountShelf);
 
 /** The tab, my bookshelf above it and the management page on top, over a shelf of these books. */
 async function managing(ids: number[]): Promise<ShelfKit> {
   const kit = await mountShelf(ids);
   await open('/myBookshelf');
   tap(inTop('.my-shelf-manage')[0]);
-  await settle(400);
+  await tick(400);
   return kit;
 }
 
@@ -26,10 +26,10 @@ const marks = () => inTop<HTMLImageElement>('.book-card-mark').map((m) => (m.get
 
 async function removeSelected(): Promise<void> {
   tap(inTop('.shelf-manage-delete')[0]);
-  await settle();
+  await tick();
   expect(inTop('.confirm-dialog-content')[0].textContent).toBe(REMOVE_QUESTION);
   tap(inTop('.confirm-dialog-confirm')[0]);
-  await settle(400);
+  await tick(400);
 }
 
 describe('managing the shelf', () => {
@@ -52,7 +52,7 @@ describe('managing the shelf', () => {
   it('"删除" with nothing selected says so and asks nothing', async () => {
     const kit = await managing([1, 2]);
     tap(inTop('.shelf-manage-delete')[0]);
-    await settle();
+    await tick();
     expect([toastText(), navigator.currentName, kit.shelf.addCollect.mock.calls.length]).toEqual([ManageTexts.noneSelected, '/bookshelfManage', 0]);
   });
 
@@ -60,12 +60,12 @@ describe('managing the shelf', () => {
     const kit = await managing([1, 2]);
     tap(cards()[0]);
     tap(inTop('.shelf-manage-delete')[0]);
-    await settle();
+    await tick();
     tap(document.querySelector('.nav-barrier, .dialog-barrier'));
-    await settle();
+    await tick();
     expect(inTop('.confirm-dialog-content')).toHaveLength(1);
     tap(inTop('.confirm-dialog-cancel')[0]);
-    await settle(400);
+    await tick(400);
     expect([navigator.currentName, selectedNames(), kit.shelf.addCollect.mock.calls.length]).toEqual(['/bookshelfManage', ['书1'], 0]);
   });
 
@@ -133,10 +133,10 @@ describe('managing the shelf', () => {
     await removeSelected();
     tap(cards()[2]);
     tap(inTop('.shelf-manage-delete')[0]);
-    await settle();
+    await tick();
     expect([kit.shelf.addCollect.mock.calls.length, navigator.currentName]).toEqual([1, '/bookshelfManage']);
     await act(async () => answer());
-    await settle();
+    await tick();
     expect(kit.shelf.ids).toEqual([2, 3]);
     expect([names('.shelf-manage-list'), selectedNames()]).toEqual([['书2', '书3'], ['书3']]);
   });

@@ -1,25 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiResponseResult, type ChapterItem } from '../../data/records';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../platform/facility/navigator';
 import { registry } from '../../platform/facility/registry';
 import { isOverlayShowing } from '../../platform/overlay/loadingOverlay';
+import { refused } from '../../common/testing/fixtures';
+import { toastText } from '../../common/testing/pageTest';
 import { BASE_PAGE } from '../engine/ReaderEngine';
 import { FakePageView } from '../engine/engineTestKit';
 import { FixedWidthMeasurer } from '../engine/measure';
 import { inlineParseRunner } from '../source/backgroundParse';
 import { LOAD_FAILED_TOAST } from './chapterSelection';
 import { ReadBookController } from './ReadBookController';
-import {
-  FIRST_CHARS,
-  closeReaderFixture,
-  marked as markedIn,
-  openReader as open,
-  readerFixture,
-  scriptChapterAnswers,
-  shown,
-  toastText,
-  type ReaderFixture,
-} from './readerTestKit';
+import { FIRST_CHARS, marked as markedIn, openReader as open, readerFixture, scriptChapterAnswers, shown, type ReaderFixture } from './readerTestKit';
 
 let f: ReaderFixture;
 let showChapter: ReaderFixture['showChapter'];
@@ -30,8 +21,6 @@ beforeEach(async () => {
   f = await readerFixture();
   ({ showChapter, brightness, player } = f);
 });
-
-afterEach(closeReaderFixture);
 
 const openReader = () => open(f);
 const marked = () => markedIn(player);
@@ -46,7 +35,7 @@ describe('loading', () => {
   });
 
   it('a first chapter that cannot be loaded says why and offers it again; "重试" opens it once it comes', async () => {
-    showChapter.mockResolvedValueOnce(new ApiResponseResult<ChapterItem>({ code: 500, msg: '章节不存在' }));
+    showChapter.mockResolvedValueOnce(refused('章节不存在'));
     registry.put(
       ReadBookController,
       new ReadBookController(undefined, { measurer: new FixedWidthMeasurer(), parser: inlineParseRunner, pictures: f.pictures }),
@@ -55,7 +44,7 @@ describe('loading', () => {
     const view = new FakePageView(reader.engine);
     reader.engine.setViewportSize(375, 700);
     await vi.waitFor(() => expect(reader.chapterLoad.failure.value).toBe('章节不存在'));
-    expect([reader.engine.pageCount, reader.player.chapterFailure.value]).toEqual([0, '章节不存在']);
+    expect([reader.engine.pageCount, reader.player.chapterFailure.value, toastText()]).toEqual([0, '章节不存在', null]);
     reader.chapterLoad.retry();
     reader.chapterLoad.retry();
     await vi.waitFor(() => expect(reader.chapterLoad.failure.value).toBeNull());
