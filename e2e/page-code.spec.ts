@@ -95,10 +95,10 @@ test('a tab whose page cannot be fetched offers a fresh start in its place', asy
   await page.route(MINE_TAB_CODE, (route) => route.abort('internetdisconnected'));
   await startApp(page);
   await mineTab(page).click();
-  await expect(page.getByText('加载失败，请检查网络后重新加载')).toBeVisible();
+  await expect(page.getByRole('alert').getByText('网络异常，请检查网络后重试')).toBeVisible();
   await page.screenshot({ path: 'test-results/page-code-tab-failed.png' });
   await page.unroute(MINE_TAB_CODE);
-  await page.getByRole('button', { name: '重新加载' }).click();
+  await page.getByRole('button', { name: '重试' }).click();
   await appReady(page);
   await onMain(page);
   await answerStartUpQueue(page);

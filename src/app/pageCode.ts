@@ -5,7 +5,10 @@ import { globalLogger } from '../platform/logger';
 import { appServices } from '../common/services';
 import { showConfirmDialog } from '../common/ui';
 import { loadTabPages } from './main/MainPage';
-import { CODE_LOAD_FAILED, RELOAD } from './pageCodeTexts';
+
+/** What a push says when its page's code could not be fetched, and the way on it offers. */
+export const CODE_LOAD_FAILED = '加载失败，请检查网络后重新加载';
+export const RELOAD = '重新加载';
 
 /** A push that waits no longer than this shows nothing; after it, the loading spinner. */
 export const CODE_WAIT_SPINNER_MS = 150;

@@ -1,8 +1,8 @@
 import { Component, Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
 import { Spinner } from '../../platform/overlay/Spinner';
 import { appServices } from '../../common/services';
-import { AppTheme } from '../../common/ui';
-import { CODE_LOAD_FAILED, RELOAD } from '../pageCodeTexts';
+import { AppTheme, ErrorState } from '../../common/ui';
+import { NETWORK_REASON } from '../../common/loadFailure';
 
 export interface DeferredPage<P> {
   (props: P): ReactNode;
@@ -20,18 +20,14 @@ function PageLoading(): ReactNode {
   );
 }
 
-/** The page's code did not load: the page cannot be drawn in this run, so the way on is a fresh start. */
+/**
+ * The page's code did not load. The page run keeps it failed, so trying again means a fresh start; and that waits
+ * for a tap rather than the network coming back, which would restart the app under the person's hands.
+ */
 function PageLoadFailed(): ReactNode {
   return (
-    <div className="page-load-failed" style={{ ...centred, gap: 16, fontSize: 14, color: '#969696' }}>
-      <div>{CODE_LOAD_FAILED}</div>
-      <button
-        type="button"
-        onClick={() => appServices().shell.reload()}
-        style={{ border: 'none', borderRadius: 18, padding: '8px 24px', background: AppTheme.accent, color: '#fff', fontSize: 14 }}
-      >
-        {RELOAD}
-      </button>
+    <div className="page-load-failed" style={centred}>
+      <ErrorState reason={NETWORK_REASON} onRetry={() => appServices().shell.reload()} onRecover={() => {}} />
     </div>
   );
 }
