@@ -301,4 +301,16 @@ test("a screen reader reads the page's text: the first page's characters in orde
 
   // Nothing on the read-book page that axe counts as critical or serious.
   expect(severe(await axeViolations(page))).toEqual([]);
+
+  // Under the menu the page is out of a screen reader's reach; back on the page, it reads the page laid out anew.
+  await page.touchscreen.tap(187, Y);
+  await expect.poll(() => routes(page)).toEqual(['/main', '/readBook', '/readerSettings']);
+  await page.getByRole('button', { name: '设置' }).click();
+  await page.getByRole('button', { name: '大号' }).click();
+  await expect.poll(async () => (await state(page)).fontSize).toBe(36);
+  expect((await readOut(page)).text).toBe('');
+  await page.locator('.reader-settings-middle').click({ position: { x: 180, y: 200 } });
+  await expect.poll(() => routes(page)).toEqual(['/main', '/readBook']);
+  s = await still(page);
+  expect(flat((await readOut(page)).text)).toBe(pageText(s));
 });

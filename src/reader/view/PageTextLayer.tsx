@@ -11,7 +11,7 @@
  * waiting under the one in front are never read, and nothing is read twice. The layer changes only when a page
  * comes to rest, so a drag reads nothing out. It is a polite live region: a turn reads the new page out without
  * moving focus from wherever the person had it. While a dialog covers the reader (its settings panel) the page is
- * inert, so the layouts made from there are not read out.
+ * inert, and nothing of it is read.
  */
 import type { CSSProperties } from 'react';
 import { useObs } from '../../platform/facility/useObs';
