@@ -4,6 +4,7 @@
  * `testServices` and their overrides.
  */
 import { registry } from '../platform/facility/registry';
+import { fieldsBase } from '../platform/fieldsBase';
 import type { FrameScheduler } from '../platform/facility/frame';
 import type { Clock } from '../platform/clock';
 import type { AudioPlayer } from '../platform/audio';
@@ -69,14 +70,8 @@ export interface ServiceParts extends ServicePorts {
   readonly apiRepository?: ApiRepository;
 }
 
-/** The base of the services: each port it is given becomes a field of the same name. */
-const PortFields = class {
-  constructor(ports: ServicePorts) {
-    Object.assign(this, ports);
-  }
-} as new (ports: ServicePorts) => ServicePorts;
-
-export class AppServices extends PortFields {
+/** The ports, each under its own name, and the clients built over them. */
+export class AppServices extends fieldsBase<ServicePorts>() {
   readonly eventBus: EventBus;
   readonly ciphers: KeyCiphers;
   readonly httpManager: HttpManager;
