@@ -2,7 +2,7 @@ export { AppTheme, APP_NAME, horizontalGradient } from './theme';
 export { appColor, withOpacity } from './color';
 export { len, insets, clampLines, STATUS_BAR_HEIGHT, type Length, type Insets, type EdgeInsets } from './units';
 export { showToast, showSuccessToast, showErrorToast } from './toast';
-export { goBack, blockBack, closeRoute, useCloseOnce } from './navigation';
+export { MAIN_ROUTE, goBack, blockBack, closeRoute, useCloseOnce } from './navigation';
 export { controllerRoute } from './controllerRoute';
 export { ConfirmDialog, confirmLabel, COUNTDOWN_SECONDS, type ConfirmDialogProps } from './ConfirmDialog';
 export { NovelBriefDialog } from './NovelBriefDialog';
