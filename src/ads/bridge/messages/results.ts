@@ -1,4 +1,5 @@
 /** What the SDK and the report server answer: the compliance switches, an ad's states, a report's result. */
+import { isPlainObject } from '../../../platform/plainObject';
 import { GMState } from '../enums';
 import { MessageRecord, opt, req, type Init, type Nullable, type RecordSchema } from './record';
 
@@ -125,6 +126,6 @@ export class ReportResult extends MessageRecord {
 /** The text form of a JSON payload: texts as they are, everything else as JSON. */
 export function payloadText(data: unknown): string {
   if (typeof data === 'string') return data;
-  if (data !== null && typeof data === 'object' && !Array.isArray(data) && Object.getPrototypeOf(data) !== Object.prototype) return String(data);
+  if (data !== null && typeof data === 'object' && !Array.isArray(data) && !isPlainObject(data)) return String(data);
   return JSON.stringify(data) ?? String(data);
 }
