@@ -21,7 +21,7 @@ import type { WebViewPort } from '../platform/webview';
 import type { ClipboardPort } from '../platform/clipboard';
 import { dismissOverlay, showLoading } from '../platform/overlay/loadingOverlay';
 import { ApiRepository } from '../data/api';
-import { KeyCiphers, type CipherLogger } from '../data/cipher';
+import { KeyCiphers } from '../data/cipher';
 import type { RecordDb } from '../data/db';
 import { EnvironmentSlot, type AppEnvironment } from '../data/environment';
 import { HttpManager, LogInterceptor, createDeviceIdSource } from '../data/http';
@@ -62,8 +62,6 @@ export interface ServicePorts {
 /** What the services are built from: the ports, and what the services otherwise build themselves. */
 export interface ServiceParts extends ServicePorts {
   readonly eventBus?: EventBus;
-  /** Where the key-1 cipher reports failures. */
-  readonly cipherLogger?: CipherLogger;
   /** The network log; tests give a quiet one. */
   readonly logInterceptor?: LogInterceptor;
   /** In place of the repository over the shared client (tests). */
@@ -79,11 +77,11 @@ export class AppServices extends fieldsBase<ServicePorts>() {
   readonly #environment = new EnvironmentSlot();
 
   constructor(parts: ServiceParts) {
-    const { eventBus, cipherLogger, logInterceptor, apiRepository, ...ports } = parts;
+    const { eventBus, logInterceptor, apiRepository, ...ports } = parts;
     super(ports);
     this.eventBus = eventBus ?? new EventBus();
     // The key texts are build settings: the ciphers work before the splash installs the rest.
-    this.ciphers = new KeyCiphers(ports.settings, cipherLogger);
+    this.ciphers = new KeyCiphers(ports.settings);
     const prefs = ports.prefs;
     this.httpManager = new HttpManager(
       {
