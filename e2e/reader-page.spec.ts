@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { api, appReady, hook, routes as allRoutes, settled, startApp } from './support/app';
+import { SAMPLE, chapterById } from '../server/catalogue/index';
 
 type ReaderState = NonNullable<Awaited<ReturnType<typeof readerState>>>;
 
@@ -202,4 +203,40 @@ test('the menu changes the font size and the background, and the pages follow at
   await hook(page, 'back');
   await expect.poll(() => routes(page)).toEqual(['/main']);
   await expect.poll(() => page.locator('[data-brightness-layer]').evaluate((el) => Number((el as HTMLElement).style.opacity))).toBe(0);
+});
+
+test('pages of dialogue, Latin words and emoji: no line begins with a closing mark or ends with an opening one, and emoji stay whole', async ({ page }) => {
+  await startApp(page);
+  await appReady(page, 'readBookOpen');
+  const closing = /^[，。、；：？！”’）》」』】…]/;
+  const opening = /[“‘（《「『【]$/;
+  const check = (s: ReaderState) => {
+    for (const l of s.lines) {
+      if (!l.opens) expect(closing.test(l.text), l.text).toBe(false);
+      expect(opening.test(l.text), l.text).toBe(false);
+      // No line begins or ends inside a surrogate pair or a joined sequence, or before a variation selector.
+      const first = l.text.charCodeAt(0);
+      const last = l.text.charCodeAt(l.text.length - 1);
+      expect((first >= 0xdc00 && first <= 0xdfff) || first === 0x200d || first === 0xfe0f, l.text).toBe(false);
+      expect((last >= 0xd800 && last <= 0xdbff) || last === 0x200d, l.text).toBe(false);
+    }
+  };
+
+  // The book whose first chapter holds a text message with emoji.
+  await hook(page, 'readBookOpen', chapterById(SAMPLE.emojiChapter)!.bookId);
+  await settled(page);
+  let s = await still(page);
+  check(s);
+  expect(s.lines.some((l) => l.text.includes('🌙'))).toBe(true);
+  await page.screenshot({ path: 'test-results/reader-emoji-page.png' });
+
+  // Turning on, within the chapter, to a page with a Latin word in the dialogue.
+  while (!s.isLastPage && !s.lines.some((l) => /[A-Za-z]{2,}/.test(l.text))) {
+    await page.touchscreen.tap(320, Y);
+    await expect.poll(async () => (await state(page)).pageIndex).toBe(s.pageIndex + 1);
+    s = await still(page);
+    check(s);
+  }
+  expect(s.lines.some((l) => /[A-Za-z]{2,}/.test(l.text))).toBe(true);
+  await page.screenshot({ path: 'test-results/reader-latin-dialogue-page.png' });
 });

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiResponseResult, NovelItem } from '../data/records';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator, registry } from '../platform/facility';
-import { resetTestServices, scriptedApi, testServices } from '../common/testServices';
+import { book, ok } from '../common/testing/fixtures';
+import { mountPages } from '../common/testing/pageTest';
 import { AudioPlayerController } from '../listen';
 import { MainController } from './main/MainController';
 import { appPages } from './routes';
@@ -9,17 +9,12 @@ import { appPages } from './routes';
 let player: AudioPlayerController;
 
 beforeEach(async () => {
-  const showBookInfo = vi.fn(async () => new ApiResponseResult<NovelItem>({ code: 200, msg: 'ok', data: NovelItem.fromJson({ id: 9 }) }));
-  const services = await testServices({ apiRepository: scriptedApi({ showBookInfo }) });
+  const showBookInfo = vi.fn(async () => ok(book(9)));
+  // Nothing opened yet: the test opens the introduction itself.
+  const { services } = await mountPages({ api: { showBookInfo }, routes: appPages, open: [], draw: false });
   player = registry.put(AudioPlayerController, new AudioPlayerController(services));
   // The introduction page takes the main frame's reward gate; opening the route asks nothing of it.
   registry.put(MainController, {} as MainController);
-  navigator.setRoutes(appPages);
-});
-
-afterEach(() => {
-  navigator.resetForTests();
-  resetTestServices();
 });
 
 describe('the introduction route', () => {

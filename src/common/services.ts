@@ -29,6 +29,7 @@ import type { Prefs } from '../data/prefs';
 import type { AdFlowProvider } from './controllers/adFlow';
 import type { StartUpAds } from './controllers/startUpAds';
 import { EventBus } from './eventBus';
+import { RecoverySignal } from './recovery';
 import type { TextMeasurer } from './ui/textMeasurer';
 
 /** The ports and services that start-up (or a test) hands in; the services carry each under the same name. */
@@ -74,6 +75,8 @@ export class AppServices extends fieldsBase<ServicePorts>() {
   readonly ciphers: KeyCiphers;
   readonly httpManager: HttpManager;
   readonly apiRepository: ApiRepository;
+  /** The network or the app came back: failed loads on screen are tried again. */
+  readonly recovery = new RecoverySignal();
   readonly #environment = new EnvironmentSlot();
 
   constructor(parts: ServiceParts) {

@@ -1,28 +1,25 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChapterItem } from '../../data/records';
 import { navigator } from '../../platform/facility/navigator';
-import { dismissOverlay, showLoading, showOverlayToast } from '../../platform/overlay/loadingOverlay';
-import { resetTestServices, testServices } from '../../common/testServices';
+import { showLoading, showOverlayToast } from '../../platform/overlay/loadingOverlay';
+import { chapter } from '../../common/testing/fixtures';
+import { mountPages } from '../../common/testing/pageTest';
 import { AudioPlayerController } from '../AudioPlayerController';
 import { ChapterCatalogSheet } from './ChapterCatalogSheet';
 
 let player: AudioPlayerController;
 
 beforeEach(async () => {
-  const services = await testServices();
+  const { services } = await mountPages({ draw: false });
   player = new AudioPlayerController(services);
-  player.chapters.assignAll(Array.from({ length: 5 }, (_, i) => ChapterItem.fromJson({ chapter: i + 1, chapter_id: 100 + i, chapter_name: `章${i + 1}` })));
+  player.chapters.assignAll(Array.from({ length: 5 }, (_, i) => chapter(1, i + 1, { chapter_id: 100 + i, chapter_name: `章${i + 1}` })));
   player.chapters.at(1)!.isSelected = 1;
   player.currentIndex.value = 1;
 });
 
 afterEach(() => {
-  cleanup();
-  dismissOverlay();
   vi.restoreAllMocks();
-  resetTestServices();
 });
 
 const rows = (root: HTMLElement) => [...root.querySelectorAll<HTMLElement>('.catalog-row')];

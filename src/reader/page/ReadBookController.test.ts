@@ -1,25 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiResponseResult, type ChapterItem } from '../../data/records';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../platform/facility/navigator';
 import { registry } from '../../platform/facility/registry';
 import { isOverlayShowing } from '../../platform/overlay/loadingOverlay';
+import { refused } from '../../common/testing/fixtures';
+import { toastText } from '../../common/testing/pageTest';
 import { BASE_PAGE } from '../engine/ReaderEngine';
 import { FakePageView } from '../engine/engineTestKit';
 import { FixedWidthMeasurer } from '../engine/measure';
 import { inlineParseRunner } from '../source/backgroundParse';
 import { LOAD_FAILED_TOAST } from './chapterSelection';
 import { ReadBookController } from './ReadBookController';
-import {
-  FIRST_CHARS,
-  closeReaderFixture,
-  marked as markedIn,
-  openReader as open,
-  readerFixture,
-  scriptChapterAnswers,
-  shown,
-  toastText,
-  type ReaderFixture,
-} from './readerTestKit';
+import { FIRST_CHARS, marked as markedIn, openReader as open, readerFixture, scriptChapterAnswers, shown, type ReaderFixture } from './readerTestKit';
 
 let f: ReaderFixture;
 let showChapter: ReaderFixture['showChapter'];
@@ -30,8 +21,6 @@ beforeEach(async () => {
   f = await readerFixture();
   ({ showChapter, brightness, player } = f);
 });
-
-afterEach(closeReaderFixture);
 
 const openReader = () => open(f);
 const marked = () => markedIn(player);
@@ -45,17 +34,23 @@ describe('loading', () => {
     expect(reader.engine.pageCount).toBe(3);
   });
 
-  it('a chapter that cannot be loaded says so, and the reader stays where it was', async () => {
-    showChapter.mockResolvedValueOnce(new ApiResponseResult<ChapterItem>({ code: 500, msg: '章节不存在' }));
+  it('a first chapter that cannot be loaded says why and offers it again; "重试" opens it once it comes', async () => {
+    showChapter.mockResolvedValueOnce(refused('章节不存在'));
     registry.put(
       ReadBookController,
       new ReadBookController(undefined, { measurer: new FixedWidthMeasurer(), parser: inlineParseRunner, pictures: f.pictures }),
     );
     const reader = registry.find(ReadBookController);
-    new FakePageView(reader.engine);
+    const view = new FakePageView(reader.engine);
     reader.engine.setViewportSize(375, 700);
-    await vi.waitFor(() => expect(toastText()).toBe(LOAD_FAILED_TOAST));
-    expect(reader.engine.pageCount).toBe(0);
+    await vi.waitFor(() => expect(reader.chapterLoad.failure.value).toBe('章节不存在'));
+    expect([reader.engine.pageCount, reader.player.chapterFailure.value, toastText()]).toEqual([0, '章节不存在', null]);
+    reader.chapterLoad.retry();
+    reader.chapterLoad.retry();
+    await vi.waitFor(() => expect(reader.chapterLoad.failure.value).toBeNull());
+    expect(showChapter).toHaveBeenCalledTimes(2);
+    expect(shown(reader, view)).toEqual(['甲', 0]);
+    expect(reader.player.chapterFailure.value).toBeNull();
   });
 });
 

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../platform/facility/registry';
 import type { ReadBookController } from '../page/ReadBookController';
-import { closeReaderFixture, marked, openReader, readerFixture, scriptChapterAnswers, shown, type ReaderFixture } from '../page/readerTestKit';
+import { marked, openReader, readerFixture, scriptChapterAnswers, shown, type ReaderFixture } from '../page/readerTestKit';
 import type { FakePageView } from '../engine/engineTestKit';
 import { FontSizeType, readerBackgroundColors } from './readerLook';
 import { ReaderPanelActions } from './ReaderPanelActions';
@@ -15,8 +15,6 @@ beforeEach(async () => {
   f = await readerFixture();
   ({ reader, view } = await openReader(f));
 });
-
-afterEach(closeReaderFixture);
 
 /** The menu as it opens: a fresh controller, registered as the panel registers it. */
 function openPanel() {
