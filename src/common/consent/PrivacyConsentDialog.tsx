@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { navigator, useRoute } from '../../platform/facility';
 import { cw, csp } from '../../platform/screen';
-import { APP_NAME, AssetImageView, appColor, blockBack } from '../ui';
+import { APP_NAME, AssetImageView, TextLink, appColor, blockBack } from '../ui';
 import { appServices, type AppServices } from '../services';
 import { openPrivacyPolicyPage, openServiceAgreementPage } from './policyPages';
 
@@ -17,14 +17,6 @@ const SUMMARY =
 /** "欢迎使用苇汀小说免费听", with the business id in full-width brackets when there is one. */
 export function welcomeLine(businessId: string): string {
   return `欢迎使用${APP_NAME}${businessId !== '' ? `（${businessId}）` : ''}`;
-}
-
-function Link({ text, className, onTap }: { text: string; className: string; onTap: () => void }): ReactNode {
-  return (
-    <span role="link" tabIndex={0} className={className} onClick={onTap} style={{ color: appColor(ACCENT), cursor: 'pointer' }}>
-      {text}
-    </span>
-  );
 }
 
 export interface PrivacyConsentDialogProps {
@@ -76,8 +68,8 @@ function ConsentSummary({ open }: { open: OpenPage }): ReactNode {
       }}
     >
       请您在使用我们的服务前仔细阅读
-      <Link text="《服务协议》" className="privacy-link-service" onTap={open(openServiceAgreementPage)} />与
-      <Link text="《隐私政策》" className="privacy-link-policy" onTap={open(openPrivacyPolicyPage)} />
+      <TextLink text="《服务协议》" className="privacy-link-service" onTap={open(openServiceAgreementPage)} />与
+      <TextLink text="《隐私政策》" className="privacy-link-policy" onTap={open(openPrivacyPolicyPage)} />
       {SUMMARY}
     </div>
   );

@@ -18,6 +18,7 @@ export { AppImage, appImageSourceKind, type AppImageProps } from './AppImage';
 export { AssetImageView, AssetImageRef, AssetPicture, type AssetImageViewProps, type ImageFit } from './AssetImageView';
 export { assetPath, assetUrl } from './assets';
 export { GradientButton, type GradientButtonProps } from './GradientButton';
+export { TextLink, type TextLinkProps } from './TextLink';
 export { useInkRipple } from './InkRipple';
 export {
   StyledBox,
