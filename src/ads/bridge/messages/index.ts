@@ -3,7 +3,7 @@ import { AdExtras, AdParams, AppInfo, ComplianceOptions, FeedAdParams, GMConfigs
 import type { MessageClass } from './record';
 import { ComplianceResult, GMResult, ReportResult } from './results';
 
-export { MessageRecord, type FieldKind, type FieldSpec, type MessageClass, type RecordSchema } from './record';
+export { MessageRecord, type FieldKind, type FieldSchema, type MessageClass, type RecordSchema } from './record';
 export { AdExtras, AdParams, AppInfo, ComplianceOptions, FeedAdParams, GMConfigs, SplashAdConfig } from './configs';
 export { ComplianceResult, GMResult, ReportResult, payloadText, type SwitchValues } from './results';
 

@@ -6,7 +6,7 @@ import type { WireEnumClass } from '../enums';
 
 export type FieldKind = 'string' | 'int' | 'double' | 'bool' | 'stringMap' | { readonly record: () => MessageClass } | { readonly enumeration: WireEnumClass };
 
-export interface FieldSpec {
+export interface FieldSchema {
   readonly name: string;
   readonly kind: FieldKind;
   readonly nullable: boolean;
@@ -15,14 +15,14 @@ export interface FieldSpec {
 export interface RecordSchema {
   readonly typeCode: number;
   readonly name: string;
-  readonly fields: readonly FieldSpec[];
+  readonly fields: readonly FieldSchema[];
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type MessageClass = (new (fields: any) => MessageRecord) & { readonly schema: RecordSchema };
 
-export const req = (name: string, kind: FieldKind): FieldSpec => ({ name, kind, nullable: false });
-export const opt = (name: string, kind: FieldKind): FieldSpec => ({ name, kind, nullable: true });
+export const req = (name: string, kind: FieldKind): FieldSchema => ({ name, kind, nullable: false });
+export const opt = (name: string, kind: FieldKind): FieldSchema => ({ name, kind, nullable: true });
 
 function sameField(a: unknown, b: unknown): boolean {
   if (a instanceof MessageRecord) return a.equals(b);
