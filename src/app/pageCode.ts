@@ -3,7 +3,7 @@ import { TRANSITION_MS, type Navigator } from '../platform/facility';
 import { dismissOverlay, showLoading } from '../platform/overlay/loadingOverlay';
 import { globalLogger } from '../platform/logger';
 import { appServices } from '../common/services';
-import { showConfirmDialog } from '../common/ui';
+import { MAIN_ROUTE, showConfirmDialog } from '../common/ui';
 import { loadTabPages } from './main/MainPage';
 
 /** What a push says when its page's code could not be fetched, and the way on it offers. */
@@ -68,7 +68,7 @@ export async function loadPageCode(nav: Navigator, idle: () => Promise<void> = n
 export function loadPageCodeAfterMain(nav: Navigator): void {
   const stop = nav.addObserver({
     didPush(route) {
-      if (route.name !== '/main') return;
+      if (route.name !== MAIN_ROUTE) return;
       stop();
       appServices().frames.afterNextFrame(() => {
         setTimeout(() => {

@@ -1,5 +1,5 @@
 import { registry, type Ctor, type DeferredRouteEntry, type RouteCode, type RouteTableEntry } from '../platform/facility';
-import { controllerRoute } from '../common/ui';
+import { MAIN_ROUTE, controllerRoute } from '../common/ui';
 import { SplashController } from './splash/SplashController';
 import { SplashPage } from './splash/SplashPage';
 import { MainController } from './main/MainController';
@@ -22,7 +22,7 @@ const TEENAGE_MODE_ROUTES = ['/teenageMode', '/setPwd', '/confirmPwd', '/openOrC
 const entries: RouteTableEntry[] = [
   controllerRoute('/splash', SplashController, SplashPage),
   {
-    name: '/main',
+    name: MAIN_ROUTE,
     binding: lazyBinding(MainController, MineController, BookshelfController, HomeController, AudioPlayerController, DailyQuoteController),
     page: () => {
       const main = registry.find(MainController);
