@@ -41,7 +41,7 @@ async function nodeBench(): Promise<void> {
   await files.createDirectory(dir);
   let n = 0;
   const speak = async (text: string, maxPieceUnits?: number): Promise<SynthesisReport> => {
-    const engine = createNodeSpeechEngine(files, maxPieceUnits);
+    const engine = createNodeSpeechEngine(files, maxPieceUnits ? { playback: maxPieceUnits } : undefined);
     let report: SynthesisReport | null = null;
     engine.onReport = (r) => (report = r);
     const tts = engine.createHandle();

@@ -192,7 +192,12 @@ async function runTtsBench(args: TtsBenchArgs): Promise<string[]> {
   lines.push(`tts_first_play_ms_vs_chapter_audio_s_chromium_first_piece: ${Math.round(med(first))} vs ${fmt(coldReport.audioSeconds)}`);
 
   for (const size of args.pieceSizes) {
-    const e = new SpeechEngine({ implementation: 'espeak-ng-worker', synthesizer: new WorkerEspeakSynthesizer(), files: () => files, maxPieceUnits: size });
+    const e = new SpeechEngine({
+      implementation: 'espeak-ng-worker',
+      synthesizer: new WorkerEspeakSynthesizer(),
+      files: () => files,
+      pieceUnits: { playback: size },
+    });
     const h = e.createHandle();
     await h.awaitSynthCompletion(true);
     const warmup = newPath();
