@@ -242,11 +242,13 @@ export class ChapterStarter {
       if (this.isStale(attempt) || attempt.run.over) return;
       debugLogger.debug('===合成失败====');
       if (head) {
-        // The head cannot go on without its chapter: the start is back to preparing, visibly.
+        // The head cannot go on without its chapter: the start is back to preparing, visibly, if it tries again.
         const player = this.deps.player();
-        if (player?.state !== 'playing') this.pauseRequested = true;
-        this.preparing = attempt.start;
-        this.showWait();
+        if (next.syntheses < MAX_SYNTHESIS_ATTEMPTS) {
+          if (player?.state !== 'playing') this.pauseRequested = true;
+          this.preparing = attempt.start;
+          this.showWait();
+        }
         await player?.stop().catch(ignore);
       }
       await this.retryOrGiveUp(record, next);

@@ -1,5 +1,5 @@
 /** The listening controller over scripted services: a scripted engine and player, files in memory, a content API of mocks. */
-import { expect, vi, type Mock } from 'vitest';
+import { expect, vi } from 'vitest';
 import type { ApiRepository } from '../data/api';
 import { buildEnvironment } from '../data/environment';
 import { ApiResponseResult, ChapterItem, NovelItem } from '../data/records';

@@ -41,7 +41,7 @@ interface Head {
   /** The head played to its end before its whole file came. */
   ranOut: boolean;
   /** The whole file in the other element, sitting at the hand-over position, once it is ready. */
-  whole: { el: MediaElementLike; url: string } | null;
+  whole: { el: MediaElementLike; url: string; path: string } | null;
   timer: ReturnType<typeof setTimeout> | null;
 }
 
@@ -72,6 +72,7 @@ export class HtmlAudioPlayer extends PlayerEvents implements AudioPlayer {
   private el: MediaElementLike | null = null;
   private spare: MediaElementLike | null = null;
   private url: string | null = null;
+  private source: string | null = null;
   private head: Head | null = null;
   private rate = 1;
   /** Counts new sources, so a slow load that was overtaken does nothing. */
@@ -87,9 +88,13 @@ export class HtmlAudioPlayer extends PlayerEvents implements AudioPlayer {
     this.createElement = options.createElement ?? (() => document.createElement('audio'));
   }
 
-  /** The element that plays now (tests look at it). */
+  /** The element that plays now, and the device file it has (tests look at them). */
   get currentElement(): MediaElementLike | null {
     return this.el;
+  }
+
+  get currentSource(): string | null {
+    return this.url ? this.source : null;
   }
 
   private newElement(): MediaElementLike {
@@ -205,6 +210,7 @@ export class HtmlAudioPlayer extends PlayerEvents implements AudioPlayer {
     el.pause();
     this.releaseUrl();
     this.url = url;
+    this.source = path;
     if (head) this.head = { ...head, pendingSeek: null, ranOut: false, whole: null, timer: null };
     el.src = url;
     this.applyRate();
@@ -250,7 +256,7 @@ export class HtmlAudioPlayer extends PlayerEvents implements AudioPlayer {
       this.unload(el, url);
       return;
     }
-    h.whole = { el, url };
+    h.whole = { el, url, path };
     if (this.state !== 'playing' || this.isHeld()) {
       // Nothing is heard now: the whole file takes over at once, where the head left off.
       const at = h.pendingSeek ?? (h.ranOut ? h.handOver : this.el!.currentTime);
@@ -296,6 +302,7 @@ export class HtmlAudioPlayer extends PlayerEvents implements AudioPlayer {
     const headUrl = this.url;
     this.el = whole.el;
     this.url = whole.url;
+    this.source = whole.path;
     this.spare = head;
     this.switching = true;
     head.pause();

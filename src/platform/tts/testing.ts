@@ -13,6 +13,8 @@ export class ScriptedSynthesizer implements PieceSynthesizer {
   readonly priorities: number[] = [];
   /** Messages of the next pieces to fail, in order. */
   readonly failures: string[] = [];
+  /** Pieces that fail whenever they are asked for, with their message. */
+  failing: { match: (text: string) => boolean; message: string } | null = null;
   /** Samples of silence per code unit of text. */
   samplesPerUnit = 10;
   /** Pieces that were dropped before their answer. */
@@ -49,6 +51,7 @@ export class ScriptedSynthesizer implements PieceSynthesizer {
       throw new SynthesisCancelled();
     }
     if (failure !== undefined) throw new Error(failure);
+    if (this.failing?.match(text)) throw new Error(this.failing.message);
     const dataBytes = Math.max(1, text.length) * this.samplesPerUnit * 2;
     const wav = new Uint8Array(44 + dataBytes);
     wav.set(wavHeader(SCRIPTED_FORMAT, dataBytes));
