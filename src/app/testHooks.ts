@@ -167,6 +167,8 @@ export function createTestHooks(services: AppServices, appAds: AppAds) {
       }
       await player.seek(Math.max(0, duration - 1));
     },
+    /** Moves the player to a position in seconds, as the skip buttons do. */
+    listenSeekTo: async (seconds: number) => (await listening()).player!.seek(seconds),
     /** Starts the chapter at a list index from its beginning, as the catalogue does. */
     listenPlayChapter: async (index: number) => {
       const c = await listening();
@@ -186,6 +188,8 @@ export function createTestHooks(services: AppServices, appAds: AppAds) {
       c.currentIndex.refresh();
       c.needsRestart.value = true;
       await c.togglePlay();
+      // A tap under the loading indicator or a toast is ignored, as a person's is.
+      if (c.needsRestart.value) throw new Error('the start was refused: the overlay shows');
       const player = c.player as HtmlAudioPlayer;
       for (;;) {
         const el = player.currentElement;
