@@ -149,7 +149,7 @@ async function until<T>(page: Page, what: string, read: () => Promise<T>, ok: (v
   for (;;) {
     const v = await read();
     if (ok(v)) return v;
-    if (Date.now() - started > timeoutMs) throw new Error(`timed out waiting for ${what}`);
+    if (Date.now() - started > timeoutMs) throw new Error(`timed out waiting for ${what}: last saw ${JSON.stringify(v)}`);
     await page.waitForTimeout(20);
   }
 }
@@ -227,11 +227,12 @@ async function forget(page: Page, ...chapterIds: number[]): Promise<void> {
     await overlayGone(page);
     await appHooks.call(page, 'listenToggle');
   }
+  // Idle: nothing being made, and the player past any head, so no file is taken away from under it.
   await until(
     page,
-    'the engine to be idle',
-    () => appHooks.call(page, 'speechStoreState'),
-    (st) => st.pending === 0,
+    'the engine and the player to be idle',
+    async () => [await appHooks.call(page, 'speechStoreState'), await state(page)] as const,
+    ([st, now]) => st.pending === 0 && !/\.head\.wav$/.test(now.playerFile ?? ''),
   );
   for (const id of chapterIds) await appHooks.call(page, 'listenForgetChapter', id);
 }

@@ -182,7 +182,7 @@ export class ChapterStarter {
     try {
       // Shown before the fetch, which may wait for a prefetch that is still fetching this chapter.
       this.showWait();
-      const record = await this.deps.chapterCache.fetchChapter(chapter.chapterId);
+      const { record, stored } = await this.deps.chapterCache.openChapter(chapter.chapterId);
       const directory = await musicDirectoryPath(files);
       if (this.isStale(attempt)) return;
       if (!attempt.skipStoredFile && isOwnSpeechFile(record.ttsPath, directory) && (await files.exists(record.ttsPath))) {
@@ -202,6 +202,7 @@ export class ChapterStarter {
       const onHead = head !== null && (await this.playHead(head, attempt));
       const result = await job.done;
       if (this.kept.making === file) this.kept.making = null;
+      await stored;
       await this.onSynthesized(result, record, file, attempt, onHead ? head : null);
     } catch (e) {
       debugLogger.debug('捕获失败：', e);

@@ -20,7 +20,7 @@ export interface PieceUnits {
 }
 
 // Each piece costs about 15 ms of set-up and 0.3 ms per code unit on a desktop; a few times that on a phone.
-const DEFAULT_PIECE_UNITS: PieceUnits = { playback: 500, background: 300, headMin: 16, headMax: 400 };
+const DEFAULT_PIECE_UNITS: PieceUnits = { playback: 500, background: 200, headMin: 16, headMax: 400 };
 
 /** Pieces asked of the synthesizer ahead of the one being stored. */
 const PLAYBACK_AHEAD = 2;
@@ -293,9 +293,9 @@ export class SpeechEngine {
     const bytes = new Uint8Array(WAV_HEADER_BYTES + data.byteLength);
     bytes.set(wavHeader(format, data.byteLength));
     bytes.set(data, WAV_HEADER_BYTES);
-    const files = this.files();
-    await files.writeFile(path + PARTIAL_SUFFIX, bytes);
-    await files.rename(path + PARTIAL_SUFFIX, path);
+    // Written straight under its name: only the player reads it, after this, and a head left by a run that broke
+    // off is cleared at the next start like every other unfinished speech file.
+    await this.files().writeFile(path, bytes);
     if (job.cancelled) throw new SynthesisCancelled();
     job.headMs = performance.now() - job.started;
     job.settleHead({ path, seconds: durationSeconds(format, data.byteLength), handOverSeconds: handOverSeconds(format, data), units: job.pieces[0].length });
