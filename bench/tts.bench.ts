@@ -154,12 +154,8 @@ async function until<T>(page: Page, what: string, read: () => Promise<T>, ok: (v
   }
 }
 
-/** A fresh profile: the app's first start on a new phone, up to its main frame. */
-async function freshApp(phone: PhoneBrowser, url: string): Promise<Page> {
-  const context = await phoneContext(phone.browser);
-  const page = await context.newPage();
-  page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
-  await page.goto(url);
+/** Waits until the app has started up to its main frame. */
+async function appStarted(page: Page): Promise<void> {
   await appHooks.ready(page, 'listenTimeFirstSound');
   await until(
     page,
@@ -167,6 +163,15 @@ async function freshApp(phone: PhoneBrowser, url: string): Promise<Page> {
     () => appHooks.call(page, 'routes'),
     (r) => r.includes('/main'),
   );
+}
+
+/** A fresh profile: the app's first start on a new phone, up to its main frame. */
+async function freshApp(phone: PhoneBrowser, url: string): Promise<Page> {
+  const context = await phoneContext(phone.browser);
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
+  await page.goto(url);
+  await appStarted(page);
   return page;
 }
 
@@ -202,13 +207,32 @@ async function playChapter(page: Page, index: number): Promise<void> {
   await appHooks.call(page, 'listenPlayChapter', index);
 }
 
-/** The cold start: a new user opens the book's introduction, and taps play once its chapters show. */
-async function coldFirstSound(phone: PhoneBrowser, url: string): Promise<{ ms: number; head: boolean; page: Page }> {
-  const page = await freshApp(phone, url);
+/** What a person waits for before a tap on a book: the home tab's covers drawn. */
+const HOME_SHOWN = `(() => {
+  const covers = [...document.querySelectorAll('.home-hot img')];
+  return covers.length > 0 && covers.every((i) => i.complete && i.naturalWidth > 0);
+})()`;
+/** And before a tap on a chapter: the introduction slid in, with its chapters. */
+const INTRODUCTION_SHOWN = `(() => {
+  const layer = document.querySelector('.nav-layer[data-route="/novelIntroduction"]');
+  return !!layer && !layer.hasAttribute('data-animating') && !!layer.querySelector('.chapter-row') && !!layer.querySelector('.intro-play-bar');
+})()`;
+
+/** A person taps the long book on the home tab, and on its introduction the long chapter as soon as they can. */
+async function playFromIntroduction(page: Page): Promise<{ ms: number; head: boolean }> {
+  await page.waitForFunction(HOME_SHOWN, null, { timeout: 60_000 });
   await appHooks.call(page, 'push', '/novelIntroduction', LONG_BOOK);
+  await page.waitForFunction(INTRODUCTION_SHOWN, null, { timeout: 60_000 });
   await openBookShown(page);
-  const r = await firstSound(page, LONG_INDEX);
-  return { ...r, page };
+  return firstSound(page, LONG_INDEX);
+}
+
+/** The first play after the app was started afresh on the same phone, with the long chapter new to it. */
+async function afterRestart(page: Page): Promise<{ ms: number; head: boolean }> {
+  await forget(page, SAMPLE.longChapter);
+  await page.reload();
+  await appStarted(page);
+  return playFromIntroduction(page);
 }
 
 async function openBookShown(page: Page): Promise<void> {
@@ -387,6 +411,7 @@ async function appBench(): Promise<void> {
   });
   try {
     const url = app.url('app');
+    const firstLaunch: number[] = [];
     const cold: number[] = [];
     const long: number[] = [];
     const duringPrefetch: number[] = [];
@@ -394,50 +419,50 @@ async function appBench(): Promise<void> {
     const matches: number[] = [];
     let fromHead = 0;
     let starts = 0;
-    const count = (r: { head: boolean }) => {
+    const count = (r: { ms: number; head: boolean }, into: number[]) => {
+      into.push(r.ms);
       starts++;
       if (r.head) fromHead++;
     };
 
+    // The app's very first start on a new phone: nothing cached, not even the compiled engine.
     for (let run = 0; run < APP_RUNS; run++) {
-      const first = await coldFirstSound(phone, url);
-      cold.push(first.ms);
-      count(first);
-      const page = first.page;
-      if (run === 0) {
-        // The same page, the engine loaded by that first play: the long chapter again and again, made anew each time.
-        for (let i = 0; i < APP_RUNS; i++) {
-          await forget(page, SAMPLE.longChapter);
-          const r = await firstSound(page, LONG_INDEX);
-          long.push(r.ms);
-          count(r);
-        }
-        // Another chapter started while the long one is being prefetched, behind the one before it.
-        for (let i = 0; i < APP_RUNS; i++) {
-          await forget(page, SAMPLE.longChapter, chapterIdAt(LONG_BOOK, OTHER_INDEX), chapterIdAt(LONG_BOOK, BEFORE_LONG_INDEX));
-          await playChapter(page, BEFORE_LONG_INDEX);
-          const beforeId = chapterIdAt(LONG_BOOK, BEFORE_LONG_INDEX);
-          await until(
-            page,
-            'the prefetch of the long chapter',
-            async () => [await appHooks.call(page, 'chapterTtsPath', beforeId), await appHooks.call(page, 'speechStoreState')] as const,
-            ([path, st]) => !!path && st.pending > 0,
-          );
-          const r = await firstSound(page, OTHER_INDEX);
-          if ((await appHooks.call(page, 'chapterTtsPath', SAMPLE.longChapter)) !== null) console.error('the prefetch had ended before the start');
-          duringPrefetch.push(r.ms);
-          count(r);
-        }
-        for (let i = 0; i < APP_RUNS; i++) {
-          const g = await handOverGap(page);
-          gaps.push(g.gapMs);
-          matches.push(g.match);
-        }
-      }
+      const page = await freshApp(phone, url);
+      count(await playFromIntroduction(page), firstLaunch);
       await page.context().close();
     }
+    const page = await freshApp(phone, url);
+    await openBook(page, LONG_BOOK, LONG_INDEX + 1);
+    // The app started again, the long chapter new to it.
+    for (let i = 0; i < APP_RUNS; i++) count(await afterRestart(page), cold);
+    // The engine loaded: the long chapter again and again, made anew each time.
+    for (let i = 0; i < APP_RUNS; i++) {
+      await forget(page, SAMPLE.longChapter);
+      count(await firstSound(page, LONG_INDEX), long);
+    }
+    // Another chapter started while the long one is being prefetched, behind the one before it.
+    const beforeId = chapterIdAt(LONG_BOOK, BEFORE_LONG_INDEX);
+    for (let i = 0; i < APP_RUNS; i++) {
+      await forget(page, SAMPLE.longChapter, chapterIdAt(LONG_BOOK, OTHER_INDEX), beforeId);
+      await playChapter(page, BEFORE_LONG_INDEX);
+      await until(
+        page,
+        'the prefetch of the long chapter',
+        async () => [await appHooks.call(page, 'chapterTtsPath', beforeId), await appHooks.call(page, 'speechStoreState')] as const,
+        ([path, st]) => !!path && st.pending > 0,
+      );
+      count(await firstSound(page, OTHER_INDEX), duringPrefetch);
+      if ((await appHooks.call(page, 'chapterTtsPath', SAMPLE.longChapter)) !== null) console.error('the prefetch had ended before the start');
+    }
+    for (let i = 0; i < APP_RUNS; i++) {
+      const g = await handOverGap(page);
+      gaps.push(g.gapMs);
+      matches.push(g.match);
+    }
+    await page.context().close();
     console.log(spread('tts_first_sound_ms_long', long));
     console.log(spread('tts_first_sound_ms_cold', cold));
+    console.log(spread('tts_first_sound_ms_first_launch', firstLaunch));
     console.log(spread('tts_first_sound_ms_during_prefetch', duringPrefetch));
     console.log(line('tts_first_sound_from_head', `${fromHead}/${starts}`));
     console.log(spread('tts_head_handover_gap_ms', gaps));

@@ -23,7 +23,7 @@ function shelfState() {
 }
 
 /** After the main frame is up and has been idle this long, the speech engine loads and old speech writes are tidied. */
-export const SPEECH_WARM_UP_DELAY_MS = 3000;
+export const SPEECH_WARM_UP_DELAY_MS = 2000;
 
 function emptyChapter(chapterIndex = 0): ChapterItem {
   const c = new ChapterItem();

@@ -1,5 +1,9 @@
 import { EspeakInstance, type ESpeakFactory } from './espeakRun';
+import { DEFAULT_TTS_SETTINGS, espeakOptions } from './settings';
 import { PieceQueue } from './synthesizer';
+
+const WARM_UP_TEXT = '你好。';
+const WARM_UP_OPTIONS = espeakOptions(DEFAULT_TTS_SETTINGS);
 
 export interface QueuedPiece {
   readonly id: number;
@@ -25,10 +29,22 @@ export class PieceRunner {
     private readonly answer: (id: number, result: { wav: Uint8Array } | { error: string }) => void,
   ) {}
 
-  /** The engine instance, made on first use and kept; a failed start is tried again next time. */
+  /**
+   * The engine instance, made on first use and kept; a failed start is tried again next time. It says a word before
+   * it is handed out: the first run of fresh code is the slowest, and it should not be the first sentence a person
+   * waits for.
+   */
   engine(): Promise<EspeakInstance> {
     if (!this.instance) {
-      const making = this.wasm().then((module) => EspeakInstance.create(this.factory, module));
+      const making = this.wasm().then(async (module) => {
+        const engine = await EspeakInstance.create(this.factory, module);
+        try {
+          engine.speak(WARM_UP_TEXT, WARM_UP_OPTIONS);
+        } catch {
+          // A failure here shows again, with its message, on the first real piece.
+        }
+        return engine;
+      });
       making.catch(() => {
         if (this.instance === making) this.instance = null;
       });
