@@ -25,7 +25,7 @@ import type { Page } from '@playwright/test';
 
 const CHAPTER_UNITS = 4000;
 const FIRST_PIECE_UNITS = 200;
-const RUNS = 3;
+const RUNS = 5;
 const PIECE_SIZES = [1000, 2000];
 
 /** Chapters of the catalogue one after another, cut to at most `units` code units at a whole character. */
@@ -70,7 +70,12 @@ async function nodeBench(): Promise<void> {
   const ms = median(warm.map((r) => r.milliseconds));
   const audio = warm[0].audioSeconds;
   console.log(line('tts_node_chapter_audio_s', audio));
-  console.log(line('tts_realtime_factor_node', audio / (ms / 1000)));
+  console.log(
+    spread(
+      'tts_realtime_factor_node',
+      warm.map((r) => audio / (r.milliseconds / 1000)),
+    ),
+  );
   console.log(`tts_first_play_ms_vs_chapter_audio_s_node: ${Math.round(ms)} vs ${audio.toFixed(1)}`);
   const firstPiece = splitForSynthesis(chapter, FIRST_PIECE_UNITS)[0];
   const first = [];

@@ -73,6 +73,14 @@ test('a long chapter is heard at once from its head while its file is made, and 
   const early = await state(page);
   expect(early.ttsPath).toBe('');
   expect(early.isPlaying).toBe(true);
+  // The chapter's file is being written under a temporary name: nothing half-made under its own.
+  const stem = early
+    .playerFile!.split('/')
+    .pop()!
+    .replace(/\.head\.wav$/, '');
+  const making = await hook(page, 'speechFiles');
+  expect(making.map((f) => f.name)).toContain(`${stem}.wav.part`);
+  expect(making.filter((f) => f.name === `${stem}.wav`)).toEqual([]);
   await expect(page.locator('.listen-chapter')).toHaveText(/^第三章 /);
   await expect(page.locator('.loading-overlay[data-kind="loading"]')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/listening-long-chapter-head.png' });
@@ -86,6 +94,9 @@ test('a long chapter is heard at once from its head while its file is made, and 
   expect(later.audioTime!).toBeGreaterThanOrEqual(early.audioTime!);
   await expect.poll(async () => (await state(page)).audioTime!).toBeGreaterThan(later.audioTime!);
   await page.screenshot({ path: 'test-results/listening-long-chapter-whole.png' });
+  const made = (await hook(page, 'speechFiles')).filter((f) => f.name.startsWith(stem));
+  expect(made.map((f) => f.name)).not.toContain(`${stem}.wav.part`);
+  expect(made.find((f) => f.name === `${stem}.wav`)!.size).toBeGreaterThan(1_000_000);
 
   // The indicator showed once, only before the first sound, and not again across the hand-over.
   const seen = await indicator(page);
@@ -149,4 +160,15 @@ test('opening another book while a chapter is being made drops that chapter; the
   const playing = await onOwnFile(page);
   expect(playing.bookId).toBe(other);
   expect(playing.ttsPath).toMatch(WHOLE_FILE);
+});
+
+test('what writes of an earlier run left unfinished is cleared once the app has started again', async ({ page }) => {
+  await startApp(page);
+  const leftovers = ['1000000000000_1.wav.part', '1000000000000_1.wav.part.crswap', '1000000000000_2.wav', '1000000000000_4.head.wav'];
+  for (const name of leftovers) await hook(page, 'leaveSpeechFile', name, name === '1000000000000_2.wav' ? 0 : 4096);
+  await hook(page, 'leaveSpeechFile', '1000000000000_3.wav', 4096);
+  // The app started again.
+  await startApp(page);
+  // Soon after the main frame is up and idle.
+  await expect.poll(async () => (await hook(page, 'speechFiles')).map((f) => f.name), { timeout: 30_000 }).toEqual(['1000000000000_3.wav']);
 });

@@ -213,6 +213,16 @@ export function createTestHooks(services: AppServices, appAds: AppAds) {
       const rows = await db.rawQuery('SELECT ttsPath FROM chapterRecord WHERE chapter_id = ?', [chapterId]);
       return rows.length === 0 ? null : String(rows[0].ttsPath ?? '');
     },
+    /** The entries of the music directory, by name, with their sizes. */
+    speechFiles: async () => {
+      const dir = await musicDirectoryPath(services.files);
+      return (await services.files.list(dir)).map((e) => ({ name: e.name, size: e.size })).sort((a, b) => a.name.localeCompare(b.name));
+    },
+    /** Puts a file of that many bytes in the music directory, as an interrupted write of an earlier run leaves one. */
+    leaveSpeechFile: async (name: string, size: number) => {
+      const dir = await musicDirectoryPath(services.files);
+      await services.files.writeFile(`${dir}/${name}`, new Uint8Array(size));
+    },
     /** The speech files: their bytes in the music directory, the cap, and the engine's unfinished requests. */
     speechStoreState: async () => {
       const c = await listening();
