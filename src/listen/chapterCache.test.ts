@@ -9,7 +9,9 @@ import { chapterJson, ok } from './listenTestKit';
 
 function cache() {
   const recordDb = new RecordDb(createMemoryBackend());
-  const showChapter = vi.fn<ApiRepository['showChapter']>(async (body) => ok(ChapterItem.fromJson({ ...chapterJson(Number(body.chapter_id) - 7000), keyId: 5 })));
+  const showChapter = vi.fn<ApiRepository['showChapter']>(async (body) =>
+    ok(ChapterItem.fromJson({ ...chapterJson(Number(body.chapter_id) - 7000), keyId: 5 })),
+  );
   const rows = async (id: number) => (await recordDb.database).rawQuery('SELECT keyId, ttsPath FROM chapterRecord WHERE chapter_id = ?', [id]);
   return { chapters: new ChapterCache({ apiRepository: scriptedApi({ showChapter }), recordDb }), recordDb, showChapter, rows };
 }
