@@ -6,7 +6,7 @@ export { StandInNativeHalf, defaultScript, memoryStorage, type StandInScript, ty
 export { DomPresenter } from './standIn/domPresenter';
 export { HeadlessPresenter, type AdPresenter } from './standIn/presenter';
 export { AdManager, AdSdkFacade, GMInitOptions, type AdSettings, type PrivacyDialogCallback } from './manager';
-export { FullScreenAds, SplashAd, SPLASH_WATCHDOG_MS, type NetworkLogger } from './flows';
+export { FullScreenAds, SplashAd, type NetworkLogger } from './flows';
 export { feedAdSlot, FeedAdSlot, FeedAndroidView, FeedAdsProvider, type FeedAds, type Insets } from './feed';
 export { AdLogging, type AdLogger, type AdConsole } from './logger/appLogger';
 export { GMState, GMType, AppInfo, AdParams, GMResult, ComplianceResult, PlatformError } from './bridge';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import type { ApiRepository } from '../data/api';
-import { ApiResponseResult, ChapterItem, NovelItem } from '../data/records';
+import { NovelItem, type ApiResponseResult } from '../data/records';
 import { navigator } from '../platform/facility/navigator';
 import type { MemoryFiles } from '../platform/files';
 import type { ScriptedAudioPlayer } from '../platform/audio';
@@ -8,9 +8,11 @@ import type { ScriptedSynthesizer } from '../platform/tts/testing';
 import type { StandInPermissions } from '../platform/permissions';
 import { dismissOverlay, isOverlayShowing, overlayState, showLoading, showOverlayToast } from '../platform/overlay/loadingOverlay';
 import type { AppServices } from '../common/services';
+import { chapter, ok, refused } from '../common/testing/fixtures';
+import { toastText } from '../common/testing/pageTest';
 import { AudioPlayerController } from './AudioPlayerController';
 import { TimerSetType } from './TimerSetType';
-import { MUSIC, book, chapterJson, closeListenFixture, listenFixture, ok, playing, select, toastText, type ListenFixture } from './listenTestKit';
+import { MUSIC, book, chapterOf, listenFixture, numbered, playing, select, type ListenFixture } from './listenTestKit';
 
 let files: MemoryFiles;
 let player: ScriptedAudioPlayer;
@@ -24,10 +26,6 @@ let controllerWith: ListenFixture['controllerWith'];
 
 beforeEach(async () => {
   ({ files, player, synth, permissions, showChapter, showBookInfo, addCollect, services, controllerWith } = await listenFixture());
-});
-
-afterEach(() => {
-  closeListenFixture();
 });
 
 describe('book and chapters', () => {
@@ -49,14 +47,14 @@ describe('book and chapters', () => {
 
   it('a failed open leaves no previous book behind, and only the latest open counts', async () => {
     const c = await controllerWith(3);
-    showBookInfo.mockResolvedValueOnce(new ApiResponseResult<NovelItem>({ code: 500, msg: '书籍不存在' }));
+    showBookInfo.mockResolvedValueOnce(refused('书籍不存在'));
     await c.openBook(11);
     await vi.waitFor(() => expect(toastText()).toBe('书籍不存在'));
     expect([c.bookId, c.book.value.id, c.chapters.length]).toEqual([11, 0, 0]);
 
     let answerSlow!: (r: ApiResponseResult<NovelItem>) => void;
     showBookInfo.mockImplementationOnce(() => new Promise((r) => (answerSlow = r)));
-    showBookInfo.mockResolvedValueOnce(ok(NovelItem.fromJson({ id: 13, chapter_id: [chapterJson(1)] })));
+    showBookInfo.mockResolvedValueOnce(ok(NovelItem.fromJson({ id: 13, chapter_id: [chapterOf(1)] })));
     await c.openBook(12);
     await c.openBook(13);
     await vi.waitFor(() => expect(c.book.value.id).toBe(13));
@@ -79,16 +77,19 @@ describe('book and chapters', () => {
   });
 
   it.each([
-    ['added', 0, new ApiResponseResult({ code: 200, msg: 'ok' }), true, '已添加至书架', 1],
-    ['removed', 1, new ApiResponseResult({ code: 200, msg: 'ok' }), false, '已从书架移除', 1],
-    ['refused', 0, new ApiResponseResult({ code: 401, msg: '请先登录' }), false, '请先登录', 0],
-    ['failed', 1, new Error('offline'), true, '网络异常，请稍后重试', 0],
-  ])('the shelf button when the change is %s', async (_name, inShelf, answer, finalInShelf, toast, events) => {
+    ['added', 0, ok(null), 1, true, '已添加至书架', 1],
+    ['removed', 1, ok(null), 0, false, '已从书架移除', 1],
+    ['refused', 0, refused('请先登录', 401), 0, false, '请先登录', 0],
+    // Without an answer the button shows what the server holds, as the book's own answer tells, and the shelves reload.
+    ['lost and not made', 1, new Error('offline'), 1, true, '网络异常，请稍后重试', 1],
+    ['lost but made on the server', 0, new Error('response is not valid JSON'), 1, true, '网络异常，请稍后重试', 1],
+  ])('the shelf button when the change is %s', async (_name, inShelf, answer, held, finalInShelf, toast, events) => {
     showBookInfo.mockResolvedValue(ok(book(2, inShelf)));
     const c = new AudioPlayerController();
     c.start(services.frames);
     await c.openBook(9);
     await vi.waitFor(() => expect(c.inShelf.value).toBe(inShelf === 1));
+    showBookInfo.mockResolvedValue(ok(book(2, held)));
     if (answer instanceof Error) addCollect.mockRejectedValue(answer);
     else addCollect.mockResolvedValue(answer);
     const seen = vi.fn();
@@ -471,7 +472,7 @@ describe('overlapping starts', () => {
     await c.togglePlay();
     await vi.waitFor(() => expect(synth.pieces).toHaveLength(1));
     expect(isOverlayShowing()).toBe(true);
-    showBookInfo.mockResolvedValue(ok(NovelItem.fromJson({ id: 10, chapter_id: [chapterJson(11), chapterJson(12)] })));
+    showBookInfo.mockResolvedValue(ok(NovelItem.fromJson({ id: 10, chapter_id: [chapterOf(11), chapterOf(12)] })));
     await c.openBook(10);
     await vi.waitFor(() => expect(c.book.value.id).toBe(10));
     expect(isOverlayShowing()).toBe(false);
@@ -497,7 +498,7 @@ describe('overlapping starts', () => {
     });
     await c.togglePlay();
     await vi.waitFor(() => expect(letPlay).toBeDefined());
-    showBookInfo.mockResolvedValue(ok(NovelItem.fromJson({ id: 10, chapter_id: [chapterJson(11)] })));
+    showBookInfo.mockResolvedValue(ok(NovelItem.fromJson({ id: 10, chapter_id: [chapterOf(11)] })));
     await c.openBook(10);
     letPlay();
     await vi.waitFor(() => expect(plays()).toHaveLength(1));
@@ -552,7 +553,8 @@ describe('overlapping starts', () => {
     let answer!: () => void;
     showChapter.mockImplementationOnce(async (body) => {
       await new Promise<void>((r) => (answer = r));
-      return ok(ChapterItem.fromJson(chapterJson(Number(body.chapter_id) - 7000)));
+      const n = Number(body.chapter_id) - 7000;
+      return ok(chapter(9, n, numbered(n)));
     });
     await c.togglePlay();
     await vi.waitFor(() => expect(answer).toBeDefined());
@@ -583,7 +585,7 @@ describe('overlapping starts', () => {
   it("opening a book stops the previous book's prefetch synthesis, so the new book does not wait behind it", async () => {
     const c = await controllerWith(2);
     await playingWithPrefetchHeld(c);
-    showBookInfo.mockResolvedValue(ok(NovelItem.fromJson({ id: 10, chapter_id: [chapterJson(11)] })));
+    showBookInfo.mockResolvedValue(ok(NovelItem.fromJson({ id: 10, chapter_id: [chapterOf(11)] })));
     await c.openBook(10);
     synth.release();
     await c.togglePlay();
@@ -711,13 +713,13 @@ describe('order and shelf', () => {
     expect(c.currentChapter.value.chapterId).toBe(7001);
   });
 
-  const refused = new ApiResponseResult({ code: 500, msg: '稍后再试' });
-  const done = new ApiResponseResult({ code: 200, msg: 'ok' });
+  const refusal = refused('稍后再试');
+  const done = ok(null);
   it.each([
-    ['both fail', [refused, new Error('offline')], [0, 1], false],
-    ['both fail, answered in reverse', [new Error('offline'), refused], [1, 0], false],
-    ['the add succeeds, the removal fails', [done, refused], [0, 1], true],
-    ['the add fails, the removal succeeds', [refused, done], [0, 1], false],
+    ['both fail', [refusal, new Error('offline')], [0, 1], false],
+    ['both fail, answered in reverse', [new Error('offline'), refusal], [1, 0], false],
+    ['the add succeeds, the removal fails', [done, refusal], [0, 1], true],
+    ['the add fails, the removal succeeds', [refusal, done], [0, 1], false],
     ['both succeed, answered in reverse', [done, done], [1, 0], false],
   ] as const)('two quick shelf taps where %s show what the server holds', async (_case, answers, order, expected) => {
     const c = await controllerWith(2);
@@ -747,14 +749,31 @@ describe('order and shelf', () => {
     const tap = c.toggleBookshelf();
     answerBook(ok(book(2, 1)));
     await vi.waitFor(() => expect(c.book.value.id).toBe(9));
-    answerTap(new ApiResponseResult({ code: 500, msg: '稍后再试' }));
+    answerTap(refused('稍后再试'));
     await tap;
     expect(c.inShelf.value).toBe(true);
-    addCollect.mockResolvedValueOnce(new ApiResponseResult({ code: 200, msg: 'ok' }));
+    addCollect.mockResolvedValueOnce(ok(null));
     await c.toggleBookshelf();
     expect(c.inShelf.value).toBe(false);
     addCollect.mockRejectedValueOnce(new Error('offline'));
     await c.toggleBookshelf();
     expect(c.inShelf.value).toBe(false);
+  });
+
+  it("the previous book's shelf answer, arriving after another book opened, leaves that book's shelf state alone", async () => {
+    const c = await controllerWith(2);
+    let answerOld!: (r: ApiResponseResult<unknown>) => void;
+    addCollect.mockImplementationOnce(() => new Promise((r) => (answerOld = r)));
+    const oldTap = c.toggleBookshelf();
+    showBookInfo.mockResolvedValue(ok(book(3)));
+    await c.openBook(10);
+    await vi.waitFor(() => expect(c.chapters.length).toBe(3));
+    answerOld(ok(null));
+    await oldTap;
+    expect(c.inShelf.value).toBe(false);
+    // A failed tap on this book goes back to what the server holds for it, not for the previous one.
+    addCollect.mockRejectedValueOnce(new Error('offline'));
+    await c.toggleBookshelf();
+    expect([c.inShelf.value, addCollect.mock.calls.at(-1)?.[0]]).toEqual([false, { is_collect: 1, id: '10' }]);
   });
 });

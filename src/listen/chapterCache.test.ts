@@ -2,16 +2,17 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ApiRepository } from '../data/api';
 import { RecordDb } from '../data/db';
 import { createMemoryBackend } from '../data/db/memoryBackend';
-import { ChapterItem } from '../data/records';
 import { scriptedApi } from '../common/testServices';
 import { ChapterCache } from './chapterCache';
-import { chapterJson, ok } from './listenTestKit';
+import { chapter, ok, refused } from '../common/testing/fixtures';
+import { numbered } from './listenTestKit';
 
 function cache() {
   const recordDb = new RecordDb(createMemoryBackend());
-  const showChapter = vi.fn<ApiRepository['showChapter']>(async (body) =>
-    ok(ChapterItem.fromJson({ ...chapterJson(Number(body.chapter_id) - 7000), keyId: 5 })),
-  );
+  const showChapter = vi.fn<ApiRepository['showChapter']>(async (body) => {
+    const n = Number(body.chapter_id) - 7000;
+    return ok(chapter(9, n, { ...numbered(n), keyId: 5 }));
+  });
   const rows = async (id: number) => (await recordDb.database).rawQuery('SELECT keyId, ttsPath FROM chapterRecord WHERE chapter_id = ?', [id]);
   return { chapters: new ChapterCache({ apiRepository: scriptedApi({ showChapter }), recordDb }), recordDb, showChapter, rows };
 }
@@ -44,8 +45,8 @@ describe('ChapterCache.openChapter', () => {
 
   it('fails when the server does not give the chapter, and stores nothing', async () => {
     const { chapters, showChapter, rows } = cache();
-    showChapter.mockResolvedValueOnce(ok(null as unknown as ChapterItem));
-    await expect(chapters.openChapter(7002)).rejects.toThrow(/not available/);
+    showChapter.mockResolvedValueOnce(refused('章节不存在'));
+    await expect(chapters.openChapter(7002)).rejects.toMatchObject({ name: 'RefusedAnswer', serverMsg: '章节不存在' });
     showChapter.mockRejectedValueOnce(new Error('offline'));
     await expect(chapters.openChapter(7002)).rejects.toThrow('offline');
     expect(await rows(7002)).toEqual([]);

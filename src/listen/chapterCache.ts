@@ -7,11 +7,15 @@ import type { ApiRepository } from '../data/api';
 import type { RecordDb } from '../data/db';
 import { ChapterItem } from '../data/records';
 import { debugLogger } from '../platform/logger';
+import { RefusedAnswer } from '../common/loadFailure';
 
 const SELECT_BY_CHAPTER_ID = 'SELECT * FROM chapterRecord WHERE chapter_id = ?';
 
 /** Makes the speech file of a chapter that is being prefetched (the listening controller's). */
 export type PrefetchSynthesis = (chapter: ChapterItem) => Promise<void>;
+
+/** Hears how each fetch of a chapter ended: null when it was served, else the error. */
+export type FetchObserver = (chapterId: number, error: unknown) => void;
 
 export interface ChapterCacheDeps {
   readonly apiRepository: ApiRepository;
@@ -30,6 +34,7 @@ export class ChapterCache {
   constructor(
     private readonly deps: ChapterCacheDeps,
     private readonly prefetchSynthesis: PrefetchSynthesis = async () => {},
+    private readonly observe: FetchObserver = () => {},
   ) {}
 
   async isChapterCached(chapterId: number): Promise<boolean> {
@@ -58,8 +63,15 @@ export class ChapterCache {
 
   /** The stored chapter, fetched first when it is not stored; fails when the server did not give it. */
   async fetchChapter(chapterId: number): Promise<ChapterItem> {
-    await this.cacheChapter(chapterId, false);
-    return this.#read(chapterId);
+    try {
+      await this.cacheChapter(chapterId, false);
+      const chapter = await this.#read(chapterId);
+      this.observe(chapterId, null);
+      return chapter;
+    } catch (e) {
+      this.observe(chapterId, e);
+      throw e;
+    }
   }
 
   /**
@@ -68,6 +80,17 @@ export class ChapterCache {
    * chapter can be spoken.
    */
   async openChapter(chapterId: number): Promise<OpenedChapter> {
+    try {
+      const opened = await this.#open(chapterId);
+      this.observe(chapterId, null);
+      return opened;
+    } catch (e) {
+      this.observe(chapterId, e);
+      throw e;
+    }
+  }
+
+  async #open(chapterId: number): Promise<OpenedChapter> {
     const running = this.#inFlight.get(chapterId);
     if (running) {
       await running;
@@ -110,12 +133,12 @@ export class ChapterCache {
     debugLogger.debug(`更新一条记录id:${changed}`);
   }
 
-  /** The chapter as the server sends it, with nothing of the server's own row key or speech path; null without one. */
-  async #fetch(chapterId: number): Promise<ChapterItem | null> {
+  /** The chapter as the server sends it, with nothing of the server's own row key or speech path; a refusal throws. */
+  async #fetch(chapterId: number): Promise<ChapterItem> {
     const answer = await this.deps.apiRepository.showChapter({ chapter_id: chapterId });
-    if (answer.code !== 200) return null;
     const chapter = answer.data;
-    if (!chapter) return null;
+    // The server's reason travels to whoever waits for the chapter.
+    if (answer.code !== 200 || !chapter) throw new RefusedAnswer(answer.code, answer.code !== 200 ? (answer.msg ?? '') : '');
     // The row key is ours to assign, and a speech file only counts when this device made it.
     chapter.keyId = null;
     chapter.ttsPath = '';
@@ -134,7 +157,6 @@ export class ChapterCache {
     // A stored chapter is never fetched again, even without a speech file: that is made when it is played.
     if (await this.isChapterCached(chapterId)) return;
     const chapter = await this.#fetch(chapterId);
-    if (!chapter) return;
     if (synthesize) await this.prefetchSynthesis(chapter);
     await this.#insert(chapter);
   }

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overlayState, type OverlayKind } from '../platform/overlay/loadingOverlay';
 import type { AudioPlayerController } from './AudioPlayerController';
 import { TimerSetType } from './TimerSetType';
-import { LONG, closeListenFixture, listenFixture, playing, select, storedPath, toastText, type ListenFixture } from './listenTestKit';
+import { toastText } from '../common/testing/pageTest';
+import { LONG, listenFixture, playing, select, storedPath, type ListenFixture } from './listenTestKit';
 
 let f: ListenFixture;
 
@@ -14,7 +15,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.useRealTimers();
-  closeListenFixture();
 });
 
 /** Everything but the opening of chapter n waits until released: the head plays, the rest is still being made. */

@@ -2,47 +2,36 @@
 import { expect, vi } from 'vitest';
 import type { ApiRepository } from '../data/api';
 import { buildEnvironment } from '../data/environment';
-import { ApiResponseResult, ChapterItem, NovelItem } from '../data/records';
-import { ManualFrameScheduler } from '../platform/facility/frame';
-import { navigator } from '../platform/facility/navigator';
+import { NovelItem, type ChapterItemJson } from '../data/records';
 import { MemoryFiles } from '../platform/files';
 import { ScriptedAudioPlayer } from '../platform/audio';
 import { scriptedSpeechEngine, type ScriptedSynthesizer } from '../platform/tts/testing';
 import { StandInPermissions } from '../platform/permissions';
-import { dismissOverlay, overlayState } from '../platform/overlay/loadingOverlay';
 import type { AppServices } from '../common/services';
-import { resetTestServices, scriptedApi, testServices } from '../common/testServices';
+import { bookJson, chapter, chapterJson, chaptersJson, ok } from '../common/testing/fixtures';
+import { mountPages } from '../common/testing/pageTest';
 import { AudioPlayerController } from './AudioPlayerController';
 
 export const MUSIC = '/storage/emulated/0/Music';
 
-/** Short chapters by default; `content` gives longer ones, which are heard from a head. */
+/** The chapter's text: short by default; `LONG` chapters are heard from a head. */
 export type ChapterContent = (n: number) => string;
 const SHORT: ChapterContent = (n) => `第${n}章的正文。`.repeat(3);
 
 /** A chapter of many sentences, each naming its chapter and place, so a test can tell the pieces apart. */
 export const LONG: ChapterContent = (n) => Array.from({ length: 40 }, (_, i) => `第${n}章第${i + 1}句的话要说得长一些。`).join('');
 
-export function chapterJson(n: number, content: ChapterContent = SHORT) {
-  return { id: 500 + n, book_id: 9, chapter: n, chapter_id: 7000 + n, chapter_name: `第${n}章`, content: content(n) };
+/** The ids of chapter n of book 9: its record 500 + n, the server's chapter 7000 + n. */
+export function numbered(n: number, content: ChapterContent = SHORT): Partial<ChapterItemJson> {
+  return { id: 500 + n, chapter_id: 7000 + n, chapter_name: `第${n}章`, content: content(n) };
 }
+
+export const chapterOf = (n: number, content?: ChapterContent) => chapterJson(9, n, numbered(n, content));
 
 export function book(chapters: number, isBookcase = 0, content?: ChapterContent): NovelItem {
-  return NovelItem.fromJson({
-    id: 9,
-    book_name: '山海夜行',
-    is_bookcase: isBookcase,
-    chapter_id: Array.from({ length: chapters }, (_, i) => chapterJson(i + 1, content)),
-  });
-}
-
-export function ok<T>(data: T): ApiResponseResult<T> {
-  return new ApiResponseResult<T>({ code: 200, msg: 'ok', data });
-}
-
-export function toastText(): string | null {
-  const s = overlayState.value;
-  return s && s.kind === 'toast' ? s.text : null;
+  return NovelItem.fromJson(
+    bookJson(9, { book_name: '山海夜行', is_bookcase: isBookcase, chapter_id: chaptersJson(9, chapters, (n) => numbered(n, content)) }),
+  );
 }
 
 export interface ListenFixtureOptions {
@@ -51,6 +40,7 @@ export interface ListenFixtureOptions {
   capMb?: number;
 }
 
+/** The services with the routes the controller opens; the test's end disposes of them. */
 export async function listenFixture(options: ListenFixtureOptions = {}) {
   const content = options.content ?? SHORT;
   const files = new MemoryFiles();
@@ -60,28 +50,18 @@ export async function listenFixture(options: ListenFixtureOptions = {}) {
   const permissions = new StandInPermissions();
   const showBookInfo = vi.fn<ApiRepository['showBookInfo']>();
   const showChapter = vi.fn<ApiRepository['showChapter']>(async (body) => {
-    const id = Number((body as { chapter_id: number }).chapter_id);
-    return ok(ChapterItem.fromJson({ ...chapterJson(id - 7000, content), keyId: 99, ttsPath: '/elsewhere/x.wav' }));
+    const n = Number((body as { chapter_id: number }).chapter_id) - 7000;
+    return ok(chapter(9, n, { ...numbered(n, content), keyId: 99, ttsPath: '/elsewhere/x.wav' }));
   });
   const addCollect = vi.fn<ApiRepository['addCollect']>();
   let now = 1_700_000_000_000;
-  const settings = options.capMb === undefined ? undefined : { ...buildEnvironment({}), speechStoreCapMb: options.capMb };
-  const services: AppServices = await testServices({
-    ...(settings ? { settings } : {}),
-    files,
-    createAudioPlayer: () => player,
-    speech: scripted.engine,
-    permissions,
-    clock: { now: () => new Date(now++) },
-    frames: new ManualFrameScheduler(),
-    apiRepository: scriptedApi({ showBookInfo, showChapter, addCollect }),
+  const settings = options.capMb === undefined ? {} : { settings: { ...buildEnvironment({}), speechStoreCapMb: options.capMb } };
+  const { services } = await mountPages({
+    services: { ...settings, files, createAudioPlayer: () => player, speech: scripted.engine, permissions, clock: { now: () => new Date(now++) } },
+    api: { showBookInfo, showChapter, addCollect },
+    routes: ['/main', '/intro', '/listenNovelDetails'],
+    draw: false,
   });
-  navigator.setRoutes([
-    { name: '/main', page: () => null },
-    { name: '/intro', page: () => null },
-    { name: '/listenNovelDetails', page: () => null },
-  ]);
-  navigator.push('/main');
 
   /** The controller with a book of this many chapters open. */
   async function controllerWith(chapters: number): Promise<AudioPlayerController> {
@@ -97,12 +77,6 @@ export async function listenFixture(options: ListenFixtureOptions = {}) {
 }
 
 export type ListenFixture = Awaited<ReturnType<typeof listenFixture>>;
-
-export function closeListenFixture(): void {
-  dismissOverlay();
-  navigator.resetForTests();
-  resetTestServices();
-}
 
 export function select(c: AudioPlayerController, index: number): void {
   c.currentIndex.value = index;

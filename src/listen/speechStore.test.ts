@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFiles } from '../platform/files';
 import { SPEECH_WARM_UP_DELAY_MS } from './AudioPlayerController';
 import { MEBIBYTE, SpeechStore } from './speechStore';
-import { LONG, MUSIC, closeListenFixture, listenFixture, playing, select, storedPath } from './listenTestKit';
+import { LONG, MUSIC, listenFixture, playing, select, storedPath } from './listenTestKit';
 
 const names = async (files: MemoryFiles) => (await files.list(MUSIC)).map((e) => e.name).sort();
 
@@ -15,7 +15,6 @@ async function musicWith(entries: Record<string, number>): Promise<MemoryFiles> 
 
 afterEach(() => {
   vi.useRealTimers();
-  closeListenFixture();
 });
 
 describe('SpeechStore', () => {

@@ -14,10 +14,29 @@ export type LogSink = (record: LogRecord) => void;
 /** The text that stands for a secret in every log line and text form. */
 export const SECRET_MASK = '***';
 
-/** An entry that holds a login token, whatever the spelling of its name ("token", "Token", "TOKEN"). */
+/** An entry that holds a token: its name contains "token" in any case ("Token", "access_token", "userToken"). */
 export function isSecretKey(key: string): boolean {
-  return key.toLowerCase() === 'token';
+  return key.toLowerCase().includes('token');
 }
+
+/** Texts masked wherever they stand in a line: a secret also travels where no key names it ("Bearer …", a URL). */
+export class SecretTexts {
+  private readonly texts = new Set<string>();
+
+  add(text: string | null | undefined): void {
+    // Very short texts would mask innocent words; no secret is that short.
+    if (text && text.length >= 6) this.texts.add(text);
+  }
+
+  scrub(line: string): string {
+    let out = line;
+    for (const t of this.texts) if (out.includes(t)) out = out.split(t).join(SECRET_MASK);
+    return out;
+  }
+}
+
+/** The login tokens the app holds; every logger masks them. */
+export const logSecrets = new SecretTexts();
 
 /** Deeper than this a logged value shows "[…]": logging must never overflow the stack. */
 const MAX_DEPTH = 32;
@@ -115,6 +134,7 @@ export class Logger {
         line = message + '[unprintable]';
       }
     }
+    line = logSecrets.scrub(line);
     for (const sink of this.sinks) sink({ level, line });
   }
 

@@ -45,14 +45,16 @@ export class AdPluginCodec extends StandardMessageCodec {
   override writeValue(buffer: WriteBuffer, value: unknown): void {
     if (value instanceof GMState || value instanceof GMType) {
       buffer.putUint8((value.constructor as WireEnumClass).typeCode);
-      this.writeInt64(buffer, value.index);
+      this.nestedWrite(buffer, () => this.writeInt64(buffer, value.index));
     } else if (value instanceof MessageRecord) {
       const schema = value.schema;
       buffer.putUint8(schema.typeCode);
       const fields = value.toList();
       buffer.putUint8(ValueType.List);
       this.writeSize(buffer, fields.length);
-      for (let i = 0; i < fields.length; i++) this.writeField(buffer, schema.fields[i], fields[i], schema.name);
+      this.nestedWrite(buffer, () => {
+        for (let i = 0; i < fields.length; i++) this.writeField(buffer, schema.fields[i], fields[i], schema.name);
+      });
     } else {
       super.writeValue(buffer, value);
     }

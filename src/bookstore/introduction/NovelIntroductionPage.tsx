@@ -2,7 +2,7 @@ import { useMemo, useRef, useState, type ReactNode, type RefObject } from 'react
 import { useObs, useObsList } from '../../platform/facility';
 import { uuidV4 } from '../../platform/device';
 import { ch, cw, csp } from '../../platform/screen';
-import { AssetImageView, EmptyView, ExpandableText, PageScaffold, appColor, clampLines } from '../../common/ui';
+import { AssetImageView, EmptyView, ExpandableText, FailedContent, PageScaffold, appColor, clampLines } from '../../common/ui';
 import { toChineseNumber } from '../../common/format';
 import type { AudioPlayerController } from '../../listen';
 import { feedAdSlot } from '../../ads';
@@ -202,17 +202,20 @@ export function NovelIntroductionPage({ player, bookId, rewards }: NovelIntroduc
       appBarColor="#FFFFFF"
       body={
         <div className="novel-introduction" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          <Header actions={actions} />
-          <div
-            ref={scroller}
-            className="intro-scroll"
-            style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', padding: `0 ${cw(15)}`, WebkitOverflowScrolling: 'touch' }}
-          >
-            <div style={{ height: cw(10) }} />
-            {feedAdSlot(adKey)}
-            <Catalogue actions={actions} scroller={scroller} />
-          </div>
-          <PlayBar actions={actions} />
+          {/* A book that did not load offers nothing to read, play or shelve: only why, and "重试". */}
+          <FailedContent load={player.bookLoad} topSpacing={120}>
+            <Header actions={actions} />
+            <div
+              ref={scroller}
+              className="intro-scroll"
+              style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', padding: `0 ${cw(15)}`, WebkitOverflowScrolling: 'touch' }}
+            >
+              <div style={{ height: cw(10) }} />
+              {feedAdSlot(adKey)}
+              <Catalogue actions={actions} scroller={scroller} />
+            </div>
+            <PlayBar actions={actions} />
+          </FailedContent>
         </div>
       }
     />

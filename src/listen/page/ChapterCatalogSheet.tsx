@@ -1,11 +1,11 @@
 /**
  * The chapter catalogue: the book's head, the order switch and one row per chapter, the current one marked.
  * A row tap closes the sheet (one route back) and hands the row's list index on, unless it is the chapter that
- * was current; while the loading indicator or a toast shows, a tap does nothing at all.
+ * was current; while the loading indicator shows, a tap does nothing at all.
  */
 import { useState, type CSSProperties } from 'react';
 import { obs, registry, useObs, useObsList } from '../../platform/facility';
-import { isOverlayShowing } from '../../platform/overlay/loadingOverlay';
+import { isLoadingShowing } from '../../platform/overlay/loadingOverlay';
 import type { ChapterItem } from '../../data/records';
 import { toChineseNumber } from '../../common/format';
 import { AppImage, AssetImageView, appColor, clampLines, goBack, len } from '../../common/ui';
@@ -39,7 +39,7 @@ export function ChapterCatalogSheet({ index, onChoose, showCloseButton = true, p
   const ascending = useObs(player.ascendingOrder);
 
   const tapRow = (chapter: ChapterItem, i: number): void => {
-    if (isOverlayShowing()) return;
+    if (isLoadingShowing()) return;
     goBack();
     if (chapter === selected.value) return;
     selected.value = chapter;
