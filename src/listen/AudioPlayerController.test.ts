@@ -2,26 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vite
 import type { ApiRepository } from '../data/api';
 import { NovelItem, type ApiResponseResult } from '../data/records';
 import { navigator } from '../platform/facility/navigator';
-import { MemoryFiles } from '../platform/files';
-import { ScriptedAudioPlayer } from '../platform/audio';
-import { scriptedSpeechEngine, type ScriptedSynthesizer } from '../platform/tts/testing';
-import { StandInPermissions } from '../platform/permissions';
-import { dismissOverlay, isOverlayShowing, overlayState, showOverlayToast } from '../platform/overlay/loadingOverlay';
+import type { MemoryFiles } from '../platform/files';
+import type { ScriptedAudioPlayer } from '../platform/audio';
+import type { ScriptedSynthesizer } from '../platform/tts/testing';
+import type { StandInPermissions } from '../platform/permissions';
+import { dismissOverlay, isOverlayShowing, overlayState, showLoading, showOverlayToast } from '../platform/overlay/loadingOverlay';
 import type { AppServices } from '../common/services';
-import { bookJson, chapter, chapterJson, chaptersJson, ok, refused } from '../common/testing/fixtures';
-import { mountPages, toastText } from '../common/testing/pageTest';
+import { chapter, ok, refused } from '../common/testing/fixtures';
+import { toastText } from '../common/testing/pageTest';
 import { AudioPlayerController } from './AudioPlayerController';
 import { TimerSetType } from './TimerSetType';
-
-const MUSIC = '/storage/emulated/0/Music';
-
-/** The ids of chapter n: its record 500 + n, the server's chapter 7000 + n. */
-const numbered = (n: number) => ({ id: 500 + n, chapter_id: 7000 + n, chapter_name: `第${n}章` });
-const chapterOf = (n: number) => chapterJson(9, n, numbered(n));
-
-function book(chapters: number, isBookcase = 0): NovelItem {
-  return NovelItem.fromJson(bookJson(9, { book_name: '山海夜行', is_bookcase: isBookcase, chapter_id: chaptersJson(9, chapters, numbered) }));
-}
+import { MUSIC, book, chapterOf, listenFixture, numbered, playing, select, type ListenFixture } from './listenTestKit';
 
 let files: MemoryFiles;
 let player: ScriptedAudioPlayer;
@@ -31,44 +22,10 @@ let showChapter: Mock<ApiRepository['showChapter']>;
 let showBookInfo: Mock<ApiRepository['showBookInfo']>;
 let addCollect: Mock<ApiRepository['addCollect']>;
 let services: AppServices;
-let now = 1_700_000_000_000;
-
-async function controllerWith(chapters: number): Promise<AudioPlayerController> {
-  showBookInfo.mockResolvedValue(ok(book(chapters)));
-  const c = new AudioPlayerController();
-  c.start(services.frames);
-  await c.openBook(9);
-  await vi.waitFor(() => expect(c.book.value.id).toBe(9));
-  return c;
-}
-
-function select(c: AudioPlayerController, index: number): void {
-  c.currentIndex.value = index;
-  c.currentIndex.refresh();
-}
-
-async function playing(c: AudioPlayerController): Promise<void> {
-  await vi.waitFor(() => expect(c.isPlaying.value).toBe(true));
-}
+let controllerWith: ListenFixture['controllerWith'];
 
 beforeEach(async () => {
-  files = new MemoryFiles();
-  player = new ScriptedAudioPlayer(files);
-  const scripted = scriptedSpeechEngine(files);
-  synth = scripted.synthesizer;
-  permissions = new StandInPermissions();
-  showBookInfo = vi.fn<ApiRepository['showBookInfo']>();
-  showChapter = vi.fn<ApiRepository['showChapter']>(async (body) => {
-    const id = Number((body as { chapter_id: number }).chapter_id);
-    return ok(chapter(9, id - 7000, { ...numbered(id - 7000), keyId: 99, ttsPath: '/elsewhere/x.wav' }));
-  });
-  addCollect = vi.fn<ApiRepository['addCollect']>();
-  ({ services } = await mountPages({
-    services: { files, createAudioPlayer: () => player, speech: scripted.engine, permissions, clock: { now: () => new Date(now++) } },
-    api: { showBookInfo, showChapter, addCollect },
-    routes: ['/main', '/intro', '/listenNovelDetails'],
-    draw: false,
-  }));
+  ({ files, player, synth, permissions, showChapter, showBookInfo, addCollect, services, controllerWith } = await listenFixture());
 });
 
 describe('book and chapters', () => {
@@ -289,6 +246,32 @@ describe('playback', () => {
     await playing(c);
   });
 
+  it('sets the engine once to its normal pace, full volume, normal pitch and Chinese; the speed is the player’s', async () => {
+    const c = await controllerWith(1);
+    await vi.waitFor(() => expect(services.speech.currentSettings.language).toBe('zh-CN'));
+    expect(services.speech.currentSettings).toEqual({ rate: 0.5, volume: 1, pitch: 1, language: 'zh-CN' });
+    await c.setSpeed(2);
+    expect(services.speech.currentSettings.rate).toBe(0.5);
+    expect(player.getPlaybackRate()).toBe(2);
+  });
+
+  it.each([
+    ['the loading indicator', () => showLoading()],
+    ['a toast', () => void showOverlayToast('已添加至书架')],
+  ])('play and pause taps are ignored while %s shows', async (_what, show) => {
+    const c = await controllerWith(2);
+    player.calls.length = 0;
+    show();
+    await c.togglePlay();
+    expect([player.calls, synth.pieces, c.miniPlayerVisible.value]).toEqual([[], [], false]);
+    dismissOverlay();
+    await c.togglePlay();
+    await playing(c);
+    show();
+    await c.togglePlay();
+    expect([player.state, c.isPlaying.value]).toEqual(['playing', true]);
+  });
+
   it('seeks by 15 seconds, never below 0', async () => {
     const c = await controllerWith(1);
     await c.togglePlay();
@@ -337,6 +320,19 @@ describe('chapter order, next and previous, prefetch', () => {
   });
 
   it.each([
+    ['next on the last chapter', 2, 'next', '已经是最后一章了'],
+    ['previous on the first chapter', 0, 'previous', '已经是第一章了'],
+  ] as const)('%s while playing only toasts: listening goes on', async (_case, index, direction, toast) => {
+    const c = await controllerWith(3);
+    select(c, index);
+    await c.togglePlay();
+    await playing(c);
+    await (direction === 'next' ? c.nextChapter() : c.previousChapter());
+    expect(toastText()).toBe(toast);
+    expect([player.state, c.isPlaying.value, c.needsRestart.value]).toEqual(['playing', true, false]);
+  });
+
+  it.each([
     [true, 0, [7002]],
     [true, 2, []],
     [false, 1, []],
@@ -350,23 +346,23 @@ describe('chapter order, next and previous, prefetch', () => {
     expect(showChapter.mock.calls.map(([b]: unknown[]) => (b as { chapter_id: number }).chapter_id)).toEqual(expected);
   });
 
-  it('a fetch during the prefetch of the same chapter shares it: one request, one row, one synthesis', async () => {
+  it('a start of the chapter being prefetched goes first: that synthesis stops, one request, one row, the start’s own file', async () => {
     const c = await controllerWith(2);
     synth.hold();
     const prefetch = c.prefetchNextChapter();
     await vi.waitFor(() => expect(synth.pieces.length).toBe(1));
     select(c, 1);
     await c.togglePlay();
-    synth.release();
     await prefetch;
+    synth.release();
     await playing(c);
     const db = await services.recordDb.database;
     const rows = await db.rawQuery('SELECT ttsPath FROM chapterRecord WHERE chapter_id = ?', [7002]);
     expect(rows).toHaveLength(1);
     expect(showChapter.mock.calls.filter(([b]: unknown[]) => (b as { chapter_id: number }).chapter_id === 7002)).toHaveLength(1);
-    expect(synth.pieces.length).toBe(1);
-    expect(player.currentFile).toBe(rows[0].ttsPath);
-    expect(player.currentFile).toMatch(/_7002\.wav$/);
+    expect(synth.cancelled).toBe(1);
+    await vi.waitFor(() => expect(player.currentFile).toMatch(/_502\.wav$/));
+    expect(rows[0].ttsPath).toBe(player.currentFile);
   });
 });
 
@@ -423,7 +419,7 @@ async function continueUnseen(c: AudioPlayerController): Promise<void> {
   dismissOverlay();
 }
 
-const plays = () => player.calls.filter((x) => x.startsWith('play '));
+const plays = () => player.calls.filter((x) => x.startsWith('play ') || x.startsWith('head '));
 
 describe('overlapping starts', () => {
   it('next during a prefetch waits visibly, ignores a second tap, plays what it shows and skips nothing', async () => {
@@ -434,7 +430,8 @@ describe('overlapping starts', () => {
     await c.nextChapter();
     expect(c.currentChapter.value.chapterId).toBe(7002);
     synth.release();
-    await vi.waitFor(() => expect(player.currentFile).toMatch(/_7002\.wav$/));
+    // Its prefetch gave way: the start made the chapter's file itself, named by its record id.
+    await vi.waitFor(() => expect(player.currentFile).toMatch(/_502\.wav$/));
     await playing(c);
     player.finish();
     await vi.waitFor(() => expect(player.currentFile).toMatch(/_7003\.wav$/));
@@ -466,7 +463,7 @@ describe('overlapping starts', () => {
     expect(overlayState.value?.kind).toBe('loading');
     synth.release();
     await playing(c);
-    expect(player.currentFile).toMatch(/_7002\.wav$/);
+    await vi.waitFor(() => expect(player.currentFile).toMatch(/_502\.wav$/));
   });
 
   it('opening a book while the previous one is starting drops that start and its indicator', async () => {
@@ -489,7 +486,7 @@ describe('overlapping starts', () => {
     await c.togglePlay();
     await playing(c);
     expect(plays()).toHaveLength(1);
-    expect(player.currentFile).toMatch(/_511\.wav$/);
+    await vi.waitFor(() => expect(player.currentFile).toMatch(/_511\.wav$/));
   });
   it("opening a book while the player is taking the previous book's file stops that file at once", async () => {
     const c = await controllerWith(2);
@@ -539,6 +536,52 @@ describe('overlapping starts', () => {
     await playing(c);
   });
 
+  it('a pause asked for while one chapter is prepared does not carry over to the next chapter started', async () => {
+    const c = await controllerWith(3);
+    await playingWithPrefetchHeld(c);
+    await continueUnseen(c);
+    await c.pause();
+    await c.nextChapter();
+    expect(c.currentChapter.value.chapterId).toBe(7003);
+    synth.release();
+    await playing(c);
+    expect(player.state).toBe('playing');
+  });
+
+  it('a start made stale while its chapter is fetched never synthesizes it', async () => {
+    const c = await controllerWith(2);
+    let answer!: () => void;
+    showChapter.mockImplementationOnce(async (body) => {
+      await new Promise<void>((r) => (answer = r));
+      const n = Number(body.chapter_id) - 7000;
+      return ok(chapter(9, n, numbered(n)));
+    });
+    await c.togglePlay();
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    // The continuation's path: no tap, so no indicator stands in its way.
+    select(c, 1);
+    c.needsRestart.value = true;
+    await c.togglePlay({ fromUser: false });
+    await playing(c);
+    answer();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(synth.pieces.every((p) => p.startsWith('第2章'))).toBe(true);
+    expect(plays()).toHaveLength(1);
+  });
+
+  it('a chapter prepared while a toast shows puts no indicator over it and leaves the toast to its time', async () => {
+    const c = await controllerWith(3);
+    await playingWithPrefetchHeld(c);
+    void showOverlayToast('已添加至书架');
+    player.finish();
+    await vi.waitFor(() => expect(c.currentChapter.value.chapterId).toBe(7002));
+    await vi.waitFor(() => expect(synth.pieces.some((p) => p.startsWith('第2章'))).toBe(true));
+    expect(overlayState.value).toMatchObject({ kind: 'toast', text: '已添加至书架' });
+    synth.release();
+    await vi.waitFor(() => expect(player.currentFile).toMatch(/_502\.wav$/));
+    expect(overlayState.value).toMatchObject({ kind: 'toast', text: '已添加至书架' });
+  });
+
   it("opening a book stops the previous book's prefetch synthesis, so the new book does not wait behind it", async () => {
     const c = await controllerWith(2);
     await playingWithPrefetchHeld(c);
@@ -573,7 +616,7 @@ describe('sleep timer and ticker', () => {
     vi.advanceTimersByTime(2000);
     expect(c.elapsedSeconds.value - from).toBe(2);
     synth.release();
-    await vi.waitFor(() => expect(player.currentFile).toMatch(/_7002\.wav$/));
+    await vi.waitFor(() => expect(player.currentFile).toMatch(/_502\.wav$/));
     from = c.elapsedSeconds.value;
     vi.advanceTimersByTime(4000);
     expect(c.elapsedSeconds.value - from).toBe(4);
@@ -610,6 +653,16 @@ describe('sleep timer and ticker', () => {
     vi.advanceTimersByTime(3000);
     expect(player.state).toBe('playing');
     c.onClose();
+  });
+
+  it('stops counting when the controller closes', async () => {
+    const c = await controllerWith(2);
+    await c.togglePlay();
+    await playing(c);
+    const from = c.elapsedSeconds.value;
+    c.onClose();
+    vi.advanceTimersByTime(5000);
+    expect(c.elapsedSeconds.value).toBe(from);
   });
 
   it('pauses when the count of listening reaches the mark; playing on runs until a new choice counts afresh', async () => {

@@ -2,7 +2,7 @@ import { ServiceController } from '../platform/facility/controller';
 import { obs, obsList } from '../platform/facility/observable';
 import { navigator } from '../platform/facility/navigator';
 import type { AudioPlayer, PlayerState } from '../platform/audio';
-import type { TextToSpeech, TtsVoice } from '../platform/tts';
+import type { SpeechHandle, TtsVoice } from '../platform/tts';
 import { isOverlayShowing } from '../platform/overlay/loadingOverlay';
 import { debugLogger } from '../platform/logger';
 import { fetchAppConfiguration } from '../data/api';
@@ -28,6 +28,9 @@ function shelfState() {
   return { confirmed: false, confirmedBy: 0, sent: 0, pending: 0, unknown: false };
 }
 
+/** After the main frame is up and has been idle this long, the speech engine loads and old speech writes are tidied. */
+export const SPEECH_WARM_UP_DELAY_MS = 2000;
+
 function emptyChapter(chapterIndex = 0): ChapterItem {
   const c = new ChapterItem();
   c.chapterIndex = chapterIndex;
@@ -50,7 +53,7 @@ export class AudioPlayerController extends ServiceController {
   readonly inShelf = obs(false);
   readonly needsRestart = obs(true);
   readonly isPlaying = obs(false);
-  tts: TextToSpeech | null = null;
+  tts: SpeechHandle | null = null;
   player: AudioPlayer | null = null;
   voices: TtsVoice[] = [];
   readonly positionSeconds = obs(0);
@@ -76,6 +79,7 @@ export class AudioPlayerController extends ServiceController {
   /** Chapters from the local table, fetched once; the reader reads through the same cache. */
   readonly chapterCache: ChapterCache;
   private readonly starter: ChapterStarter;
+  private warmUpTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly services: AppServices = appServices()) {
     super();
@@ -103,9 +107,44 @@ export class AudioPlayerController extends ServiceController {
     this.addDisposer(this.currentIndex.watch((i) => this.onCurrentIndexChanged(i)));
     // A failure belongs to the chapter it happened to.
     this.addDisposer(this.currentChapter.watch(() => (this.chapterFailure.value = null)));
+    this.scheduleSpeechWarmUp();
+  }
+
+  /**
+   * Lives with the main frame, so this is the app's start: once the frame has been up a while and the page is idle,
+   * the speech engine loads (well away from the start-up, which must not wait for 18 MB) and what interrupted speech
+   * writes of an earlier run left is cleared.
+   */
+  private scheduleSpeechWarmUp(): void {
+    this.warmUpTimer = setTimeout(() => {
+      this.warmUpTimer = null;
+      const run = () => {
+        if (!this.isClosed) void this.warmUpSpeech();
+      };
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: SPEECH_WARM_UP_DELAY_MS });
+      else run();
+    }, SPEECH_WARM_UP_DELAY_MS);
+  }
+
+  /** Loads the speech engine and tidies the speech files: what the idle main frame does once. */
+  async warmUpSpeech(): Promise<void> {
+    this.prepareSpeech();
+    await this.starter.tidyStore();
+  }
+
+  /** Loads the speech engine ahead of the first play (a book opened, the listening page, the idle main frame). */
+  prepareSpeech(): void {
+    void this.services.speech.warmUp().catch((e: unknown) => debugLogger.debug('the speech engine did not load: ', e));
+  }
+
+  /** The app's speech files, for the storage figures. */
+  get speechStore() {
+    return this.starter.store;
   }
 
   override onClose(): void {
+    if (this.warmUpTimer !== null) clearTimeout(this.warmUpTimer);
+    this.warmUpTimer = null;
     this.cancelTicker();
     void this.tts?.stop().catch(() => {});
     void this.player?.dispose().catch(() => {});
@@ -115,6 +154,7 @@ export class AudioPlayerController extends ServiceController {
 
   async openBook(bookId: number): Promise<void> {
     const generation = ++this.openGeneration;
+    this.prepareSpeech();
     // Nothing the previous book was starting may play under this one.
     this.starter.cancel();
     this.isPlaying.value = false;
@@ -276,6 +316,7 @@ export class AudioPlayerController extends ServiceController {
     this.addDisposer(player.onPlayerComplete(() => void this.onPlayerComplete()));
     this.addDisposer(player.onPositionChanged((s) => this.onPosition(s)));
     this.addDisposer(player.onStateChanged((s) => this.onPlayerState(s)));
+    this.addDisposer(player.onWaitingChanged((w) => this.starter.onWaiting(w)));
     const tts = this.services.speech.createHandle();
     this.tts = tts;
     try {

@@ -18,7 +18,8 @@ const currentRow = () =>
     .find((r) => r.dataset.current)
     ?.querySelector('.chapter-row-number')?.textContent;
 const bar = () => inPage('.intro-play-bar')!;
-const played = () => kit.player.calls.filter((c) => c.startsWith('play')).length;
+/** Chapters the player started, from their file or from a head. */
+const played = () => kit.player.calls.filter((c) => c.startsWith('play ') || c.startsWith('head ')).length;
 
 async function open(bookId = 9, books: Record<number, number> = { 9: 12 }): Promise<void> {
   kit = await mountBookstore({ books });

@@ -35,6 +35,8 @@ export class ListenNovelDetailsController extends BaseAdController {
   override onInit(): void {
     super.onInit();
     const player = this.player;
+    // The next play here needs the speech engine: it loads while the page slides in.
+    player.prepareSpeech();
     this.timerIndex.value = player.timerType.value.index;
     void this.loadRecommended();
     this.speed.value = player.player?.getPlaybackRate() ?? 1.0;

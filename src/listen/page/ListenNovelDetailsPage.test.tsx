@@ -37,11 +37,14 @@ let services: AppServices;
 
 const onPage = (selector: string) => document.querySelector<HTMLElement>(`.nav-layer[data-route="${ROUTE}"] ${selector}`);
 const page = () => registry.find(ListenNovelDetailsController);
-/** The chapters handed to the player, by number: a played file carries the record id, a prefetched one the chapter id. */
+/**
+ * The chapters the player started, by number: a played file or head carries the record id, a prefetched file the
+ * chapter id.
+ */
 const played = () =>
   audio.calls
-    .filter((c) => c.startsWith('play '))
-    .map((c) => Number(/_(\d+)\.wav$/.exec(c)![1]))
+    .filter((c) => c.startsWith('play ') || c.startsWith('head '))
+    .map((c) => Number(/_(\d+)(?:\.head)?\.wav$/.exec(c)![1]))
     .map((id) => (id > 9000 ? id - 9000 : id - 90));
 
 async function playing(): Promise<void> {

@@ -140,7 +140,7 @@ describe('switching chapters at the edges', () => {
     await reader.switchChapter(true);
     f.synth.release();
     await new Promise((r) => setTimeout(r, 30));
-    expect(f.audio.calls.filter((c) => c.startsWith('play '))).toHaveLength(1);
+    expect(f.audio.calls.filter((c) => c.startsWith('play ') || c.startsWith('head '))).toHaveLength(1);
     expect(player.isPlaying.value).toBe(false);
     expect(isOverlayShowing()).toBe(false);
   });
