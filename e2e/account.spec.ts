@@ -127,7 +127,7 @@ test('WeChat login through the stand-in: not installed, refused, then allowed on
   await expect(page.locator('.agreement-dialog-text')).toHaveText('我已阅读并同意\n《服务协议》和《隐私政策》');
   await page.screenshot({ path: 'test-results/account-wechat-agreement.png' });
   await dialogButton(page, '同意并继续').click();
-  await expect(page.locator('.login-agreement')).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByRole('checkbox', { name: /^我已阅读并同意/ })).toBeChecked();
   await expect(toast(page)).toHaveText('微信授权失败');
   expect(await logged(page, CONTENT, '/login/doWechatLogin')).toHaveLength(0);
 

@@ -9,6 +9,7 @@ import { FeedAdsProvider } from './ads';
 import { startApp } from './app/startApp';
 import { installComeback } from './app/comeback';
 import { installScreenAdaptation } from './platform/screen';
+import './common/ui/controls.css';
 import './app/app.css';
 
 async function main(): Promise<void> {

@@ -3,7 +3,7 @@ import axios from 'axios';
 import { debugLogger } from '../../platform/logger';
 import { cw } from '../../platform/screen';
 import { failureReason } from '../../common/loadFailure';
-import { ErrorState } from '../../common/ui';
+import { ErrorState, TapArea } from '../../common/ui';
 import { failureText } from '../login/completeLogin';
 import { fetchAppExtraInfo, type ExtraInfoClient, type RecordResults } from './extraInfo';
 
@@ -98,19 +98,20 @@ export function AppExtraInfoList({ url, projectId, clientId, textStyle, onTap, c
   }
   return (
     <div className="extra-info-list" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      {rows.map((row, i) => (
-        <div
-          key={i}
-          className="extra-info-row"
-          data-link={row.link ?? undefined}
-          onClick={() => {
-            if (row.link !== null) onTap(row.link);
-          }}
-          style={{ ...textStyle, marginTop: cw(6), cursor: row.link !== null ? 'pointer' : 'default', textAlign: 'center' }}
-        >
-          {row.text}
-        </div>
-      ))}
+      {rows.map((row, i) => {
+        const style = { ...textStyle, marginTop: cw(6), textAlign: 'center' } as const;
+        const link = row.link;
+        // Only a row with a link acts on a tap; it opens a page, so it is announced as a link.
+        return link !== null ? (
+          <TapArea key={i} role="link" className="extra-info-row" data-link={link} onClick={() => onTap(link)} style={{ ...style, display: 'block' }}>
+            {row.text}
+          </TapArea>
+        ) : (
+          <div key={i} className="extra-info-row" style={{ ...style, cursor: 'default' }}>
+            {row.text}
+          </div>
+        );
+      })}
     </div>
   );
 }

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StandInWeChatOptions } from '../../platform/wechat';
 import type { ApiRepository } from '../../data/api';
@@ -14,6 +15,9 @@ let kit: LoginKit<LoginController>;
 const wechatUser = loggedInUser(3);
 const open = async (api: Partial<ApiRepository>, wechat: StandInWeChatOptions = {}) =>
   (kit = await openLoginPage('/login', LoginController, LoginPage, api, wechat));
+
+/** The agreement's check box, by its role and name (also while a page above the login page hides it). */
+const agreementBox = () => screen.getByRole<HTMLInputElement>('checkbox', { name: /^我已阅读并同意/, hidden: true });
 
 /** Taps the WeChat button and lets the stand-in answer. */
 async function tapWechat(): Promise<void> {
@@ -158,7 +162,7 @@ describe('WeChat login', () => {
     await tapWechat();
     expect(el('.agreement-dialog-text').textContent).toBe('我已阅读并同意\n《服务协议》和《隐私政策》');
     tap('.confirm-dialog-confirm');
-    expect(el('.login-agreement').getAttribute('aria-checked')).toBe('true');
+    expect(agreementBox().checked).toBe(true);
     await tick(199);
     expect(installed).toHaveBeenCalledTimes(1);
     await tick(1);
@@ -174,7 +178,7 @@ describe('WeChat login', () => {
     expect(routeNames()).toEqual(['/main', '/mine', '/login', '/confirmDialog', '/webView']);
     expect(kit.log).toEqual([]);
     tap('.login-link-service');
-    expect(el('.login-agreement').getAttribute('aria-checked')).toBe('false');
+    expect(agreementBox().checked).toBe(false);
   });
 
   it('leaving the page removes its listeners, so a late answer does nothing', async () => {

@@ -1,5 +1,5 @@
 /** The agreement box of the login pages and the dialog that asks for the agreement before a login. */
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { useObs, type Observable } from '../../platform/facility';
 import { cw, csp } from '../../platform/screen';
 import { AppTheme, AssetImageView, TextLink, appColor, showConfirmDialog } from '../../common/ui';
@@ -8,19 +8,41 @@ import { openPrivacyPolicyPage, openServiceAgreementPage } from '../../common/co
 /** The wait between accepting the agreement dialog and running the login again. */
 export const AGREED_RETRY_MS = 200;
 
-/** "我已阅读并同意《服务协议》和《隐私政策》" with its box; a tap outside the links flips the box. */
+/**
+ * "我已阅读并同意《服务协议》和《隐私政策》" with its box; a tap on the row outside the links flips the box. The box is a
+ * real check box, named by the row's text, which the keyboard reaches with Tab and ticks with Space; its picture
+ * shows the state.
+ */
 export function AgreementRow({ agreed }: { agreed: Observable<boolean> }): ReactNode {
   const isAgreed = useObs(agreed);
+  const textId = useId();
   return (
     <div
       className="login-agreement"
-      role="checkbox"
-      aria-checked={isAgreed}
-      onClick={() => (agreed.value = !agreed.value)}
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: csp(14), color: appColor(AppTheme.hintGrey), cursor: 'pointer' }}
+      onClick={(e) => {
+        // The check box's own click (Space) has already flipped it.
+        if (e.target instanceof HTMLInputElement) return;
+        agreed.value = !agreed.value;
+      }}
+      style={{
+        position: 'relative',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        fontSize: csp(14),
+        color: appColor(AppTheme.hintGrey),
+        cursor: 'pointer',
+      }}
     >
+      <input
+        type="checkbox"
+        className="login-agreement-input visually-hidden-control"
+        aria-labelledby={textId}
+        checked={isAgreed}
+        onChange={(e) => (agreed.value = e.currentTarget.checked)}
+      />
       <AssetImageView name={isAgreed ? 'login/icon_check_active' : 'login/icon_check_default'} width={16} height={16} className="login-agreement-box" />
-      <span style={{ marginLeft: cw(5) }}>
+      <span id={textId} style={{ marginLeft: cw(5) }}>
         我已阅读并同意
         <TextLink text="《服务协议》" color="#141414" className="login-link-service" onTap={() => openServiceAgreementPage()} />和
         <TextLink text="《隐私政策》" color="#141414" className="login-link-policy" onTap={() => openPrivacyPolicyPage()} />

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { navigator, useObs } from '../../platform/facility';
 import { cw, csp, w } from '../../platform/screen';
-import { AppImage, AppLogo, AssetImageView, STATUS_BAR_HEIGHT, appColor } from '../../common/ui';
+import { AppImage, AppLogo, AssetImageView, STATUS_BAR_HEIGHT, TapArea, appColor } from '../../common/ui';
 import { feedAdSlot } from '../../ads';
 import type { MineController } from './MineController';
 
@@ -15,7 +15,6 @@ const card: CSSProperties = {
   background: '#FFFFFF',
   display: 'flex',
   alignItems: 'center',
-  cursor: 'pointer',
 };
 
 const cardText: CSSProperties = { marginLeft: cw(10), fontSize: csp(16), color: appColor(TEXT), whiteSpace: 'nowrap' };
@@ -34,11 +33,12 @@ function UserRow({ controller }: { controller: MineController }): ReactNode {
   const avatar = isLogin && user !== null && user.headImgUrl !== '' ? user.headImgUrl : null;
   const name = isLogin ? (user?.nickname ?? '') : '登录/注册';
   return (
-    <div
+    <TapArea
+      fill
       className="mine-user"
       data-logged-in={isLogin}
       onClick={() => void controller.openAccount()}
-      style={{ display: 'flex', alignItems: 'center', padding: `0 ${cw(15)}`, cursor: 'pointer' }}
+      style={{ display: 'flex', alignItems: 'center', padding: `0 ${cw(15)}` }}
     >
       <Avatar url={avatar} />
       <div
@@ -56,14 +56,14 @@ function UserRow({ controller }: { controller: MineController }): ReactNode {
       >
         {name}
       </div>
-    </div>
+    </TapArea>
   );
 }
 
 function TeenageModeCard({ controller }: { controller: MineController }): ReactNode {
   const on = useObs(controller.isTeenageMode);
   return (
-    <div className="mine-teenage" role="button" onClick={() => void navigator.push('/teenageMode')} style={card}>
+    <TapArea fill className="mine-teenage" onClick={() => void navigator.push('/teenageMode')} style={card}>
       <AssetImageView name="mine/ic_teen_mode" width={32} height={32} />
       <span style={cardText}>青少年模式</span>
       <span style={{ flex: 1 }} />
@@ -74,26 +74,26 @@ function TeenageModeCard({ controller }: { controller: MineController }): ReactN
         className="mine-teenage-state"
         alt={on ? '已开启' : '未开启'}
       />
-    </div>
+    </TapArea>
   );
 }
 
 function HalfCard({ icon, text, className, onTap }: { icon: string; text: string; className: string; onTap: () => void }): ReactNode {
   return (
-    <div className={className} role="button" onClick={onTap} style={{ ...card, flex: 1, minWidth: 0 }}>
+    <TapArea className={className} onClick={onTap} style={{ ...card, flex: 1, minWidth: 0 }}>
       <AssetImageView name={icon} width={32} height={32} />
       <span style={cardText}>{text}</span>
-    </div>
+    </TapArea>
   );
 }
 
 function ListRow({ icon, text, className, onTap }: { icon: string; text: string; className: string; onTap: () => void }): ReactNode {
   return (
-    <div className={className} role="button" onClick={onTap} style={{ height: cw(62), display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
+    <TapArea fill className={className} onClick={onTap} style={{ height: cw(62), display: 'flex', alignItems: 'center' }}>
       <AssetImageView name={icon} width={22} height={22} />
       <span style={{ ...cardText, fontWeight: 400, flex: 1 }}>{text}</span>
       <AssetImageView name="mine/ic_arrow" width={22} height={22} />
-    </div>
+    </TapArea>
   );
 }
 

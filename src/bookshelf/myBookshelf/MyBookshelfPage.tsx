@@ -2,7 +2,7 @@ import { useRef, type ReactNode } from 'react';
 import { useObs, useObsList } from '../../platform/facility';
 import { cw, csp, w } from '../../platform/screen';
 import type { NovelItem } from '../../data/records';
-import { FailedContent, RefreshList, useRecovery } from '../../common/ui';
+import { FailedContent, RefreshList, TapArea, useRecovery } from '../../common/ui';
 import { feedAdSlot } from '../../ads';
 import { BookCard, openNovelIntroduction } from '../../bookstore';
 import { ACCENT, AddBookTile, DARK, EmptyShelf, BarTextAction, ShelfScaffold } from '../shared/ShelfParts';
@@ -12,11 +12,11 @@ import type { MyBookshelfController } from './MyBookshelfController';
 /** The last row's way to the bookstore. */
 function AddRow({ onShowHome }: { onShowHome: ShowHomeTab }): ReactNode {
   return (
-    <div
+    <TapArea
+      fill
       className="my-shelf-add-row"
-      role="button"
       onClick={() => backToHomeTab(onShowHome)}
-      style={{ marginTop: cw(15), display: 'flex', alignItems: 'center', cursor: 'pointer', WebkitTapHighlightColor: 'transparent' }}
+      style={{ marginTop: cw(15), display: 'flex', alignItems: 'center', WebkitTapHighlightColor: 'transparent' }}
     >
       <AddBookTile width={cw(78)} height={cw(100)} />
       <div style={{ width: cw(10), flexShrink: 0 }} />
@@ -25,7 +25,7 @@ function AddRow({ onShowHome }: { onShowHome: ShowHomeTab }): ReactNode {
         <div style={{ height: cw(5) }} />
         <span style={{ fontSize: csp(12), color: DARK }}>一键添加，打造你的专属书库</span>
       </div>
-    </div>
+    </TapArea>
   );
 }
 

@@ -2,7 +2,7 @@ import { useRef, type ReactNode } from 'react';
 import { useObs, useObsList } from '../../platform/facility';
 import { cw, csp, w } from '../../platform/screen';
 import type { NovelItem } from '../../data/records';
-import { AssetImageView, FailedContent, STATUS_BAR_HEIGHT, useRecovery } from '../../common/ui';
+import { AssetImageView, FailedContent, STATUS_BAR_HEIGHT, TapArea, useRecovery } from '../../common/ui';
 import { feedAdSlot } from '../../ads';
 import { BookCoverCard } from '../../bookstore';
 import { ACCENT, AddBookTile, DARK, EmptyShelf, PAGE_GREY, plainButton, useCoverWidth } from '../shared/ShelfParts';
@@ -30,12 +30,14 @@ function Header({ controller }: { controller: BookshelfController }): ReactNode 
 function AddTile({ onShowHome }: { onShowHome: ShowHomeTab }): ReactNode {
   const width = useCoverWidth();
   return (
-    <div className="shelf-add-tile" role="button" onClick={onShowHome} style={{ display: 'flex', flexDirection: 'column', cursor: 'pointer' }}>
+    <TapArea className="shelf-add-tile" onClick={onShowHome} style={{ display: 'flex', flexDirection: 'column' }}>
       <AddBookTile width={`${width}px`} height={cw(135)} />
       <div style={{ height: cw(10) }} />
       {/* An empty line of the book name's style. */}
-      <div style={{ fontSize: csp(14), lineHeight: 'normal' }}>&nbsp;</div>
-    </div>
+      <div aria-hidden="true" style={{ fontSize: csp(14), lineHeight: 'normal' }}>
+        &nbsp;
+      </div>
+    </TapArea>
   );
 }
 

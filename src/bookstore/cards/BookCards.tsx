@@ -2,7 +2,7 @@ import { useReducer, type CSSProperties, type ReactNode } from 'react';
 import { useObs } from '../../platform/facility';
 import { cw, csp, screenFactors } from '../../platform/screen';
 import type { NoteItem, NovelItem } from '../../data/records';
-import { AppImage, AssetImageView, appColor, clampLines } from '../../common/ui';
+import { AppImage, AssetImageView, TapArea, appColor, clampLines } from '../../common/ui';
 import { openNovelIntroduction } from './openIntroduction';
 
 const DARK = appColor('#141414');
@@ -37,7 +37,7 @@ export function useCoverCardWidth(): number {
 
 export const coverHeightFor = (width: number): number => (width * 137) / 103;
 
-const tappable: CSSProperties = { cursor: 'pointer', WebkitTapHighlightColor: 'transparent' };
+const tappable: CSSProperties = { WebkitTapHighlightColor: 'transparent' };
 
 function Line({
   text,
@@ -79,7 +79,13 @@ export function BookCard({ book, backRoute, selectable, onTap }: BookCardProps):
     onTap(backRoute ?? '');
   };
   return (
-    <div className="book-card" role="button" onClick={tap} style={{ display: 'flex', alignItems: 'center', ...tappable }}>
+    <TapArea
+      fill
+      className="book-card"
+      aria-pressed={selectable ? book.isSelected : undefined}
+      onClick={tap}
+      style={{ display: 'flex', alignItems: 'center', ...tappable }}
+    >
       <BookCover book={book} width={78} height={100} />
       <div style={{ width: cw(10), flexShrink: 0 }} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
@@ -98,7 +104,7 @@ export function BookCard({ book, backRoute, selectable, onTap }: BookCardProps):
           />
         </div>
       ) : null}
-    </div>
+    </TapArea>
   );
 }
 
@@ -119,7 +125,12 @@ export function BookCoverCard({ book, showName = false, nameColor = '#141414', o
     else void openNovelIntroduction(book.id, backRoute ?? '');
   };
   return (
-    <div className="book-cover-card" role="button" onClick={tap} style={{ width, display: 'flex', flexDirection: 'column', ...tappable }}>
+    <TapArea
+      className="book-cover-card"
+      aria-label={showName ? undefined : book.name}
+      onClick={tap}
+      style={{ width, display: 'flex', flexDirection: 'column', ...tappable }}
+    >
       <BookCover book={book} width={`${width}px`} height={`${coverHeightFor(width)}px`} />
       {showName ? (
         <>
@@ -127,7 +138,7 @@ export function BookCoverCard({ book, showName = false, nameColor = '#141414', o
           <Line className="book-cover-card-name" text={book.name} size={14} weight={400} color={appColor(nameColor)} />
         </>
       ) : null}
-    </div>
+    </TapArea>
   );
 }
 
@@ -135,9 +146,8 @@ export function BookCoverCard({ book, showName = false, nameColor = '#141414', o
 export function BookGridCard({ book }: { book: NovelItem }): ReactNode {
   const width = useCoverCardWidth();
   return (
-    <div
+    <TapArea
       className="book-grid-card"
-      role="button"
       onClick={() => void openNovelIntroduction(book.id, '')}
       style={{ width, display: 'flex', flexDirection: 'column', alignItems: 'center', ...tappable }}
     >
@@ -146,7 +156,7 @@ export function BookGridCard({ book }: { book: NovelItem }): ReactNode {
       <div style={{ width: '100%', textAlign: 'center', minWidth: 0 }}>
         <Line className="book-grid-card-name" text={book.name} size={14} weight={400} color={DARK} lineHeight={1.2} />
       </div>
-    </div>
+    </TapArea>
   );
 }
 
@@ -159,9 +169,9 @@ export interface BookListCardProps {
 /** A result row: cover, name and profile, optionally the word-count chip; opens the book's introduction. */
 export function BookListCard({ book, backRoute, showEndChip = false }: BookListCardProps): ReactNode {
   return (
-    <div
+    <TapArea
+      fill
       className="book-list-card"
-      role="button"
       onClick={() => void openNovelIntroduction(book.id, backRoute)}
       style={{ display: 'flex', alignItems: 'center', ...tappable }}
     >
@@ -195,7 +205,7 @@ export function BookListCard({ book, backRoute, showEndChip = false }: BookListC
           </div>
         ) : null}
       </div>
-    </div>
+    </TapArea>
   );
 }
 
@@ -213,9 +223,9 @@ export class NoteActionType {
 /** A reading note: title, comment and date; a tap asks the page to edit it. */
 export function NoteCard({ note, onAction }: { note: NoteItem; onAction: (action: NoteActionType) => void }): ReactNode {
   return (
-    <div
+    <TapArea
+      fill
       className="note-card"
-      role="button"
       onClick={() => onAction(NoteActionType.editAction)}
       style={{ background: '#FFFFFF', borderRadius: cw(10), padding: cw(15), minHeight: cw(22), display: 'flex', flexDirection: 'column', ...tappable }}
     >
@@ -228,6 +238,6 @@ export function NoteCard({ note, onAction }: { note: NoteItem; onAction: (action
       <div className="note-card-date" style={{ fontSize: csp(14), color: GREY }}>
         {note.date}
       </div>
-    </div>
+    </TapArea>
   );
 }

@@ -3,7 +3,7 @@ import { useObs, useObsList } from '../../platform/facility';
 import { cw, csp } from '../../platform/screen';
 import type { NovelItem } from '../../data/records';
 import type { ContentLoad } from '../../common/controllers';
-import { AppImage, AssetImageView, FailedContent, STATUS_BAR_HEIGHT, appColor } from '../../common/ui';
+import { AppImage, AssetImageView, FailedContent, STATUS_BAR_HEIGHT, TapArea, appColor } from '../../common/ui';
 import { feedAdSlot } from '../../ads';
 import { BookCoverCard, BookGridCard } from '../cards/BookCards';
 import { IconLabelButton } from '../shared/IconLabelButton';
@@ -16,11 +16,11 @@ const ACCENT = appColor('#146BFF');
 
 function SearchBox({ controller }: { controller: HomeController }): ReactNode {
   return (
-    <div className="home-search" role="search" onClick={() => controller.openSearch()} style={{ ...searchPillStyle, cursor: 'pointer' }}>
+    <TapArea className="home-search" onClick={() => controller.openSearch()} style={searchPillStyle}>
       <AssetImageView name="home/ic_search_gray" width={18} height={18} fit="contain" />
       <div style={{ width: cw(5) }} />
       <span style={{ fontSize: csp(14), color: GREY }}>搜你所想看的</span>
-    </div>
+    </TapArea>
   );
 }
 

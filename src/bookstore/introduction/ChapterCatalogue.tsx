@@ -2,7 +2,7 @@ import { memo, useLayoutEffect, useRef, useState, type ReactNode, type RefObject
 import { useObs, useObsList } from '../../platform/facility';
 import { cw, csp, screenFactors } from '../../platform/screen';
 import type { ChapterItem } from '../../data/records';
-import { AssetImageView, appColor } from '../../common/ui';
+import { AssetImageView, TapArea, appColor } from '../../common/ui';
 import { parseHexColor, cssColor, toChineseNumber } from '../../common/format';
 import { isSelectedChapter, type AudioPlayerController } from '../../listen';
 
@@ -29,17 +29,17 @@ interface RowProps {
 const ChapterRow = memo(function ChapterRow({ chapter, index, selected, onTap, top }: RowProps): ReactNode {
   const text = { fontSize: csp(14), fontWeight: selected ? 500 : 400, color: selected ? ACCENT : DARK, textAlign: 'left' } as const;
   return (
-    <div
+    <TapArea
+      fill
       className="chapter-row"
-      role="button"
       data-index={index}
       data-current={selected || undefined}
+      aria-current={selected || undefined}
       onClick={() => onTap(index)}
       style={{
         height: cw(ROW),
         display: 'flex',
         alignItems: 'center',
-        cursor: 'pointer',
         borderTop: index > 0 ? `${cw(LINE)} solid ${SEPARATOR}` : undefined,
         boxSizing: 'content-box',
         ...(top === undefined ? {} : { position: 'absolute', left: 0, right: 0, top }),
@@ -59,7 +59,7 @@ const ChapterRow = memo(function ChapterRow({ chapter, index, selected, onTap, t
           <AssetImageView className="chapter-row-playing" name="home/ic_playing" width={20} height={20} fit="contain" />
         </>
       ) : null}
-    </div>
+    </TapArea>
   );
 });
 

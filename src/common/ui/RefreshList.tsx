@@ -3,6 +3,7 @@ import { useObs } from '../../platform/facility';
 import { cw, csp } from '../../platform/screen';
 import { AppTheme } from './theme';
 import { useRecovery } from './useRecovery';
+import { TapArea } from './TapArea';
 import { buildLoadMoreFooter, buildRefreshHeader, footerText, type LoadMoreFooterConfig, type RefreshController, type RefreshHeaderConfig } from './refresh';
 
 export interface RefreshListProps {
@@ -193,7 +194,18 @@ export function RefreshList({
   const text = footerText(footer, footerState, pullUp);
   // A page that failed to load is asked for again by a tap on the footer, or when the list comes back into view.
   const failed = footerState === 'failed';
-  const footerBox = useRef<HTMLDivElement | null>(null);
+  const footerBox = useRef<HTMLElement | null>(null);
+  const setFooter = (el: HTMLElement | null): void => {
+    footerBox.current = el;
+  };
+  const footerStyle: CSSProperties = {
+    height: cw(50),
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    fontSize: csp(footer.textStyle.fontSize),
+    color: footer.textStyle.color,
+  };
   const retryLoad = (): void => {
     if (onLoad && headerState !== 'refreshing' && controller.beginLoad(true)) onLoad();
   };
@@ -220,23 +232,16 @@ export function RefreshList({
         style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'contain', WebkitOverflowScrolling: 'touch' }}
       >
         <div style={contentStyle}>{children}</div>
-        <div
-          ref={footerBox}
-          className="load-more-footer"
-          role={failed ? 'button' : undefined}
-          onClick={failed ? retryLoad : undefined}
-          style={{
-            cursor: failed ? 'pointer' : undefined,
-            height: cw(50),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            fontSize: csp(footer.textStyle.fontSize),
-            color: footer.textStyle.color,
-          }}
-        >
-          {text}
-        </div>
+        {/* A failed page is asked for again by a tap on the footer, which is then a button. */}
+        {failed ? (
+          <TapArea ref={setFooter} fill className="load-more-footer" onClick={retryLoad} style={footerStyle}>
+            {text}
+          </TapArea>
+        ) : (
+          <div ref={setFooter} className="load-more-footer" style={footerStyle}>
+            {text}
+          </div>
+        )}
       </div>
     </div>
   );

@@ -1,5 +1,6 @@
 import { Children, type CSSProperties, type ReactNode } from 'react';
 import { appColor } from './color';
+import { TapArea } from './TapArea';
 import { clampLines, insets, len, type Insets, type Length } from './units';
 
 /** The error a styled box raises when it is handed content it cannot take. */
@@ -63,22 +64,26 @@ function BoxFrame({
     background: backgroundColor === undefined ? 'transparent' : appColor(backgroundColor),
     borderRadius: len(radius),
   };
+  const box: CSSProperties = {
+    boxSizing: 'border-box',
+    ...(align ? { display: 'flex', ...align } : {}),
+    padding: insets(padding),
+    margin: insets(margin),
+    width: len(width),
+    height: len(height),
+    ...look,
+    ...style,
+  };
+  // A box that acts on a tap is a button, laid out as the box would be.
+  if (onTap) {
+    return (
+      <TapArea fill className={className} onClick={onTap} style={box}>
+        {content}
+      </TapArea>
+    );
+  }
   return (
-    <div
-      className={className}
-      onClick={onTap}
-      style={{
-        boxSizing: 'border-box',
-        ...(align ? { display: 'flex', ...align } : {}),
-        padding: insets(padding),
-        margin: insets(margin),
-        width: len(width),
-        height: len(height),
-        cursor: onTap ? 'pointer' : undefined,
-        ...look,
-        ...style,
-      }}
-    >
+    <div className={className} style={box}>
       {content}
     </div>
   );

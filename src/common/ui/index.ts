@@ -19,6 +19,7 @@ export { AssetImageView, AssetImageRef, AssetPicture, type AssetImageViewProps, 
 export { assetPath, assetUrl } from './assets';
 export { GradientButton, type GradientButtonProps } from './GradientButton';
 export { TextLink, type TextLinkProps } from './TextLink';
+export { TapArea, type TapAreaProps } from './TapArea';
 export { useInkRipple } from './InkRipple';
 export {
   StyledBox,

@@ -36,8 +36,8 @@ describe('ChapterCatalogSheet', () => {
   it('after the order is reversed, the marked chapter changes nothing and the row at the old index is another chapter', async () => {
     const back = vi.spyOn(navigator, 'back').mockReturnValue(true);
     const onChoose = vi.fn();
-    const { container, getByLabelText } = render(<ChapterCatalogSheet index={1} onChoose={onChoose} player={player} />);
-    await act(async () => fireEvent.click(getByLabelText('排序')));
+    const { container, getByRole } = render(<ChapterCatalogSheet index={1} onChoose={onChoose} player={player} />);
+    await act(async () => fireEvent.click(getByRole('button', { name: '倒序' })));
     // The list now runs 5, 4, 3, 2, 1: the marked chapter 2 is at index 3, index 1 holds chapter 4.
     expect(rows(container)[3].dataset.current).toBe('true');
     fireEvent.click(rows(container)[3]);

@@ -8,7 +8,7 @@ import { ScriptedAudioPlayer } from '../../platform/audio';
 import { dismissOverlay, isOverlayShowing, showLoading, showOverlayToast } from '../../platform/overlay/loadingOverlay';
 import type { ApiRepository } from '../../data/api';
 import { book, bookPage, books, chapter, chaptersJson, ok, refused } from '../../common/testing/fixtures';
-import { inTop, mountPages, tap, testRoute, tick, toastText, topLayer } from '../../common/testing/pageTest';
+import { inTop, mountPages, tap, testRoute, tick, toastText, top, topLayer } from '../../common/testing/pageTest';
 import { controllerRoute } from '../../common/ui';
 import type { AppServices } from '../../common/services';
 import { AudioPlayerController } from '../AudioPlayerController';
@@ -188,7 +188,7 @@ describe('the catalogue sheet', () => {
       c.currentIndex.value = 2;
     });
     tap(onPage('.listen-catalogue'));
-    tap(topLayer().querySelector('[aria-label="排序"]'));
+    tap(top().getByRole('button', { name: '倒序' }));
     // 12, 11, ... 1: the marked chapter 3 now sits at index 9; index 2 holds chapter 10.
     expect(rows()[9].dataset.current).toBe('true');
     tap(rows()[9]);

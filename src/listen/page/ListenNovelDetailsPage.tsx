@@ -6,7 +6,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useObs, useObsList } from '../../platform/facility';
 import { w } from '../../platform/screen';
 import { toChineseNumber } from '../../common/format';
-import { AppImage, AssetImageView, FailedContent, PageScaffold, appColor, clampLines, len } from '../../common/ui';
+import { AppImage, AssetImageView, FailedContent, PageScaffold, TapArea, appColor, clampLines, len } from '../../common/ui';
 import { feedAdSlot } from '../../ads';
 import type { AudioPlayerController } from '../AudioPlayerController';
 import type { ListenNovelDetailsController } from './ListenNovelDetailsController';
@@ -52,16 +52,11 @@ function Header({ player }: PlayerProps): ReactNode {
 
 function SheetAction({ className, icon, label, onTap }: { className: string; icon: string; label: string; onTap: () => void }): ReactNode {
   return (
-    <div
-      role="button"
-      className={className}
-      onClick={onTap}
-      style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}
-    >
+    <TapArea className={className} onClick={onTap} style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <AssetImageView name={icon} width={32} height={32} fit="contain" />
       <div style={{ height: len(2) }} />
       <span style={{ fontSize: len(14), fontWeight: 400, color: dark }}>{label}</span>
-    </div>
+    </TapArea>
   );
 }
 
@@ -77,9 +72,9 @@ function SheetActions({ controller }: Props): ReactNode {
 
 function TransportButton({ icon, label, size, around, onTap }: { icon: string; label: string; size: number; around: number; onTap: () => void }): ReactNode {
   return (
-    <div role="button" aria-label={label} onClick={onTap} style={{ padding: len(around), display: 'flex', cursor: 'pointer', flexShrink: 0 }}>
+    <TapArea aria-label={label} onClick={onTap} style={{ padding: len(around), display: 'flex', flexShrink: 0 }}>
       <AssetImageView name={icon} width={size} height={size} fit="contain" />
-    </div>
+    </TapArea>
   );
 }
 
@@ -91,16 +86,15 @@ function Transport({ player }: PlayerProps): ReactNode {
       <div style={{ flex: 1 }} />
       <TransportButton icon="home/ic_previous_chapter" label="上一章" size={24} around={8} onTap={() => void player.previousChapter()} />
       <div style={{ width: len(24), flexShrink: 0 }} />
-      <div
-        role="button"
+      <TapArea
         aria-label={isPlaying ? '暂停' : '播放'}
         className="listen-play"
         data-playing={isPlaying || undefined}
         onClick={() => void player.togglePlay()}
-        style={{ display: 'flex', cursor: 'pointer', flexShrink: 0 }}
+        style={{ display: 'flex', flexShrink: 0 }}
       >
         <AssetImageView name={isPlaying ? 'home/ic_listen_pause' : 'home/ic_listen_play'} width={64} height={64} fit="contain" />
-      </div>
+      </TapArea>
       <div style={{ width: len(24), flexShrink: 0 }} />
       <TransportButton icon="home/ic_next_chapter" label="下一章" size={24} around={8} onTap={() => void player.nextChapter()} />
       <div style={{ flex: 1 }} />
@@ -131,16 +125,11 @@ function ShelfButton({ player }: PlayerProps): ReactNode {
   const failure = useObs(player.bookLoad.failure);
   if (failure !== null) return null;
   return (
-    <div
-      role="button"
-      className="listen-shelf"
-      onClick={() => void player.toggleBookshelf()}
-      style={{ display: 'flex', alignItems: 'center', marginRight: len(15), cursor: 'pointer' }}
-    >
+    <TapArea className="listen-shelf" onClick={() => void player.toggleBookshelf()} style={{ display: 'flex', alignItems: 'center', marginRight: len(15) }}>
       <AssetImageView name="home/ic_add" width={18} height={18} fit="contain" />
       <div style={{ width: len(5) }} />
       <span style={{ fontSize: len(14), fontWeight: 500, color: accent, whiteSpace: 'nowrap' }}>{inShelf ? '已加书架' : '加入书架'}</span>
-    </div>
+    </TapArea>
   );
 }
 

@@ -3,7 +3,7 @@
  * changes nothing and leaves the sheet open; another one is handed on and closes the sheet.
  */
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { appColor, len, useCloseOnce } from '../../common/ui';
+import { TapArea, appColor, len, useCloseOnce } from '../../common/ui';
 import { TimerSetType } from '../TimerSetType';
 import { SheetHandle } from './SheetHandle';
 
@@ -46,16 +46,16 @@ export function SleepTimerSheet({ index, onChoose }: SleepTimerSheetProps): Reac
                 color: appColor(marked ? '#FF146BFF' : '#FF969696'),
               };
           return (
-            <div
+            <TapArea
               key={type.name}
-              role="button"
               className="timer-row"
               data-selected={marked || undefined}
+              aria-pressed={isClose ? undefined : marked}
               onClick={() => tap(i)}
-              style={{ ...box, fontSize: len(16), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+              style={{ ...box, fontSize: len(16), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
             >
               {type.label}
-            </div>
+            </TapArea>
           );
         })}
       </div>

@@ -3,7 +3,7 @@
  * the sheet stays open.
  */
 import { useState, type ReactNode } from 'react';
-import { appColor, len, useCloseOnce } from '../../common/ui';
+import { TapArea, appColor, len, useCloseOnce } from '../../common/ui';
 // By its own path: the kit's index stays free of the widget library.
 import { AccentSlider } from '../../common/ui/AccentSlider';
 import { SheetHandle } from './SheetHandle';
@@ -34,8 +34,7 @@ export function SpeechSpeedSheet({ speed, onChange }: SpeechSpeedSheetProps): Re
     <div className="speech-speed-sheet" style={{ height: len(230), background: '#fff', display: 'flex', flexDirection: 'column' }}>
       <div style={{ position: 'relative', height: len(34), display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}>
         <SheetHandle onTap={() => close()} />
-        <div
-          role="button"
+        <TapArea
           className="speed-reset"
           onClick={() => change(NORMAL_SPEED)}
           style={{
@@ -46,11 +45,10 @@ export function SpeechSpeedSheet({ speed, onChange }: SpeechSpeedSheetProps): Re
             fontSize: len(14),
             fontWeight: 500,
             color: appColor('#FF969696'),
-            cursor: 'pointer',
           }}
         >
           重置
-        </div>
+        </TapArea>
       </div>
       <div style={{ fontSize: len(18), fontWeight: 600, color: dark, lineHeight: 1.2, textAlign: 'center' }}>倍速</div>
       <div style={{ height: len(10) }} />

@@ -2,7 +2,7 @@
 import { useCallback } from 'react';
 import { useObs } from '../../platform/facility/useObs';
 import { cssColor } from '../../common/format';
-import { AssetImageView, FailedContent, IconTextButton, len } from '../../common/ui';
+import { AssetImageView, FailedContent, IconTextButton, TapArea, len } from '../../common/ui';
 import { showReaderSettingsPanel } from '../settings/ReaderSettingsPanel';
 import { ReaderView } from '../view/ReaderView';
 import type { ReaderViewState } from '../view/ReaderViewState';
@@ -57,8 +57,7 @@ export function ReadBookPage({ controller, onViewState }: ReadBookPageProps) {
           visibility: failure !== null ? 'hidden' : undefined,
         }}
       >
-        <div
-          role="button"
+        <TapArea
           className="listen-button"
           onClick={() => void controller.openListening()}
           style={{
@@ -70,7 +69,6 @@ export function ReadBookPage({ controller, onViewState }: ReadBookPageProps) {
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            cursor: 'pointer',
           }}
         >
           <IconTextButton
@@ -82,7 +80,7 @@ export function ReadBookPage({ controller, onViewState }: ReadBookPageProps) {
             fontSize={16}
             fontWeight={600}
           />
-        </div>
+        </TapArea>
       </div>
     </div>
   );

@@ -2,7 +2,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useObs } from '../../platform/facility';
 import { cssColor } from '../../common/format';
-import { AssetImageView, appColor, len } from '../../common/ui';
+import { AssetImageView, TapArea, appColor, len } from '../../common/ui';
 // By its own path: the kit's index stays free of the widget library, which Node cannot load.
 import { AccentSlider } from '../../common/ui/AccentSlider';
 import { ChapterCatalogSheet, type AudioPlayerController } from '../../listen';
@@ -14,11 +14,25 @@ const dark = appColor('#FF141414');
 const accent = appColor('#FF146BFF');
 const label: CSSProperties = { fontSize: len(14), fontWeight: 400, color: dark, flexShrink: 0 };
 
-function Tap({ onTap, children, style, name }: { onTap: () => void; children: ReactNode; style?: CSSProperties; name?: string }) {
+/** One of the menu's controls; `name` is for those that show only a picture. */
+function Tap({
+  onTap,
+  children,
+  style,
+  name,
+  pressed,
+}: {
+  onTap: () => void;
+  children: ReactNode;
+  style?: CSSProperties;
+  name?: string;
+  /** The control is a switch or one choice of several: whether it is the one on. */
+  pressed?: boolean;
+}) {
   return (
-    <div role="button" aria-label={name} onClick={onTap} style={{ cursor: 'pointer', ...style }}>
+    <TapArea aria-label={name} aria-pressed={pressed} onClick={onTap} style={{ display: 'block', ...style }}>
       {children}
-    </div>
+    </TapArea>
   );
 }
 
@@ -30,7 +44,7 @@ export function PanelTopBar({ player, onLeave }: { player: AudioPlayerController
       <Tap name="返回" onTap={onLeave} style={{ padding: len(15) }}>
         <AssetImageView name="home/ic_back" width={24} height={24} />
       </Tap>
-      <Tap name="书架" onTap={() => void player.toggleBookshelf()} style={{ display: 'flex', alignItems: 'center', height: len(54), padding: `0 ${len(15)}` }}>
+      <Tap onTap={() => void player.toggleBookshelf()} style={{ display: 'flex', alignItems: 'center', height: len(54), padding: `0 ${len(15)}` }}>
         <AssetImageView name="home/ic_add" width={18} height={18} />
         <span style={{ marginLeft: len(5), fontSize: len(14), fontWeight: 500, color: accent }}>{inShelf ? '已加书架' : '加入书架'}</span>
       </Tap>
@@ -47,7 +61,7 @@ export function FontSizeRow({ settings, actions }: { settings: ReaderSettingsCon
         {FontSizeType.values.map((member) => (
           <Tap
             key={member.name}
-            name={member.label}
+            pressed={member === fontSize}
             onTap={() => actions.chooseFontSize(member)}
             style={{
               flex: 1,
@@ -81,6 +95,7 @@ export function BackgroundRow({ settings, actions }: { settings: ReaderSettingsC
           <Tap
             key={color}
             name={`背景${index + 1}`}
+            pressed={index === backgroundIndex}
             onTap={() => actions.chooseBackground(index, color)}
             style={{
               flex: 1,
@@ -125,7 +140,7 @@ export function PanelIconBar({ settings, actions }: { settings: ReaderSettingsCo
   return (
     <div style={{ height: len(50), display: 'flex', alignItems: 'flex-start' }}>
       {icons.map(([name, selected, onTap, title]) => (
-        <Tap key={name} name={title} onTap={onTap} style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
+        <Tap key={name} name={title} pressed={selected} onTap={onTap} style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
           <AssetImageView name={selected ? `${name}_select` : name} width={24} height={24} />
         </Tap>
       ))}
