@@ -19,6 +19,7 @@ export function CustomerServiceDialog({ onSave }: { onSave: () => Promise<void> 
     <div
       role="dialog"
       aria-modal="true"
+      aria-label="联系我们"
       className="customer-service-dialog"
       style={{
         position: 'relative',

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { navigator } from '../../platform/facility';
 import { cw, csp } from '../../platform/screen';
 import { AssetImageView, appColor, blockBack, useCloseOnce } from '../../common/ui';
@@ -15,15 +15,19 @@ export interface TeenageModePromptProps {
 /** Invites the guardian to switch teenage mode on; only its two answers close it. */
 export function TeenageModePromptDialog({ onOpenTeenageMode, onAcknowledged }: TeenageModePromptProps): ReactNode {
   const close = useCloseOnce();
+  const textId = useId();
   return (
+    // The picture on top is its only heading: the dialog is named after the mode it offers, and described by its text.
     <div
       role="dialog"
       aria-modal="true"
+      aria-label="青少年模式"
+      aria-describedby={textId}
       className="teenage-prompt-dialog"
       style={{ width: cw(375 - 2 * 48), background: '#FFFFFF', borderRadius: cw(10), overflow: 'hidden', display: 'flex', flexDirection: 'column' }}
     >
       <AssetImageView name="mine/icon_teen_top" width="100%" fit="cover" />
-      <div style={{ padding: cw(20), fontSize: csp(13), lineHeight: 1.6, color: appColor('#141414') }}>
+      <div id={textId} style={{ padding: cw(20), fontSize: csp(13), lineHeight: 1.6, color: appColor('#141414') }}>
         为呵护未成年人健康成长，苇汀小说免费听特别推出青少年模式。请监护人主动选择，并设置监护密码
       </div>
       <button

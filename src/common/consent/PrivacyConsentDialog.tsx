@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useId, useRef, useState, type ReactNode } from 'react';
 import { navigator, useRoute } from '../../platform/facility';
 import { cw, csp } from '../../platform/screen';
 import { APP_NAME, AssetImageView, TextLink, appColor, blockBack } from '../ui';
@@ -126,11 +126,13 @@ function ConsentButtons({ accept, refuse }: { accept: () => void; refuse: () => 
 export function PrivacyConsentDialog({ onResult, services = appServices() }: PrivacyConsentDialogProps): ReactNode {
   const [businessId] = useState(() => services.prefs.getBusinessId());
   const { accept, refuse, open } = useConsentDecision({ onResult, services });
+  const titleId = useId();
 
   return (
     <div
       role="dialog"
       aria-modal="true"
+      aria-labelledby={titleId}
       className="privacy-consent-dialog"
       style={{
         position: 'relative',
@@ -145,7 +147,9 @@ export function PrivacyConsentDialog({ onResult, services = appServices() }: Pri
       }}
     >
       <AssetImageView name="splash/ic_privacy" width={72} height={72} style={{ position: 'absolute', top: cw(-20), right: cw(12) }} />
-      <div style={{ fontSize: csp(18), fontWeight: 500, color: appColor(DARK) }}>隐私保护指引概要</div>
+      <div id={titleId} style={{ fontSize: csp(18), fontWeight: 500, color: appColor(DARK) }}>
+        隐私保护指引概要
+      </div>
       <div className="privacy-welcome" style={{ marginTop: cw(10), fontSize: csp(13), fontWeight: 400, color: appColor(DARK) }}>
         {welcomeLine(businessId)}
       </div>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { cw, csp } from '../../platform/screen';
 import { appColor, withOpacity } from './color';
 import { useCloseOnce } from './navigation';
@@ -151,16 +151,23 @@ export function ConfirmDialog({
     close();
   };
   const look = (twoButtons ? sideBySide : stacked)({ cancelTextColor, confirmTextColor, confirmBackground, running });
+  const titleId = useId();
+  const contentId = useId();
 
   return (
     <div
       role="dialog"
       aria-modal="true"
+      aria-labelledby={titleId}
+      aria-describedby={contentId}
       className="confirm-dialog"
       style={{ width: cw(300), background: '#FFFFFF', borderRadius: cw(12), overflow: 'hidden', display: 'flex', flexDirection: 'column' }}
     >
-      <div style={{ paddingTop: cw(20), textAlign: 'center', fontSize: csp(16), fontWeight: 500, color: appColor('#FF141414') }}>温馨提示</div>
+      <div id={titleId} style={{ paddingTop: cw(20), textAlign: 'center', fontSize: csp(16), fontWeight: 500, color: appColor('#FF141414') }}>
+        温馨提示
+      </div>
       <div
+        id={contentId}
         className="confirm-dialog-content"
         style={{
           padding: `${cw(15)} ${cw(20)} ${cw(20)}`,

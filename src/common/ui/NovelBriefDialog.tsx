@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { ch, cw, csp } from '../../platform/screen';
 import { useBackHandler } from '../../platform/facility';
 import { appColor } from './color';
@@ -8,10 +8,12 @@ import { blockBack, useCloseOnce } from './navigation';
 export function NovelBriefDialog({ brief }: { brief: string }): ReactNode {
   const close = useCloseOnce();
   useBackHandler(blockBack);
+  const titleId = useId();
   return (
     <div
       role="dialog"
       aria-modal="true"
+      aria-labelledby={titleId}
       className="novel-brief-dialog"
       style={{
         width: cw(300),
@@ -23,11 +25,18 @@ export function NovelBriefDialog({ brief }: { brief: string }): ReactNode {
         flexDirection: 'column',
       }}
     >
-      <div style={{ padding: `${cw(20)} ${cw(20)} ${cw(12)}`, textAlign: 'center', fontSize: csp(16), fontWeight: 500, color: appColor('#146BFF') }}>
+      <div
+        id={titleId}
+        style={{ padding: `${cw(20)} ${cw(20)} ${cw(12)}`, textAlign: 'center', fontSize: csp(16), fontWeight: 500, color: appColor('#146BFF') }}
+      >
         小说简介
       </div>
+      {/* Focusable, so that the keyboard scrolls a long introduction. */}
       <div
         className="novel-brief-text"
+        tabIndex={0}
+        role="region"
+        aria-labelledby={titleId}
         style={{
           flex: '0 1 auto',
           minHeight: 0,

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { cw, csp } from '../../platform/screen';
 import { navigator } from '../../platform/facility';
 import type { PermissionsPort } from '../../platform/permissions';
@@ -9,9 +9,11 @@ import { STATUS_BAR_HEIGHT } from './units';
 
 /** Explains, at the top of the screen, why the permission being requested is needed. It has no buttons. */
 export function PermissionExplainBanner({ permissionName, description }: { permissionName: string; description: string }): ReactNode {
+  const titleId = useId();
   return (
     <div
       role="dialog"
+      aria-labelledby={titleId}
       className="permission-explain-banner"
       style={{
         position: 'absolute',
@@ -27,7 +29,9 @@ export function PermissionExplainBanner({ permissionName, description }: { permi
         fontWeight: 500,
       }}
     >
-      <div style={{ color: appColor('#FF141414') }}>{permissionName}权限使用说明：</div>
+      <div id={titleId} style={{ color: appColor('#FF141414') }}>
+        {permissionName}权限使用说明：
+      </div>
       <div style={{ color: appColor('#146BFF'), marginTop: cw(8) }}>{description}</div>
     </div>
   );
@@ -60,10 +64,12 @@ const settingsButton = {
 /** Sends the user to the system settings after a permission was refused for good. */
 export function PermissionSettingsDialog({ onResult, permissionName }: { onResult: (goToSettings: boolean) => void; permissionName: string }): ReactNode {
   const close = useCloseOnce();
+  const titleId = useId();
   return (
     <div
       role="dialog"
       aria-modal="true"
+      aria-labelledby={titleId}
       className="permission-settings-dialog"
       style={{
         width: cw(300),
@@ -75,7 +81,9 @@ export function PermissionSettingsDialog({ onResult, permissionName }: { onResul
         alignItems: 'center',
       }}
     >
-      <div style={{ ...AppTheme.dialogTitleStyle }}>温馨提示</div>
+      <div id={titleId} style={{ ...AppTheme.dialogTitleStyle }}>
+        温馨提示
+      </div>
       <div style={{ ...AppTheme.bodyStyle, margin: `${cw(15)} 0 ${cw(20)}`, textAlign: 'center', lineHeight: 1.5 }}>
         {permissionName}权限已关闭，是否前往设置打开
       </div>

@@ -2,7 +2,7 @@
  * The sleep-timer sheet: the four durations as pills, the current one marked, and "关闭". The current choice again
  * changes nothing and leaves the sheet open; another one is handed on and closes the sheet.
  */
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useId, useState, type CSSProperties, type ReactNode } from 'react';
 import { TapArea, appColor, len, useCloseOnce } from '../../common/ui';
 import { TimerSetType } from '../TimerSetType';
 import { SheetHandle } from './SheetHandle';
@@ -18,6 +18,7 @@ const CLOSE_INDEX = TimerSetType.closeType.index;
 export function SleepTimerSheet({ index, onChoose }: SleepTimerSheetProps): ReactNode {
   const [selected, setSelected] = useState(index);
   const close = useCloseOnce();
+  const titleId = useId();
   const tap = (i: number): void => {
     if (i === selected) return;
     close(() => {
@@ -26,10 +27,18 @@ export function SleepTimerSheet({ index, onChoose }: SleepTimerSheetProps): Reac
     });
   };
   return (
-    <div className="sleep-timer-sheet" style={{ height: len(367), background: '#fff', display: 'flex', flexDirection: 'column' }}>
+    <div
+      className="sleep-timer-sheet"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={titleId}
+      style={{ height: len(367), background: '#fff', display: 'flex', flexDirection: 'column' }}
+    >
       <SheetHandle onTap={() => close()} />
       <div style={{ height: len(10) }} />
-      <div style={{ fontSize: len(18), fontWeight: 600, color: appColor('#FF141414'), textAlign: 'center' }}>定时停止播放</div>
+      <div id={titleId} style={{ fontSize: len(18), fontWeight: 600, color: appColor('#FF141414'), textAlign: 'center' }}>
+        定时停止播放
+      </div>
       <div style={{ height: len(20) }} />
       <div style={{ display: 'flex', flexDirection: 'column', gap: len(10) }}>
         {TimerSetType.values.map((type, i) => {

@@ -15,6 +15,9 @@ import { PanelTab, ReaderSettingsController } from './ReaderSettingsController';
 
 export const READER_PANEL_ROUTE = '/readerSettings';
 
+/** What screen readers call the menu, and the reader's button that opens it. */
+export const READER_MENU_NAME = '菜单';
+
 export interface ReaderSettingsPanelProps {
   settings: ReaderSettingsController;
   player: AudioPlayerController;
@@ -50,7 +53,13 @@ export function ReaderSettingsPanel({ settings, player, engine, reload }: Reader
   };
 
   return (
-    <div className="reader-settings-panel" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+    <div
+      className="reader-settings-panel"
+      role="dialog"
+      aria-modal="true"
+      aria-label={READER_MENU_NAME}
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
+    >
       <PanelTopBar player={player} onLeave={leaveReader} />
 
       <div className="reader-settings-middle" style={{ flex: 1 }} onClick={close} />
