@@ -6,7 +6,7 @@ import { NavigatorView, navigator } from '../platform/facility';
 import { LoadingOverlay, ToastOverlay } from '../platform/overlay/OverlayViews';
 import { installBackDispatch } from '../platform/shell/backDispatch';
 import { appServices } from '../common/services';
-import { APP_NAME } from '../common/ui';
+import { followPageTitles } from '../common/ui';
 import { appPages } from './routes';
 import { loadPageCodeAfterMain, watchRouteCode } from './pageCode';
 
@@ -46,9 +46,7 @@ export function startNavigator(): void {
 
 export function App(): ReactNode {
   useEffect(() => installBackDispatch(navigator, appServices().shell), []);
-  useEffect(() => {
-    document.title = APP_NAME;
-  }, []);
+  useEffect(() => followPageTitles(navigator), []);
   const locale = pickLocale(typeof window === 'undefined' ? [] : window.navigator.languages);
   return (
     <ConfigProvider locale={locale === 'en-US' ? enUS : zhCN}>

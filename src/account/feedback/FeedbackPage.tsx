@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useObs, useRoute } from '../../platform/facility';
 import { cw, csp } from '../../platform/screen';
-import { APP_BAR_TOTAL_HEIGHT, AppTheme, AssetImageView, PageScaffold, appColor, closeRoute, withOpacity } from '../../common/ui';
+import { APP_BAR_TOTAL_HEIGHT, AppTheme, AssetImageView, PageScaffold, appColor, closeRoute, usePageTitle, withOpacity } from '../../common/ui';
 import { TextField } from '../fields';
 import { CONTACT_MAX_LENGTH, PROBLEM_MAX_LENGTH, type FeedbackController } from './FeedbackController';
 
@@ -76,8 +76,11 @@ function SubmitButton({ controller }: { controller: FeedbackController }): React
   );
 }
 
+const FEEDBACK_TITLE = '意见反馈';
+
 /** "意见反馈": the problem and a way to reply, confirmed with a notice; nothing leaves the phone. */
 export function FeedbackPage({ controller }: { controller: FeedbackController }): ReactNode {
+  usePageTitle(FEEDBACK_TITLE);
   return (
     <PageScaffold
       extendBehindAppBar
@@ -87,7 +90,7 @@ export function FeedbackPage({ controller }: { controller: FeedbackController })
           <AssetImageView name="mine/ic_feedback_bg" width="100%" style={{ position: 'absolute', top: 0, left: 0, pointerEvents: 'none' }} />
           <div style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', marginTop: APP_BAR_TOTAL_HEIGHT, padding: `${cw(20)} ${cw(15)}` }}>
             <div style={{ display: 'flex', alignItems: 'flex-end', whiteSpace: 'nowrap' }}>
-              <div style={{ fontSize: csp(30), fontWeight: 600, lineHeight: 1, color: appColor('#141414') }}>意见反馈</div>
+              <h1 style={{ margin: 0, fontSize: csp(30), fontWeight: 600, lineHeight: 1, color: appColor('#141414') }}>{FEEDBACK_TITLE}</h1>
               <div style={{ marginLeft: cw(20), minWidth: 0, display: 'flex', alignItems: 'center', fontSize: csp(12), color: appColor('#141414') }}>
                 <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>请描述您的问题，我们将及时跟进</span>
                 <AssetImageView name="mine/ic_feedback_like" width={14} height={14} style={{ marginLeft: cw(5) }} />

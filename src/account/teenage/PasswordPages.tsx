@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { useBackHandler } from '../../platform/facility';
 import { cw, csp } from '../../platform/screen';
-import { APP_BAR_TOTAL_HEIGHT, AppTheme, AssetImageView, PageScaffold, appColor, goBack } from '../../common/ui';
+import { APP_BAR_TOTAL_HEIGHT, AppTheme, AssetImageView, PageScaffold, appColor, goBack, usePageTitle } from '../../common/ui';
 import { GuardianPinField } from './pin/GuardianPinField';
 import type { PinFocusNode, PinTextController } from './pin/pinInput';
 import type { SetPwdController } from './SetPwdController';
@@ -27,6 +27,7 @@ interface FrameProps {
 
 /** The frame of the three password pages: the picture behind a transparent app bar, the title lines, the field. */
 function PasswordPageFrame({ title, subtitle, subtitleAlign, spaceBeforeField, pin, focus, onCompleted, below, actions, onBack }: FrameProps): ReactNode {
+  usePageTitle(title.join(''));
   return (
     <PageScaffold
       extendBehindAppBar
@@ -37,10 +38,13 @@ function PasswordPageFrame({ title, subtitle, subtitleAlign, spaceBeforeField, p
           <AssetImageView name="mine/ic_teen_bg" width="100%" style={{ position: 'absolute', top: 0, left: 0 }} />
           <div style={{ position: 'absolute', inset: 0, paddingTop: APP_BAR_TOTAL_HEIGHT, overflowY: 'auto' }}>
             <div style={{ padding: `0 ${cw(15)}`, display: 'flex', flexDirection: 'column' }}>
-              <div className="password-title" style={{ marginTop: cw(60), textAlign: 'center', fontSize: csp(28), fontWeight: 600, lineHeight: 1.3 }}>
+              <h1
+                className="password-title"
+                style={{ marginTop: cw(60), marginBottom: 0, textAlign: 'center', fontSize: csp(28), fontWeight: 600, lineHeight: 1.3 }}
+              >
                 <span style={{ color: appColor(ACCENT) }}>{title[0]}</span>
                 <span style={{ color: appColor(DARK) }}>{title[1]}</span>
-              </div>
+              </h1>
               <div
                 className="password-subtitle"
                 style={{ marginTop: cw(15), textAlign: subtitleAlign, fontSize: csp(14), lineHeight: 1.5, color: AppTheme.hintGrey }}

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useObs } from '../../platform/facility';
 import { cw, ch } from '../../platform/screen';
-import { AppTheme, EmptyView, STATUS_BAR_HEIGHT, goBack } from '../../common/ui';
+import { AppTheme, EmptyView, STATUS_BAR_HEIGHT, goBack, usePageTitle } from '../../common/ui';
 import type { WebViewPageController } from './WebViewPageController';
 
 function BackArrow(): ReactNode {
@@ -14,6 +14,7 @@ function BackArrow(): ReactNode {
 
 function Bar({ controller }: { controller: WebViewPageController }): ReactNode {
   const title = useObs(controller.pageTitle);
+  usePageTitle(title);
   return (
     <header className="web-view-bar" style={{ flexShrink: 0, paddingTop: STATUS_BAR_HEIGHT, background: AppTheme.barGrey }}>
       <div style={{ height: ch(44), display: 'grid', gridTemplateColumns: `${cw(65)} minmax(0, 1fr) ${cw(65)}`, alignItems: 'center' }}>

@@ -2,7 +2,7 @@ import { useMemo, useRef, useState, type ReactNode, type RefObject } from 'react
 import { useObs, useObsList } from '../../platform/facility';
 import { uuidV4 } from '../../platform/device';
 import { ch, cw, csp } from '../../platform/screen';
-import { AssetImageView, EmptyView, ExpandableText, FailedContent, PageScaffold, appColor, clampLines } from '../../common/ui';
+import { AssetImageView, EmptyView, ExpandableText, FailedContent, PageScaffold, appColor, clampLines, usePageTitle } from '../../common/ui';
 import { toChineseNumber } from '../../common/format';
 import type { AudioPlayerController } from '../../listen';
 import { feedAdSlot } from '../../ads';
@@ -28,6 +28,7 @@ function useLoaded(actions: IntroductionActions): boolean {
 function Header({ actions }: Props): ReactNode {
   const book = useObs(actions.player.book);
   const loaded = useLoaded(actions);
+  usePageTitle(book.name);
   return (
     <div className="intro-header" style={{ background: '#FFFFFF', padding: `${cw(10)} ${cw(15)} ${cw(15)}`, flexShrink: 0 }}>
       <div style={{ display: 'flex', alignItems: 'stretch' }}>
@@ -36,9 +37,9 @@ function Header({ actions }: Props): ReactNode {
         <div style={{ width: cw(15), flexShrink: 0 }} />
         <div style={{ flex: 1, minWidth: 0, height: ch(135), display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'flex-start' }}>
           <div style={{ display: 'flex', alignItems: 'baseline', width: '100%', minWidth: 0 }}>
-            <div className="intro-name" style={{ fontSize: csp(18), fontWeight: 500, color: DARK, lineHeight: 1.2, flexShrink: 1, ...clampLines(1) }}>
+            <h1 className="intro-name" style={{ margin: 0, fontSize: csp(18), fontWeight: 500, color: DARK, lineHeight: 1.2, flexShrink: 1, ...clampLines(1) }}>
               {book.name}
-            </div>
+            </h1>
             {loaded ? (
               <div
                 className="intro-words"

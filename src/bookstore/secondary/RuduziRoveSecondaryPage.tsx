@@ -2,7 +2,7 @@ import { memo, type ReactNode } from 'react';
 import { useObs, useObsList } from '../../platform/facility';
 import { cw, csp } from '../../platform/screen';
 import type { NovelItem } from '../../data/records';
-import { AssetImageView, FailedContent, PageScaffold, RefreshList, appColor } from '../../common/ui';
+import { AssetImageView, FailedContent, PageScaffold, RefreshList, appColor, usePageTitle } from '../../common/ui';
 import { feedAdSlot } from '../../ads';
 import { BookGridCard } from '../cards/BookCards';
 import { AD_CELL_INDEX, type RuduziRoveSecondaryController } from './RuduziRoveSecondaryController';
@@ -12,12 +12,14 @@ const PAGE_GREY = appColor('#F8F9FA');
 function Header({ controller }: { controller: RuduziRoveSecondaryController }): ReactNode {
   const image = useObs(controller.headerImage);
   const title = useObs(controller.title);
+  usePageTitle(title);
   return (
     <div className="secondary-header" style={{ position: 'relative', flexShrink: 0, width: '100%', height: cw(190) }}>
       {image ? <AssetImageView name={image} width="100%" height="100%" fit="cover" /> : null}
-      <div
+      <h1
         className="secondary-title"
         style={{
+          margin: 0,
           position: 'absolute',
           left: 0,
           right: 0,
@@ -31,7 +33,7 @@ function Header({ controller }: { controller: RuduziRoveSecondaryController }): 
         }}
       >
         {title}
-      </div>
+      </h1>
     </div>
   );
 }

@@ -24,6 +24,7 @@ export interface CommonAppBarProps {
 /** A centred title, the back control on the left and the actions on the right. */
 export function CommonAppBar({ title, titleColor, backgroundColor, transparent = false, actions, onBack }: CommonAppBarProps): ReactNode {
   const background = transparent ? 'transparent' : appColor(backgroundColor ?? '#FFFFFF');
+  const Title = title ? 'h1' : 'div';
   return (
     <header className="common-app-bar" style={{ flexShrink: 0, paddingTop: STATUS_BAR_HEIGHT, background, position: 'relative', zIndex: 1 }}>
       <div style={{ height: ch(APP_BAR_HEIGHT), display: 'grid', gridTemplateColumns: '1fr minmax(0, auto) 1fr', alignItems: 'center' }}>
@@ -38,7 +39,8 @@ export function CommonAppBar({ title, titleColor, backgroundColor, transparent =
             <AssetPicture url="/assets/images/home/ic_back.png" width={24} height={24} fit="contain" tint={titleColor ?? '#000000'} />
           </button>
         </div>
-        <h1
+        {/* The page's heading; a page without a title keeps the bar's middle empty, not an empty heading. */}
+        <Title
           className="app-bar-title"
           style={{
             margin: 0,
@@ -53,7 +55,7 @@ export function CommonAppBar({ title, titleColor, backgroundColor, transparent =
           }}
         >
           {title ?? ''}
-        </h1>
+        </Title>
         <div className="app-bar-actions" style={{ display: 'flex', alignItems: 'center', justifySelf: 'end', height: '100%' }}>
           {actions}
         </div>

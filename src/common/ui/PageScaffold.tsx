@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { appColor } from './color';
 import { CommonAppBar } from './CommonAppBar';
+import { usePageTitle } from './pageTitle';
 
 export interface PageScaffoldProps {
   title?: string;
@@ -47,6 +48,7 @@ export function PageScaffold({
   resizeToAvoidBottomInset = false,
 }: PageScaffoldProps): ReactNode {
   const keyboard = useKeyboardInset(resizeToAvoidBottomInset);
+  usePageTitle(title);
   const bar = (
     <CommonAppBar title={title} titleColor={titleColor} backgroundColor={appBarColor} transparent={extendBehindAppBar} actions={actions} onBack={onBack} />
   );

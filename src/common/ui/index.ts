@@ -9,6 +9,7 @@ export { NovelBriefDialog } from './NovelBriefDialog';
 export { PermissionExplainBanner, PermissionSettingsDialog, onPermissionSettingsResult } from './PermissionDialogs';
 export { showConfirmDialog, showNovelBriefDialog, showPermissionExplainBanner, showPermissionSettingsDialog } from './dialogs';
 export { PageScaffold, type PageScaffoldProps } from './PageScaffold';
+export { usePageTitle, followPageTitles, topPageTitle } from './pageTitle';
 export { CommonAppBar, APP_BAR_HEIGHT, APP_BAR_TOTAL_HEIGHT, type CommonAppBarProps } from './CommonAppBar';
 export { EmptyView, type EmptyViewProps } from './EmptyView';
 export { ErrorState, RETRY_LABEL, type ErrorStateProps } from './ErrorState';

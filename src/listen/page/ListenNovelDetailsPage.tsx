@@ -6,7 +6,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useObs, useObsList } from '../../platform/facility';
 import { w } from '../../platform/screen';
 import { toChineseNumber } from '../../common/format';
-import { AppImage, AssetImageView, FailedContent, PageScaffold, TapArea, appColor, clampLines, len } from '../../common/ui';
+import { AppImage, AssetImageView, FailedContent, PageScaffold, TapArea, appColor, clampLines, len, usePageTitle } from '../../common/ui';
 import { feedAdSlot } from '../../ads';
 import type { AudioPlayerController } from '../AudioPlayerController';
 import type { ListenNovelDetailsController } from './ListenNovelDetailsController';
@@ -35,13 +35,14 @@ const oneLine = (size: number, weight: number): CSSProperties => ({
 function Header({ player }: PlayerProps): ReactNode {
   const book = useObs(player.book);
   const chapter = useObs(player.currentChapter);
+  usePageTitle(book.name);
   return (
     <div className="listen-header" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <AppImage source={book.coverUrl} width={140} height={180} />
       <div style={{ height: len(15) }} />
-      <div className="listen-book-name" style={{ ...oneLine(18, 500), lineHeight: 1.2, width: '100%' }}>
+      <h1 className="listen-book-name" style={{ ...oneLine(18, 500), margin: 0, lineHeight: 1.2, width: '100%' }}>
         {book.name}
-      </div>
+      </h1>
       <div style={{ height: len(5) }} />
       <div className="listen-chapter" style={{ ...oneLine(14, 400), width: '100%' }}>
         {`第${toChineseNumber(chapter.chapterIndex)}章 ${chapter.title}`}
