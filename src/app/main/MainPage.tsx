@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, useMemo, type KeyboardEvent, type ReactNode } from 'react';
 import { registry, useBackHandler, useObs } from '../../platform/facility';
 import { cw, csp } from '../../platform/screen';
 import { AssetImageView, appColor } from '../../common/ui';
@@ -51,11 +51,41 @@ export const MAIN_TABS: readonly MainTab[] = [
   { label: '我的', icon: 'main/icon_mine_default', selectedIcon: 'main/icon_mine_select', page: () => <MinePage controller={registry.find(MineController)} /> },
 ];
 
-function BottomBar({ controller }: { controller: MainController }): ReactNode {
+/** The element ids of the tabs and of their panels. */
+interface TabIds {
+  readonly tabIds: readonly string[];
+  readonly panelIds: readonly string[];
+}
+
+/** The tab a key moves the focus to: arrows go round, Home and End go to the ends; null for another key. */
+export function tabKeyTarget(key: string, focused: number, count: number): number | null {
+  if (key === 'ArrowRight') return (focused + 1) % count;
+  if (key === 'ArrowLeft') return (focused - 1 + count) % count;
+  if (key === 'Home') return 0;
+  if (key === 'End') return count - 1;
+  return null;
+}
+
+/**
+ * Tab reaches every tab, and the arrow keys move among them too; Enter or Space selects the focused one, as a tap
+ * does (moving alone selects nothing, so no ad comes from looking along the bar).
+ */
+function moveAmongTabs(e: KeyboardEvent<HTMLElement>): void {
+  const tabs = [...e.currentTarget.querySelectorAll<HTMLElement>('[role="tab"]')];
+  const focused = tabs.indexOf(e.target as HTMLElement);
+  const next = focused < 0 ? null : tabKeyTarget(e.key, focused, tabs.length);
+  if (next === null) return;
+  e.preventDefault();
+  tabs[next].focus();
+}
+
+function BottomBar({ controller, ids }: { controller: MainController; ids: TabIds }): ReactNode {
   const current = useObs(controller.currentIndex);
   return (
     <nav
       className="main-tab-bar"
+      role="tablist"
+      onKeyDown={moveAmongTabs}
       style={{
         flexShrink: 0,
         display: 'flex',
@@ -73,7 +103,9 @@ function BottomBar({ controller }: { controller: MainController }): ReactNode {
             key={tab.label}
             type="button"
             role="tab"
+            id={ids.tabIds[i]}
             aria-selected={selected}
+            aria-controls={ids.panelIds[i]}
             className="main-tab"
             data-index={i}
             onClick={() => controller.onTabTap(i)}
@@ -104,9 +136,13 @@ function BottomBar({ controller }: { controller: MainController }): ReactNode {
   );
 }
 
-function Tabs({ controller }: { controller: MainController }): ReactNode {
+function Tabs({ controller, ids }: { controller: MainController; ids: TabIds }): ReactNode {
   const current = useObs(controller.currentIndex);
-  return <LazyIndexedStack index={current}>{MAIN_TABS.map((tab) => tab.page())}</LazyIndexedStack>;
+  return (
+    <LazyIndexedStack index={current} tabs={ids}>
+      {MAIN_TABS.map((tab) => tab.page())}
+    </LazyIndexedStack>
+  );
 }
 
 /** The app's home screen: the four tabs and the bottom bar; back never pops it. */
@@ -115,10 +151,12 @@ export function MainPage({ controller }: { controller: MainController }): ReactN
     void controller.onBackPressed();
     return 'handled';
   });
+  const id = useId();
+  const ids = useMemo<TabIds>(() => ({ tabIds: MAIN_TABS.map((_, i) => `${id}tab${i}`), panelIds: MAIN_TABS.map((_, i) => `${id}panel${i}`) }), [id]);
   return (
     <div className="main-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
-      <Tabs controller={controller} />
-      <BottomBar controller={controller} />
+      <Tabs controller={controller} ids={ids} />
+      <BottomBar controller={controller} ids={ids} />
     </div>
   );
 }
