@@ -58,7 +58,7 @@ interface TabIds {
 }
 
 /** The tab a key moves the focus to: arrows go round, Home and End go to the ends; null for another key. */
-export function tabKeyTarget(key: string, focused: number, count: number): number | null {
+function tabKeyTarget(key: string, focused: number, count: number): number | null {
   if (key === 'ArrowRight') return (focused + 1) % count;
   if (key === 'ArrowLeft') return (focused - 1 + count) % count;
   if (key === 'Home') return 0;
