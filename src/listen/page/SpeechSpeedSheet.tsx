@@ -2,7 +2,7 @@
  * The speed sheet: a slider from 0.5 to 3.0 in steps of 0.5 and "重置". Every change reaches the player at once and
  * the sheet stays open.
  */
-import { useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { TapArea, appColor, len, useCloseOnce } from '../../common/ui';
 // By its own path: the kit's index stays free of the widget library.
 import { AccentSlider } from '../../common/ui/AccentSlider';
@@ -26,12 +26,19 @@ export function speedLabel(speed: number): string {
 export function SpeechSpeedSheet({ speed, onChange }: SpeechSpeedSheetProps): ReactNode {
   const [current, setCurrent] = useState(speed);
   const close = useCloseOnce();
+  const titleId = useId();
   const change = (next: number): void => {
     setCurrent(next);
     onChange(next);
   };
   return (
-    <div className="speech-speed-sheet" style={{ height: len(230), background: '#fff', display: 'flex', flexDirection: 'column' }}>
+    <div
+      className="speech-speed-sheet"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={titleId}
+      style={{ height: len(230), background: '#fff', display: 'flex', flexDirection: 'column' }}
+    >
       <div style={{ position: 'relative', height: len(34), display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}>
         <SheetHandle onTap={() => close()} />
         <TapArea
@@ -50,14 +57,25 @@ export function SpeechSpeedSheet({ speed, onChange }: SpeechSpeedSheetProps): Re
           重置
         </TapArea>
       </div>
-      <div style={{ fontSize: len(18), fontWeight: 600, color: dark, lineHeight: 1.2, textAlign: 'center' }}>倍速</div>
+      <div id={titleId} style={{ fontSize: len(18), fontWeight: 600, color: dark, lineHeight: 1.2, textAlign: 'center' }}>
+        倍速
+      </div>
       <div style={{ height: len(10) }} />
       <div className="speed-label" style={{ margin: `0 ${len(20)}`, fontSize: len(14), fontWeight: 600, color: appColor('#FF146BFF') }}>
         {speedLabel(current)}
       </div>
       <div style={{ height: len(30) }} />
       <div style={{ margin: `0 ${len(15)}` }}>
-        <AccentSlider className="speed-slider" min={SPEED_STEPS[0]} max={SPEED_STEPS[SPEED_STEPS.length - 1]} step={0.5} value={current} onChange={change} />
+        <AccentSlider
+          className="speed-slider"
+          label="倍速"
+          valueText={speedLabel}
+          min={SPEED_STEPS[0]}
+          max={SPEED_STEPS[SPEED_STEPS.length - 1]}
+          step={0.5}
+          value={current}
+          onChange={change}
+        />
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-between', padding: `${len(5)} ${len(15)}` }}>
         {SPEED_STEPS.map((s) => (

@@ -121,7 +121,14 @@ export function BrightnessRow({ settings }: { settings: ReaderSettingsController
     <div style={{ height: len(50), display: 'flex', alignItems: 'center', padding: `0 ${len(15)}` }}>
       <span style={label}>亮度</span>
       <div className="reader-brightness-slider" style={{ flex: 1, marginLeft: len(10) }}>
-        <AccentSlider min={0} max={10} value={brightness * 10} onChange={(v) => void settings.setBrightness(v * 0.1)} />
+        <AccentSlider
+          label="亮度"
+          valueText={(v) => `${Math.round(v * 10)}%`}
+          min={0}
+          max={10}
+          value={brightness * 10}
+          onChange={(v) => void settings.setBrightness(v * 0.1)}
+        />
       </div>
     </div>
   );
