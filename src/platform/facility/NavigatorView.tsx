@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type FocusEvent, type ReactNode, type RefObject } from 'react';
 import type { AppRoute, BackHandler, Navigator } from './navigator';
 import { useLayerTransition, type LayerState } from './layerTransition';
 
@@ -59,9 +59,30 @@ interface LayerProps {
   topmost: boolean;
 }
 
+/**
+ * Keyboard focus follows the top route: a route that comes on top takes the focus (unless something in it already
+ * took it, as a field that focuses itself), and a route that comes back on top gives it back to where it was in
+ * it, such as the button that opened the dialog just closed. Answers the handler that notes where focus goes.
+ */
+function useFocusOnTop(ref: RefObject<HTMLDivElement | null>, topmost: boolean): (e: FocusEvent<HTMLDivElement>) => void {
+  const last = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    const layer = ref.current;
+    if (!topmost || !layer) return;
+    const active = document.activeElement;
+    if (active && layer.contains(active)) return;
+    const back = last.current;
+    (back && back.isConnected && layer.contains(back) ? back : layer).focus({ preventScroll: true });
+  }, [ref, topmost]);
+  return (e) => {
+    if (e.target instanceof HTMLElement && e.target !== ref.current) last.current = e.target;
+  };
+}
+
 function Layer({ route, state, navigator, order, topmost }: LayerProps): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
   useLayerTransition(ref, route, state, navigator);
+  const noteFocus = useFocusOnTop(ref, topmost);
 
   const covered = state === 'covered';
   // A route on its way out is gone for the person already: nothing of it can be touched, focused or read out.
@@ -79,6 +100,8 @@ function Layer({ route, state, navigator, order, topmost }: LayerProps): ReactNo
       data-state={state}
       aria-hidden={covered || leaving || undefined}
       inert={!topmost || undefined}
+      tabIndex={-1}
+      onFocus={noteFocus}
       style={{
         position: 'absolute',
         inset: 0,

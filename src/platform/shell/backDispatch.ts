@@ -2,8 +2,9 @@ import type { Navigator } from '../facility/navigator';
 import type { Shell } from './shell';
 
 /**
- * Feeds every back press into the navigator's one dispatch: the shell's hardware button and the browser's
- * history (a guard entry is kept on the history so the browser's back button lands here instead of leaving).
+ * Feeds every back press into the navigator's one dispatch: the shell's hardware button, the browser's history (a
+ * guard entry is kept on the history so the browser's back button lands here instead of leaving) and a keyboard's
+ * Escape key, which closes a dialog or a sheet that only a tap beside it would close otherwise.
  */
 export function installBackDispatch(nav: Navigator, shell: Shell, win: Window = window): () => void {
   const removeShell = shell.onBackButton(() => nav.handleSystemBack());
@@ -16,8 +17,16 @@ export function installBackDispatch(nav: Navigator, shell: Shell, win: Window = 
     nav.handleSystemBack();
   };
   win.addEventListener('popstate', onPop);
+  const onKey = (e: KeyboardEvent): void => {
+    // An input method uses Escape to drop what it is composing; a control that took the key keeps it.
+    if (e.key !== 'Escape' || e.isComposing || e.defaultPrevented) return;
+    e.preventDefault();
+    nav.handleSystemBack();
+  };
+  win.addEventListener('keydown', onKey);
   return () => {
     removeShell();
     win.removeEventListener('popstate', onPop);
+    win.removeEventListener('keydown', onKey);
   };
 }
