@@ -22,7 +22,7 @@ export function ReadBookPage({ controller, onViewState }: ReadBookPageProps) {
     [controller],
   );
   return (
-    <div
+    <main
       className="read-book-page"
       style={{
         height: '100%',
@@ -36,8 +36,8 @@ export function ReadBookPage({ controller, onViewState }: ReadBookPageProps) {
     >
       <div style={{ height: len(18), flexShrink: 0 }} />
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        {/* The pages' own layers stay inside the view, under what is drawn over it. */}
-        <div style={{ height: '100%', isolation: 'isolate' }}>
+        {/* The pages' own layers stay inside the view, under what is drawn over it; under the failure, out of reach. */}
+        <div style={{ height: '100%', isolation: 'isolate' }} inert={failure !== null || undefined}>
           <ReaderView engine={controller.engine} onMenu={onMenu} onState={onViewState} />
         </div>
         {/* Over the view, which stays laid out so that the chapter can open in it once it comes. */}
@@ -82,6 +82,6 @@ export function ReadBookPage({ controller, onViewState }: ReadBookPageProps) {
           />
         </TapArea>
       </div>
-    </div>
+    </main>
   );
 }

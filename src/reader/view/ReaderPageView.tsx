@@ -1,9 +1,16 @@
-/** The endless page view: pointers go to the drag recognizer, the pages to the cover sliver. */
+/**
+ * The endless page view: pointers go to the drag recognizer, the pages to the cover sliver. It is one stop of Tab, where
+ * the keys turn the pages and Enter opens the menu, as the taps in its three columns do.
+ */
 import { useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import type { PointerSample } from './ReaderDragRecognizer';
 import type { ReaderViewState } from './ReaderViewState';
 import { CoverPageSliver } from './CoverPageSliver';
 import { PageTextLayer } from './PageTextLayer';
+import { READER_KEY_SHORTCUTS, readerKeyAction } from './readerKeys';
+
+/** What screen readers call the reading surface. */
+export const READER_TEXT_NAME = '正文';
 
 export function ReaderPageView({ state }: { state: ReaderViewState }) {
   const host = useRef<HTMLDivElement>(null);
@@ -23,6 +30,18 @@ export function ReaderPageView({ state }: { state: ReaderViewState }) {
     <div
       ref={host}
       data-testid="reader-view"
+      className="focus-ring-inside"
+      tabIndex={0}
+      role="region"
+      aria-label={READER_TEXT_NAME}
+      aria-keyshortcuts={READER_KEY_SHORTCUTS}
+      onKeyDown={(e) => {
+        const action = e.altKey || e.ctrlKey || e.metaKey ? null : readerKeyAction(e.key, e.shiftKey);
+        // A held key repeats: each repeat turns one page more, as quick taps do.
+        if (action === null || e.nativeEvent.isComposing) return;
+        e.preventDefault();
+        state.act(action);
+      }}
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'none', WebkitTouchCallout: 'none' }}
       onPointerDown={(e) => {
         if (state.recognizer.tracking) return;

@@ -2,6 +2,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReaderEngine } from '../engine/ReaderEngine';
 import { ReaderPageView } from './ReaderPageView';
+import { ReaderKeyControls } from './ReaderKeyControls';
 import { ReaderViewState, type ReaderViewOptions } from './ReaderViewState';
 
 export interface ReaderViewProps {
@@ -35,8 +36,12 @@ export function ReaderView({ engine, onMenu, options, onState }: ReaderViewProps
   }, [state, onState]);
 
   return (
-    <div ref={host} className="reader-view" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-      <ReaderPageView state={state} />
-    </div>
+    <>
+      <div ref={host} className="reader-view" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+        <ReaderPageView state={state} />
+      </div>
+      {/* Beside the view, not in it: what a screen reader reads in the view is the page's text alone. */}
+      <ReaderKeyControls state={state} />
+    </>
   );
 }

@@ -12,6 +12,7 @@ import { ReaderDragRecognizer, type Point } from './ReaderDragRecognizer';
 import { ReaderPageController } from './ReaderPageController';
 import { ReaderPagePosition } from './ReaderPagePosition';
 import { ReaderScrollable } from './ReaderScrollable';
+import type { ReaderKeyAction } from './readerKeys';
 import { browserTicker, type FrameTicker } from './ticker';
 
 export interface ReaderViewOptions {
@@ -141,9 +142,18 @@ export class ReaderViewState {
   handleTap(at: Point): void {
     const w = this.width;
     if (!(w > 0)) return;
-    if (at.x < w / 3) void this.previousPage();
-    else if (at.x < (2 * w) / 3) this.onMenu();
-    else void this.nextPage();
+    this.act(at.x < w / 3 ? 'previous' : at.x < (2 * w) / 3 ? 'menu' : 'next');
+  }
+
+  /** Opens the reader's menu, as a tap in the middle column does. */
+  openMenu(): void {
+    this.onMenu();
+  }
+
+  /** A key's action, as the tap in that column does it. */
+  act(action: ReaderKeyAction): void {
+    if (action === 'menu') this.openMenu();
+    else void (action === 'next' ? this.nextPage() : this.previousPage());
   }
 
   nextPage(): Promise<void> {
