@@ -181,6 +181,19 @@ describe('WeChat login', () => {
     expect(agreementBox().checked).toBe(false);
   });
 
+  it('the agreement box is a check box of its own: a tap on the row, on its box or on Space each flip it once', async () => {
+    await open({});
+    const box = agreementBox();
+    tap('.login-agreement-box');
+    expect(box.checked).toBe(true);
+    // Space clicks the check box itself; the row around it must not flip it back.
+    tap(box);
+    expect(box.checked).toBe(false);
+    tap('.login-agreement');
+    expect(box.checked).toBe(true);
+    expect(kit.controller.isAgreed.value).toBe(true);
+  });
+
   it('leaving the page removes its listeners, so a late answer does nothing', async () => {
     const doWechatLogin = vi.fn(async () => userAnswer(200, wechatUser));
     await open({ doWechatLogin }, { answer: 'none' });

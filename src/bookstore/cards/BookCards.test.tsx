@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../platform/facility';
 import { computeScreenFactors, screenFactors } from '../../platform/screen';
@@ -44,10 +44,11 @@ describe('book cards', () => {
     const onTap = vi.fn();
     render(<BookCard book={b} selectable onTap={onTap} />);
     const mark = () => document.querySelector('.book-card-mark')!.getAttribute('data-asset');
-    expect(mark()).toBe('ruduzirove/ic_unselect');
-    tap(document.querySelector('.book-card'));
-    expect([b.isSelected, mark()]).toEqual([true, 'ruduzirove/ic_select']);
-    tap(document.querySelector('.book-card'));
+    const card = screen.getByRole('button', { name: /^长风镖局/ });
+    expect([mark(), card.getAttribute('aria-pressed')]).toEqual(['ruduzirove/ic_unselect', 'false']);
+    tap(card);
+    expect([b.isSelected, mark(), card.getAttribute('aria-pressed')]).toEqual([true, 'ruduzirove/ic_select', 'true']);
+    tap(card);
     expect(b.isSelected).toBe(false);
     expect(onTap.mock.calls).toEqual([[''], ['']]);
     expect(navigator.currentName).toBe('/main');
@@ -71,13 +72,14 @@ describe('book cards', () => {
     expect((document.querySelector('.book-cover-card') as HTMLElement).style.width).toBe(`${Math.floor((412 - (60 * 412) / 375) / 3)}px`);
   });
 
+  // A cover without its name shown still carries the name, for screen readers; the others read their own text.
   it.each([
-    ['a cover card without callback', () => <BookCoverCard book={novel()} backRoute="/myBookshelf" />, '.book-cover-card', '/myBookshelf'],
-    ['a grid card', () => <BookGridCard book={novel()} />, '.book-grid-card', ''],
-    ['a list card', () => <BookListCard book={novel()} backRoute="/newBookRank" />, '.book-list-card', '/newBookRank'],
-  ])('%s opens the introduction with the book id and its route', async (_n, card, selector, backRoute) => {
+    ['a cover card without callback', () => <BookCoverCard book={novel()} backRoute="/myBookshelf" />, '长风镖局', '/myBookshelf'],
+    ['a grid card', () => <BookGridCard book={novel()} />, '长风镖局', ''],
+    ['a list card', () => <BookListCard book={novel()} backRoute="/newBookRank" />, /^长风镖局 一趟镖/, '/newBookRank'],
+  ])('%s is a button named by its book and opens the introduction with the book id and its route', async (_n, card, name, backRoute) => {
     render(card());
-    tap(document.querySelector(selector));
+    tap(screen.getByRole('button', { name }));
     await tick();
     expect(navigator.currentName).toBe('/novelIntroduction');
     expect([navigator.current!.args, navigator.current!.parameters]).toEqual([31, { backRoute }]);
