@@ -4,11 +4,23 @@ import type { Page } from '@playwright/test';
 
 export type Impact = 'critical' | 'serious' | 'moderate' | 'minor';
 
+/** What axe measured of one element whose text falls short of its contrast ratio. */
+export interface ContrastShortfall {
+  readonly target: string;
+  /** Colours as axe computed them, "#rrggbb", the background behind any transparency. */
+  readonly fg: string;
+  readonly bg: string;
+  readonly ratio: number;
+  readonly expected: number;
+}
+
 export interface AxeFinding {
   readonly rule: string;
   readonly help: string;
   /** CSS selectors of the elements that break it. */
   readonly targets: readonly string[];
+  /** For the colour-contrast rule: the colours of each element. */
+  readonly contrast?: readonly ContrastShortfall[];
 }
 
 export type AxeViolations = Record<Impact, AxeFinding[]>;
@@ -32,11 +44,26 @@ export async function axeViolations(page: Page, options: AxeOptions = {}): Promi
       const context = within === null ? document : { include: [within] };
       const rules = Object.fromEntries(skip.map((id) => [id, { enabled: false }]));
       const results = await engine.run(context, { runOnly: { type: 'tag', values: tags }, rules, resultTypes: ['violations'] });
+      type ContrastData = { fgColor?: string; bgColor?: string; contrastRatio?: number; expectedContrastRatio?: string };
       return results.violations.map((v) => ({
         rule: v.id,
         help: v.help,
         impact: v.impact ?? 'minor',
         targets: v.nodes.map((n) => n.target.join(' ')),
+        ...(v.id === 'color-contrast'
+          ? {
+              contrast: v.nodes.map((n) => {
+                const d = (n.any[0]?.data ?? {}) as ContrastData;
+                return {
+                  target: n.target.join(' '),
+                  fg: d.fgColor ?? '',
+                  bg: d.bgColor ?? '',
+                  ratio: d.contrastRatio ?? 0,
+                  expected: parseFloat(d.expectedContrastRatio ?? '4.5'),
+                };
+              }),
+            }
+          : {}),
       }));
     },
     [options.within ?? null, TAGS, [...(options.skip ?? [])]] as const,
