@@ -173,8 +173,7 @@ export function createTestHooks(services: AppServices, appAds: AppAds) {
     /** Starts the chapter at a list index from its beginning, as the catalogue does. */
     listenPlayChapter: async (index: number) => {
       const c = await listening();
-      c.currentIndex.value = index;
-      c.currentIndex.refresh();
+      c.currentIndex.announce(index);
       c.needsRestart.value = true;
       await c.togglePlay();
     },
@@ -185,8 +184,7 @@ export function createTestHooks(services: AppServices, appAds: AppAds) {
     listenTimeFirstSound: async (index: number) => {
       const c = await listening();
       const started = performance.now();
-      c.currentIndex.value = index;
-      c.currentIndex.refresh();
+      c.currentIndex.announce(index);
       c.needsRestart.value = true;
       await c.togglePlay();
       // A tap under the loading indicator or a toast is ignored, as a person's is.

@@ -13,12 +13,9 @@ import { ACTION_FAILED_TOAST, failureReason, refusalReason } from '../common/loa
 import type { FailedLoad } from '../common/ui/FailedContent';
 import { showToast } from '../common/ui/toast';
 import { ChapterCache } from './chapterCache';
+import { isSelectedChapter, withMarks } from './chapterMarks';
 import { ChapterStarter } from './chapterStarter';
 import { TimerSetType } from './TimerSetType';
-
-export function isSelectedChapter(chapter: ChapterItem): boolean {
-  return chapter.isSelected === 1;
-}
 
 /**
  * The shelf as the server last confirmed it, the request that confirmed it, the requests sent and unanswered, and
@@ -189,19 +186,10 @@ export class AudioPlayerController extends ServiceController {
       }
       const book = answer.data;
       this.book.value = book;
-      this.book.refresh();
       this.inShelf.value = book.isBookcase === 1;
-      this.inShelf.refresh();
       this.shelf.confirmed = this.inShelf.value;
-      this.chapters.assignAll(book.chapterList);
-      const first = this.chapters.at(0);
-      if (first) {
-        first.isSelected = 1;
-        this.currentChapter.value = first;
-      } else {
-        this.currentChapter.value = emptyChapter(1);
-      }
-      this.chapters.refresh();
+      this.chapters.assignAll(withMarks(book.chapterList, (_, i) => i === 0));
+      this.currentChapter.value = this.chapters.at(0) ?? emptyChapter(1);
       this.isPlaying.value = false;
       this.needsRestart.value = true;
       this.bookLoad.succeeded(load);
@@ -238,12 +226,17 @@ export class AudioPlayerController extends ServiceController {
 
   onCurrentIndexChanged(index: number): void {
     if (this.chapters.isEmpty) return;
-    const items = this.chapters.items;
-    items.forEach((c, i) => (c.isSelected = i === index ? 1 : 0));
-    this.chapters.refresh();
+    this.markChapters((_, i) => i === index);
     // An index outside the list marks nothing; the current chapter then stays what it was.
-    const selected = items.find(isSelectedChapter);
+    const selected = this.chapters.items.find(isSelectedChapter);
     if (selected) this.currentChapter.value = selected;
+  }
+
+  /** Marks as current exactly the chapters `isCurrent` picks; the list changes only when a mark does. */
+  markChapters(isCurrent: (chapter: ChapterItem, index: number) => boolean): void {
+    const items = this.chapters.items;
+    const marked = withMarks(items, isCurrent);
+    if (marked.some((c, i) => c !== items[i])) this.chapters.assignAll(marked);
   }
 
   /** The list position of the marked chapter (0 when none is marked). */
@@ -353,7 +346,6 @@ export class AudioPlayerController extends ServiceController {
       return;
     }
     this.miniPlayerVisible.value = true;
-    this.miniPlayerVisible.refresh();
     const state = this.player?.state;
     if (!this.needsRestart.value && this.starter.isPreparing) {
       // The same chapter is on its way; the button shows pause during a continuation, play during a first start.
@@ -481,8 +473,8 @@ export class AudioPlayerController extends ServiceController {
       }
       return;
     }
-    this.currentIndex.value = target;
-    this.currentIndex.refresh();
+    // After an order toggle the index may be the one it was while the chapter at it is another one.
+    this.currentIndex.announce(target);
     this.needsRestart.value = true;
     await this.togglePlay({ fromUser });
   }

@@ -9,7 +9,8 @@ import { isLoadingShowing } from '../../platform/overlay/loadingOverlay';
 import type { ChapterItem } from '../../data/records';
 import { toChineseNumber } from '../../common/format';
 import { AppImage, AssetImageView, appColor, clampLines, goBack, len } from '../../common/ui';
-import { AudioPlayerController, isSelectedChapter } from '../AudioPlayerController';
+import { AudioPlayerController } from '../AudioPlayerController';
+import { isSelectedChapter, sameChapter } from '../chapterMarks';
 
 export interface ChapterCatalogSheetProps {
   /** The list index of the chapter to mark at opening. */
@@ -41,7 +42,7 @@ export function ChapterCatalogSheet({ index, onChoose, showCloseButton = true, p
   const tapRow = (chapter: ChapterItem, i: number): void => {
     if (isLoadingShowing()) return;
     goBack();
-    if (chapter === selected.value) return;
+    if (sameChapter(chapter, selected.value)) return;
     selected.value = chapter;
     onChoose(i);
   };

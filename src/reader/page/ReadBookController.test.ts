@@ -64,8 +64,7 @@ describe('switching chapters at the edges', () => {
     ['in descending order next on the book’s last chapter, list index 0, toasts', false, 0, true, '已经是最后一章了', ['丁', 2]],
   ])('%s', async (_name, ascending, listIndex, isNext, toast, expected) => {
     if (!ascending) await player.toggleChapterOrder();
-    player.currentIndex.value = listIndex;
-    player.currentIndex.refresh();
+    player.currentIndex.announce(listIndex);
     const { reader, view } = await openReader();
     if (toast) reader.engine.jumpToPage(isNext ? reader.engine.pageCount - 1 : 0);
     view.show(view.page);
