@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { cw, csp } from '../../platform/screen';
+import { cw } from '../../platform/screen';
 import { appColor, withOpacity } from './color';
 import { useCloseOnce } from './navigation';
+import { AppTheme } from './theme';
 
 export interface ConfirmDialogProps {
   cancelText: string;
@@ -20,8 +21,6 @@ export interface ConfirmDialogProps {
 }
 
 export const COUNTDOWN_SECONDS = 10;
-
-const ACCENT = '#146BFF';
 
 /** The seconds left and whether they have run out; ticks once a second while `active`. */
 function useCountdown(active: boolean): { remaining: number; finished: boolean; stop: () => void } {
@@ -102,11 +101,11 @@ export function ConfirmDialog({
   };
 
   const label = confirmLabel(confirmText, running, remaining);
-  const labelColor = appColor(confirmTextColor ?? '#FFFFFF');
+  const labelColor = appColor(confirmTextColor ?? AppTheme.onAccent);
 
   let buttons: ReactNode;
   if (twoButtons) {
-    const bg = confirmBackground ?? ACCENT;
+    const bg = confirmBackground ?? AppTheme.accent;
     buttons = (
       <div style={{ display: 'flex', gap: cw(15), padding: `0 ${cw(20)}`, marginBottom: cw(20) }}>
         <button
@@ -121,7 +120,7 @@ export function ConfirmDialog({
             borderRadius: cw(8),
             background: running ? withOpacity(bg, 0.6) : appColor(bg),
             color: running ? withOpacity(labelColor, 0.6) : labelColor,
-            fontSize: csp(14),
+            fontSize: cw(14),
             fontWeight: 500,
           }}
         >
@@ -136,9 +135,9 @@ export function ConfirmDialog({
             flex: 1,
             height: cw(44),
             borderRadius: cw(8),
-            background: appColor('#F8F9FA'),
-            color: appColor(cancelTextColor ?? '#8C8C8C'),
-            fontSize: csp(14),
+            background: AppTheme.secondaryFill,
+            color: appColor(cancelTextColor ?? AppTheme.cancelLabel),
+            fontSize: cw(14),
             fontWeight: 500,
           }}
         >
@@ -147,7 +146,7 @@ export function ConfirmDialog({
       </div>
     );
   } else {
-    const bg = confirmBackground !== undefined ? appColor(confirmBackground) : running ? withOpacity(ACCENT, 0.4) : appColor(ACCENT);
+    const bg = confirmBackground !== undefined ? appColor(confirmBackground) : running ? withOpacity(AppTheme.accent, 0.4) : AppTheme.accent;
     buttons = (
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', padding: `0 ${cw(20)}`, marginBottom: cw(16) }}>
         <button
@@ -155,7 +154,7 @@ export function ConfirmDialog({
           className="confirm-dialog-confirm"
           aria-disabled={running || undefined}
           onClick={confirm}
-          style={{ ...buttonBase, height: cw(44), borderRadius: cw(22), background: bg, color: labelColor, fontSize: csp(14), fontWeight: 500 }}
+          style={{ ...buttonBase, height: cw(44), borderRadius: cw(22), background: bg, color: labelColor, fontSize: cw(14), fontWeight: 500 }}
         >
           {label}
         </button>
@@ -168,8 +167,8 @@ export function ConfirmDialog({
             background: 'transparent',
             marginTop: cw(12),
             padding: `${cw(4)} 0`,
-            color: appColor(cancelTextColor ?? '#FF969696'),
-            fontSize: csp(14),
+            color: appColor(cancelTextColor ?? AppTheme.textSecondary),
+            fontSize: cw(14),
             fontWeight: 400,
           }}
         >
@@ -184,9 +183,9 @@ export function ConfirmDialog({
       role="dialog"
       aria-modal="true"
       className="confirm-dialog"
-      style={{ width: cw(300), background: '#FFFFFF', borderRadius: cw(12), overflow: 'hidden', display: 'flex', flexDirection: 'column' }}
+      style={{ width: cw(300), background: AppTheme.surface, borderRadius: cw(12), overflow: 'hidden', display: 'flex', flexDirection: 'column' }}
     >
-      <div style={{ paddingTop: cw(20), textAlign: 'center', fontSize: csp(16), fontWeight: 500, color: appColor('#FF141414') }}>温馨提示</div>
+      <div style={{ paddingTop: cw(20), textAlign: 'center', fontSize: cw(16), fontWeight: 500, color: AppTheme.textDark }}>温馨提示</div>
       <div
         className="confirm-dialog-content"
         style={{
@@ -195,8 +194,8 @@ export function ConfirmDialog({
           justifyContent: 'center',
           textAlign: 'center',
           whiteSpace: 'pre-wrap',
-          fontSize: csp(14),
-          color: appColor('#141414'),
+          fontSize: cw(14),
+          color: AppTheme.textDark,
           lineHeight: 1.5,
         }}
       >
