@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { useObs, useObsList } from '../../platform/facility';
-import { cw, csp, w } from '../../platform/screen';
+import { cw, w } from '../../platform/screen';
 import type { NovelItem } from '../../data/records';
-import { RefreshList } from '../../common/ui';
+import { AppTheme, RefreshList } from '../../common/ui';
 import { feedAdSlot } from '../../ads';
 import { BookCard, openNovelIntroduction } from '../../bookstore';
-import { ACCENT, AddBookTile, DARK, EmptyShelf, BarTextAction, ShelfScaffold } from '../shared/ShelfParts';
+import { AddBookTile, EmptyShelf, BarTextAction, ShelfScaffold } from '../shared/ShelfParts';
 import { MY_BOOKSHELF_ROUTE, backToHomeTab, type ShowHomeTab } from '../shelfRoutes';
 import type { MyBookshelfController } from './MyBookshelfController';
 
@@ -21,9 +21,9 @@ function AddRow({ onShowHome }: { onShowHome: ShowHomeTab }): ReactNode {
       <AddBookTile width={cw(78)} height={cw(100)} />
       <div style={{ width: cw(10), flexShrink: 0 }} />
       <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-        <span style={{ fontSize: csp(16), fontWeight: 500, color: ACCENT }}>添加小说</span>
+        <span style={{ fontSize: cw(16), fontWeight: 500, color: AppTheme.accent }}>添加小说</span>
         <div style={{ height: cw(5) }} />
-        <span style={{ fontSize: csp(12), color: DARK }}>一键添加，打造你的专属书库</span>
+        <span style={{ fontSize: cw(12), color: AppTheme.textDark }}>一键添加，打造你的专属书库</span>
       </div>
     </div>
   );
