@@ -1,8 +1,6 @@
 import type { ReactNode } from 'react';
-import { cw, csp } from '../platform/screen';
-import { appColor } from '../common/ui';
-
-const ACCENT = '#146BFF';
+import { cw } from '../platform/screen';
+import { AppTheme } from '../common/ui';
 
 export interface TextLink {
   text: string;
@@ -22,8 +20,8 @@ function LinkButton({ text, className, onTap }: TextLink): ReactNode {
         margin: 0,
         padding: `${cw(8)} ${cw(20)}`,
         fontFamily: 'inherit',
-        fontSize: csp(14),
-        color: appColor(ACCENT),
+        fontSize: cw(14),
+        color: AppTheme.accent,
         cursor: 'pointer',
       }}
     >
@@ -37,7 +35,7 @@ export function LinkPair({ left, right, marginTop }: { left: TextLink; right: Te
   return (
     <div style={{ marginTop: cw(marginTop), display: 'flex', alignItems: 'center' }}>
       <LinkButton {...left} />
-      <div style={{ width: cw(1), height: cw(16), background: appColor(ACCENT) }} />
+      <div style={{ width: cw(1), height: cw(16), background: AppTheme.accent }} />
       <LinkButton {...right} />
     </div>
   );

@@ -1,7 +1,7 @@
 /** The agreement box of the login pages and the dialog that asks for the agreement before a login. */
 import type { MouseEvent, ReactNode } from 'react';
 import { useObs, type Observable } from '../../platform/facility';
-import { cw, csp } from '../../platform/screen';
+import { cw } from '../../platform/screen';
 import { AppTheme, AssetImageView, appColor, showConfirmDialog } from '../../common/ui';
 import { openPrivacyPolicyPage, openServiceAgreementPage } from '../../common/consent';
 
@@ -30,13 +30,13 @@ export function AgreementRow({ agreed }: { agreed: Observable<boolean> }): React
       role="checkbox"
       aria-checked={isAgreed}
       onClick={() => (agreed.value = !agreed.value)}
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: csp(14), color: appColor(AppTheme.hintGrey), cursor: 'pointer' }}
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: cw(14), color: AppTheme.hintGrey, cursor: 'pointer' }}
     >
       <AssetImageView name={isAgreed ? 'login/icon_check_active' : 'login/icon_check_default'} width={16} height={16} className="login-agreement-box" />
       <span style={{ marginLeft: cw(5) }}>
         我已阅读并同意
-        <Link text="《服务协议》" color="#141414" className="login-link-service" open={() => openServiceAgreementPage()} />和
-        <Link text="《隐私政策》" color="#141414" className="login-link-policy" open={() => openPrivacyPolicyPage()} />
+        <Link text="《服务协议》" color={AppTheme.textDark} className="login-link-service" open={() => openServiceAgreementPage()} />和
+        <Link text="《隐私政策》" color={AppTheme.textDark} className="login-link-policy" open={() => openPrivacyPolicyPage()} />
       </span>
     </div>
   );
@@ -51,10 +51,10 @@ export function showAgreementDialog(onAgree: () => void): Promise<unknown> {
     {
       twoButtons: false,
       content: (
-        <div className="agreement-dialog-text" style={{ textAlign: 'center', fontSize: csp(14), color: appColor('#141414') }}>
+        <div className="agreement-dialog-text" style={{ textAlign: 'center', fontSize: cw(14), color: AppTheme.textDark }}>
           {'我已阅读并同意\n'}
-          <Link text="《服务协议》" color="#146BFF" className="agreement-link-service" open={() => openServiceAgreementPage()} />和
-          <Link text="《隐私政策》" color="#146BFF" className="agreement-link-policy" open={() => openPrivacyPolicyPage()} />
+          <Link text="《服务协议》" color={AppTheme.accent} className="agreement-link-service" open={() => openServiceAgreementPage()} />和
+          <Link text="《隐私政策》" color={AppTheme.accent} className="agreement-link-policy" open={() => openPrivacyPolicyPage()} />
         </div>
       ),
       cancelText: '不同意',
