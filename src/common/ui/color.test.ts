@@ -28,7 +28,9 @@ describe('colour texts', () => {
   });
 
   it('a theme colour handed to a kit element that reads app colour texts stays the same colour', () => {
-    const colors = Object.entries(AppTheme).filter((e): e is [string, string] => typeof e[1] === 'string');
+    const colors = Object.entries(AppTheme).flatMap(([name, v]) =>
+      typeof v === 'string' ? [[name, v]] : Array.isArray(v) ? v.map((c: string, i) => [`${name}[${i}]`, c]) : [],
+    );
     for (const [name, css] of colors) expect([name, appColor(css)]).toEqual([name, css]);
   });
 });

@@ -14,6 +14,7 @@ const bodyGrey = appColor('#666666');
 const surface = appColor('#FFFFFF');
 const pageBackground = appColor('#F8F9FA');
 const black = appColor('#000000');
+const nearBlack = appColor('#1C1C1C');
 
 /** The app's name as the person sees it: the window title, the splash, the about page, the consent dialog. */
 export const APP_NAME = '苇汀小说免费听';
@@ -73,6 +74,14 @@ export const AppTheme = {
   icon: black,
   /** Shadows and dimming layers, always at a fraction of its opacity. */
   shadow: black,
+  /** The reader's page colours that the settings panel offers; a book opens on the first. */
+  readerBackgrounds: [pageBackground, appColor('#E8FFE5'), appColor('#FFE4E4'), appColor('#D3E5FF')] as readonly string[],
+  /** The reader's page at night. */
+  readerNightBackground: nearBlack,
+  /** The reader's chapter titles, and its text by day once the settings panel has set it. */
+  readerText: nearBlack,
+  /** The reader's text at night. */
+  readerNightText: surface,
   bodyStyle: { fontSize: cw(14), fontWeight: 400, color: bodyGrey, textDecoration: 'none' } as Readonly<CSSProperties>,
   dialogTitleStyle: { fontSize: cw(16), fontWeight: 600, color: titleDark, textDecoration: 'none' } as Readonly<CSSProperties>,
   pageTitleStyle: { fontSize: cw(18), fontWeight: 600, color: titleDark, textDecoration: 'none' } as Readonly<CSSProperties>,
