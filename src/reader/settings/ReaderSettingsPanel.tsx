@@ -6,7 +6,7 @@ import { useMemo, type CSSProperties, type ReactNode } from 'react';
 import { navigator, registry, useObs } from '../../platform/facility';
 import { debugLogger } from '../../platform/logger';
 import { cssColor } from '../../common/format';
-import { AssetImageView, appColor, goBack, len } from '../../common/ui';
+import { AppTheme, AssetImageView, goBack, withOpacity } from '../../common/ui';
 // By its own path: the kit's index stays free of the widget library, which Node cannot load.
 import { AccentSlider } from '../../common/ui/AccentSlider';
 import { ChapterCatalogSheet, type AudioPlayerController } from '../../listen';
@@ -15,12 +15,11 @@ import type { LoadOutcome } from '../page/chapterSelection';
 import { FontSizeType, readerBackgroundColors } from './readerLook';
 import { ReaderPanelActions } from './ReaderPanelActions';
 import { PanelTab, ReaderSettingsController } from './ReaderSettingsController';
+import { cw } from '../../platform/screen';
 
 export const READER_PANEL_ROUTE = '/readerSettings';
 
-const dark = appColor('#FF141414');
-const accent = appColor('#FF146BFF');
-const label: CSSProperties = { fontSize: len(14), fontWeight: 400, color: dark, flexShrink: 0 };
+const label: CSSProperties = { fontSize: cw(14), fontWeight: 400, color: AppTheme.textDark, flexShrink: 0 };
 
 export interface ReaderSettingsPanelProps {
   settings: ReaderSettingsController;
@@ -36,7 +35,7 @@ export function showReaderSettingsPanel(props: Omit<ReaderSettingsPanelProps, 's
       const settings = registry.put(ReaderSettingsController, new ReaderSettingsController());
       return <ReaderSettingsPanel settings={settings} {...props} />;
     },
-    { name: READER_PANEL_ROUTE, barrierDismissible: false, barrierColor: '#00000000' },
+    { name: READER_PANEL_ROUTE, barrierDismissible: false, barrierColor: 'transparent' },
   );
   debugLogger.debug('点击onMenu');
   return opened;
@@ -79,29 +78,25 @@ export function ReaderSettingsPanel({ settings, player, engine, reload }: Reader
 
   return (
     <div className="reader-settings-panel" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-      <div style={{ height: len(88), flexShrink: 0, background: '#fff', display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between' }}>
-        <Tap name="返回" onTap={leaveReader} style={{ padding: len(15) }}>
+      <div style={{ height: cw(88), flexShrink: 0, background: AppTheme.surface, display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between' }}>
+        <Tap name="返回" onTap={leaveReader} style={{ padding: cw(15) }}>
           <AssetImageView name="home/ic_back" width={24} height={24} />
         </Tap>
-        <Tap
-          name="书架"
-          onTap={() => void player.toggleBookshelf()}
-          style={{ display: 'flex', alignItems: 'center', height: len(54), padding: `0 ${len(15)}` }}
-        >
+        <Tap name="书架" onTap={() => void player.toggleBookshelf()} style={{ display: 'flex', alignItems: 'center', height: cw(54), padding: `0 ${cw(15)}` }}>
           <AssetImageView name="home/ic_add" width={18} height={18} />
-          <span style={{ marginLeft: len(5), fontSize: len(14), fontWeight: 500, color: accent }}>{inShelf ? '已加书架' : '加入书架'}</span>
+          <span style={{ marginLeft: cw(5), fontSize: cw(14), fontWeight: 500, color: AppTheme.accent }}>{inShelf ? '已加书架' : '加入书架'}</span>
         </Tap>
       </div>
 
       <div className="reader-settings-middle" style={{ flex: 1 }} onClick={close} />
 
-      <div style={{ flexShrink: 0, background: '#fff', paddingBottom: len(21) }}>
-        <div style={{ height: 1, background: 'rgba(255,255,255,0.1)' }} />
+      <div style={{ flexShrink: 0, background: AppTheme.surface, paddingBottom: cw(21) }}>
+        <div style={{ height: 1, background: withOpacity(AppTheme.surface, 0.1) }} />
         {openTab === PanelTab.settings ? (
           <>
-            <div style={{ display: 'flex', alignItems: 'center', padding: `${len(15)} ${len(8)} ${len(15)} ${len(15)}` }}>
+            <div style={{ display: 'flex', alignItems: 'center', padding: `${cw(15)} ${cw(8)} ${cw(15)} ${cw(15)}` }}>
               <span style={label}>字号</span>
-              <div style={{ display: 'flex', flex: 1, marginLeft: len(3) }}>
+              <div style={{ display: 'flex', flex: 1, marginLeft: cw(3) }}>
                 {FontSizeType.values.map((member) => (
                   <Tap
                     key={member.name}
@@ -109,16 +104,16 @@ export function ReaderSettingsPanel({ settings, player, engine, reload }: Reader
                     onTap={() => actions.chooseFontSize(member)}
                     style={{
                       flex: 1,
-                      margin: `0 ${len(7)}`,
-                      height: len(32),
-                      borderRadius: len(16),
-                      background: appColor('#FFF8F9FA'),
+                      margin: `0 ${cw(7)}`,
+                      height: cw(32),
+                      borderRadius: cw(16),
+                      background: AppTheme.secondaryFill,
                       display: 'flex',
                       alignItems: 'center',
                       justifyContent: 'center',
-                      fontSize: len(14),
+                      fontSize: cw(14),
                       fontWeight: 500,
-                      color: member === fontSize ? accent : appColor('#FF969696'),
+                      color: member === fontSize ? AppTheme.accent : AppTheme.textSecondary,
                     }}
                   >
                     {member.label}
@@ -126,9 +121,9 @@ export function ReaderSettingsPanel({ settings, player, engine, reload }: Reader
                 ))}
               </div>
             </div>
-            <div style={{ display: 'flex', alignItems: 'center', padding: `0 ${len(10)} ${len(15)} ${len(15)}` }}>
+            <div style={{ display: 'flex', alignItems: 'center', padding: `0 ${cw(10)} ${cw(15)} ${cw(15)}` }}>
               <span style={label}>背景</span>
-              <div style={{ display: 'flex', flex: 1, marginLeft: len(5) }}>
+              <div style={{ display: 'flex', flex: 1, marginLeft: cw(5) }}>
                 {readerBackgroundColors.map((color, index) => (
                   <Tap
                     key={color}
@@ -136,11 +131,11 @@ export function ReaderSettingsPanel({ settings, player, engine, reload }: Reader
                     onTap={() => actions.chooseBackground(index, color)}
                     style={{
                       flex: 1,
-                      margin: `0 ${len(5)}`,
-                      height: len(32),
-                      borderRadius: len(30),
+                      margin: `0 ${cw(5)}`,
+                      height: cw(32),
+                      borderRadius: cw(30),
                       background: cssColor(color),
-                      border: `1px solid ${index === backgroundIndex ? accent : 'transparent'}`,
+                      border: `1px solid ${index === backgroundIndex ? AppTheme.accent : 'transparent'}`,
                       boxSizing: 'border-box',
                     }}
                   >
@@ -152,14 +147,14 @@ export function ReaderSettingsPanel({ settings, player, engine, reload }: Reader
           </>
         ) : null}
         {openTab === PanelTab.brightness ? (
-          <div style={{ height: len(50), display: 'flex', alignItems: 'center', padding: `0 ${len(15)}` }}>
+          <div style={{ height: cw(50), display: 'flex', alignItems: 'center', padding: `0 ${cw(15)}` }}>
             <span style={label}>亮度</span>
-            <div className="reader-brightness-slider" style={{ flex: 1, marginLeft: len(10) }}>
+            <div className="reader-brightness-slider" style={{ flex: 1, marginLeft: cw(10) }}>
               <AccentSlider min={0} max={10} value={brightness * 10} onChange={(v) => void settings.setBrightness(v * 0.1)} />
             </div>
           </div>
         ) : null}
-        <div style={{ height: len(50), display: 'flex', alignItems: 'flex-start' }}>
+        <div style={{ height: cw(50), display: 'flex', alignItems: 'flex-start' }}>
           {icons.map(([name, selected, onTap, title]) => (
             <Tap key={name} name={title} onTap={onTap} style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
               <AssetImageView name={selected ? `${name}_select` : name} width={24} height={24} />
@@ -172,7 +167,14 @@ export function ReaderSettingsPanel({ settings, player, engine, reload }: Reader
         <div
           className="reader-catalogue-layer"
           onClick={close}
-          style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.6)', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            background: withOpacity(AppTheme.shadow, 0.6),
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'flex-end',
+          }}
         >
           <div onClick={(e) => e.stopPropagation()}>
             <ChapterCatalogSheet index={currentIndex} onChoose={(i) => void actions.chooseChapter(i)} showCloseButton={false} player={player} />
