@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { navigator, useObs } from '../../platform/facility';
-import { cw, w } from '../../platform/screen';
+import { cw } from '../../platform/screen';
 import { AppImage, AppLogo, AppTheme, AssetImageView, STATUS_BAR_HEIGHT } from '../../common/ui';
 import { feedAdSlot } from '../../ads';
 import type { MineController } from './MineController';
@@ -122,7 +122,7 @@ export function MinePage({ controller }: { controller: MineController }): ReactN
             <HalfCard icon="mine/ic_contact_service" text="联系我们" className="mine-contact" onTap={() => void controller.showCustomerService()} />
             <HalfCard icon="mine/ic_feed_back" text="意见反馈" className="mine-feedback" onTap={() => void navigator.push('/feedback')} />
           </div>
-          {feedAdSlot(controller.adKey, { top: w(10) })}
+          {feedAdSlot(controller.adKey, { top: 10 })}
           <div style={{ marginTop: cw(10), padding: `0 ${cw(15)}`, borderRadius: cw(10), background: AppTheme.surface }}>
             <ListRow
               icon="mine/ic_third_party_info"

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useObs, useObsList } from '../../platform/facility';
-import { cw, w } from '../../platform/screen';
+import { cw } from '../../platform/screen';
 import type { NovelItem } from '../../data/records';
 import { AppTheme, RefreshList } from '../../common/ui';
 import { feedAdSlot } from '../../ads';
@@ -46,7 +46,7 @@ function Row({
   return (
     <div className="my-shelf-row" style={{ marginTop: index === 0 ? 0 : cw(15) }}>
       <BookCard book={book} backRoute={MY_BOOKSHELF_ROUTE} selectable={false} onTap={(backRoute) => void openNovelIntroduction(book.id, backRoute)} />
-      {withAd ? feedAdSlot(controller.adKey, { top: w(15) }) : null}
+      {withAd ? feedAdSlot(controller.adKey, { top: 15 }) : null}
       {index === count - 1 ? <AddRow onShowHome={onShowHome} /> : null}
     </div>
   );

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useObs, useObsList } from '../../platform/facility';
-import { cw, w } from '../../platform/screen';
+import { cw } from '../../platform/screen';
 import type { NovelItem } from '../../data/records';
 import { AppTheme, AssetImageView, STATUS_BAR_HEIGHT } from '../../common/ui';
 import { feedAdSlot } from '../../ads';
@@ -104,7 +104,7 @@ export function BookshelfPage({ controller, onShowHome }: BookshelfPageProps): R
         <Header controller={controller} />
         <div style={{ height: cw(10) }} />
         <ShelfStrip controller={controller} onShowHome={onShowHome} />
-        {feedAdSlot(controller.adKey, { top: w(15) })}
+        {feedAdSlot(controller.adKey, { top: 15 })}
         <div style={{ height: cw(15) }} />
         <NotesHeader controller={controller} />
         <BookshelfNotes pager={controller.notesPager} onEdit={(note) => controller.editNote(note)} />

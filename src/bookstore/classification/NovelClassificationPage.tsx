@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useObs } from '../../platform/facility';
-import { cw, screenFactors, w } from '../../platform/screen';
+import { cw, screenFactors } from '../../platform/screen';
 import { AppTheme, AssetImageView, PageScaffold } from '../../common/ui';
 import { feedAdSlot } from '../../ads';
 import { whiteButtonStyle } from '../shared/ChoiceStrip';
@@ -41,7 +41,7 @@ export function NovelClassificationPage({ controller }: { controller: NovelClass
       body={
         <div className="classification-page" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', padding: cw(15) }}>
           <TileRows controller={controller} categories={NovelClassificationType.values.slice(0, FIRST_TILES)} />
-          {feedAdSlot(controller.adKey, { top: w(15) })}
+          {feedAdSlot(controller.adKey, { top: 15 })}
           <div style={{ height: cw(15) }} />
           <TileRows controller={controller} categories={NovelClassificationType.values.slice(FIRST_TILES)} />
         </div>

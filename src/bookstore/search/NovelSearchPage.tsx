@@ -1,6 +1,6 @@
 import type { PointerEvent, ReactNode } from 'react';
 import { useObs, useObsList } from '../../platform/facility';
-import { cw, screenFactors, w } from '../../platform/screen';
+import { cw, screenFactors } from '../../platform/screen';
 import { AppTheme, AssetImageView, EmptyView, PageScaffold } from '../../common/ui';
 import { feedAdSlot } from '../../ads';
 import { BookListRows } from '../shared/BookListRows';
@@ -124,7 +124,7 @@ function HistoryView({ controller }: { controller: NovelSearchController }): Rea
   return (
     <div className="search-history-view" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', padding: `0 ${cw(15)}` }}>
       <HistoryChips controller={controller} />
-      {feedAdSlot(controller.adKey, { top: w(10), bottom: w(10) })}
+      {feedAdSlot(controller.adKey, { top: 10, bottom: 10 })}
     </div>
   );
 }
@@ -171,7 +171,7 @@ function ResultView({ controller }: { controller: NovelSearchController }): Reac
       ) : (
         <>
           <EmptyView topSpacing={100} image={<AssetImageView name="ruduzirove/ic_search_empty" width={200} />} text={NO_RESULTS_TEXT} />
-          {feedAdSlot(controller.adKey, { top: w(15), bottom: w(20) })}
+          {feedAdSlot(controller.adKey, { top: 15, bottom: 20 })}
         </>
       )}
     </div>

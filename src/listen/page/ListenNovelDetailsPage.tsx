@@ -4,7 +4,7 @@
  */
 import type { CSSProperties, ReactNode } from 'react';
 import { useObs, useObsList } from '../../platform/facility';
-import { w, cw } from '../../platform/screen';
+import { cw } from '../../platform/screen';
 import { toChineseNumber } from '../../common/format';
 import { AppImage, AppTheme, AssetImageView, PageScaffold, clampLines } from '../../common/ui';
 import { feedAdSlot } from '../../ads';
@@ -148,7 +148,7 @@ export function ListenNovelDetailsPage({ controller }: Props): ReactNode {
       body={
         <div className="listen-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', padding: `${cw(10)} ${cw(15)}` }}>
           <Header player={player} />
-          {feedAdSlot(controller.adKey, { top: w(15) })}
+          {feedAdSlot(controller.adKey, { top: 15 })}
           <SheetActions controller={controller} />
           <Transport player={player} />
           <Recommended controller={controller} />
