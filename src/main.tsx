@@ -7,6 +7,7 @@ import { createAppServices } from './app/services';
 import { buildEnvironment } from './data/environment';
 import { FeedAdsProvider } from './ads';
 import { startApp } from './app/startApp';
+import { installComeback } from './app/comeback';
 import { installScreenAdaptation } from './platform/screen';
 import { installThemeProperties } from './common/ui';
 import './app/app.css';
@@ -19,6 +20,7 @@ async function main(): Promise<void> {
   const settings = buildEnvironment();
   const appAds = createAppAds(settings);
   const services = installServices(createAppServices(settings, appAds, testHooks?.testServiceParts()));
+  installComeback(services);
 
   await startApp(services, () => {
     installScreenAdaptation();

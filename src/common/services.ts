@@ -28,6 +28,7 @@ import type { Prefs } from '../data/prefs';
 import type { AdFlowProvider } from './controllers/adFlow';
 import type { StartUpAds } from './controllers/startUpAds';
 import { EventBus } from './eventBus';
+import { RecoverySignal } from './recovery';
 import type { TextMeasurer } from './ui/textMeasurer';
 
 export interface ServiceParts {
@@ -91,6 +92,8 @@ export class AppServices {
   readonly ciphers: KeyCiphers;
   readonly httpManager: HttpManager;
   readonly apiRepository: ApiRepository;
+  /** The network or the app came back: failed loads on screen are tried again. */
+  readonly recovery = new RecoverySignal();
   readonly #environment = new EnvironmentSlot();
 
   constructor(parts: ServiceParts) {

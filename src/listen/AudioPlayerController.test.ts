@@ -120,16 +120,19 @@ describe('book and chapters', () => {
   });
 
   it.each([
-    ['added', 0, ok(null), true, '已添加至书架', 1],
-    ['removed', 1, ok(null), false, '已从书架移除', 1],
-    ['refused', 0, refused('请先登录', 401), false, '请先登录', 0],
-    ['failed', 1, new Error('offline'), true, '网络异常，请稍后重试', 0],
-  ])('the shelf button when the change is %s', async (_name, inShelf, answer, finalInShelf, toast, events) => {
+    ['added', 0, ok(null), 1, true, '已添加至书架', 1],
+    ['removed', 1, ok(null), 0, false, '已从书架移除', 1],
+    ['refused', 0, refused('请先登录', 401), 0, false, '请先登录', 0],
+    // Without an answer the button shows what the server holds, as the book's own answer tells, and the shelves reload.
+    ['lost and not made', 1, new Error('offline'), 1, true, '网络异常，请稍后重试', 1],
+    ['lost but made on the server', 0, new Error('response is not valid JSON'), 1, true, '网络异常，请稍后重试', 1],
+  ])('the shelf button when the change is %s', async (_name, inShelf, answer, held, finalInShelf, toast, events) => {
     showBookInfo.mockResolvedValue(ok(book(2, inShelf)));
     const c = new AudioPlayerController();
     c.start(services.frames);
     await c.openBook(9);
     await vi.waitFor(() => expect(c.inShelf.value).toBe(inShelf === 1));
+    showBookInfo.mockResolvedValue(ok(book(2, held)));
     if (answer instanceof Error) addCollect.mockRejectedValue(answer);
     else addCollect.mockResolvedValue(answer);
     const seen = vi.fn();

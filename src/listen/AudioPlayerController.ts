@@ -8,6 +8,9 @@ import { debugLogger } from '../platform/logger';
 import { fetchAppConfiguration } from '../data/api';
 import { ChapterItem, NovelItem } from '../data/records';
 import { appServices, type AppServices } from '../common/services';
+import { ContentLoad } from '../common/controllers/ContentLoad';
+import { ACTION_FAILED_TOAST, failureReason, refusalReason } from '../common/loadFailure';
+import type { FailedLoad } from '../common/ui/FailedContent';
 import { showToast } from '../common/ui/toast';
 import { ChapterCache } from './chapterCache';
 import { ChapterStarter } from './chapterStarter';
@@ -17,9 +20,12 @@ export function isSelectedChapter(chapter: ChapterItem): boolean {
   return chapter.isSelected === 1;
 }
 
-/** The shelf as the server last confirmed it, the request that confirmed it, and the requests sent and unanswered. */
+/**
+ * The shelf as the server last confirmed it, the request that confirmed it, the requests sent and unanswered, and
+ * whether one of them ended without an answer (the server may or may not have made the change).
+ */
 function shelfState() {
-  return { confirmed: false, confirmedBy: 0, sent: 0, pending: 0 };
+  return { confirmed: false, confirmedBy: 0, sent: 0, pending: 0, unknown: false };
 }
 
 function emptyChapter(chapterIndex = 0): ChapterItem {
@@ -51,6 +57,18 @@ export class AudioPlayerController extends ServiceController {
   ticker: ReturnType<typeof setInterval> | null = null;
   readonly timerType = obs(TimerSetType.closeType);
   readonly elapsedSeconds = obs(0);
+  /** How the open book's load went: the introduction page shows why it failed, and loads it again. */
+  readonly bookLoad = new ContentLoad(() => this.loadBookInfo());
+  /** Why the current chapter could not be loaded (for reading or listening); null once it has been. */
+  readonly chapterFailure = obs<string | null>(null);
+  readonly chapterReloading = obs(false);
+  /** The current chapter's load as the listening page shows it. */
+  readonly chapterLoad: FailedLoad = {
+    failure: this.chapterFailure,
+    reloading: this.chapterReloading,
+    retry: () => this.retryChapter(),
+    recover: () => void this.recoverChapter(),
+  };
 
   /** Which openBook the book on screen belongs to; an older answer never replaces a newer book. */
   private openGeneration = 0;
@@ -61,7 +79,11 @@ export class AudioPlayerController extends ServiceController {
 
   constructor(private readonly services: AppServices = appServices()) {
     super();
-    this.chapterCache = new ChapterCache(services, (chapter) => this.starter.prefetchSynthesize(chapter));
+    this.chapterCache = new ChapterCache(
+      services,
+      (chapter) => this.starter.prefetchSynthesize(chapter),
+      (chapterId, error) => this.onChapterFetched(chapterId, error),
+    );
     this.starter = new ChapterStarter({
       services,
       chapterCache: this.chapterCache,
@@ -79,6 +101,8 @@ export class AudioPlayerController extends ServiceController {
     void this.initPlayerAndTts();
     this.addDisposer(this.elapsedSeconds.watch((v) => this.onElapsedTick(v)));
     this.addDisposer(this.currentIndex.watch((i) => this.onCurrentIndexChanged(i)));
+    // A failure belongs to the chapter it happened to.
+    this.addDisposer(this.currentChapter.watch(() => (this.chapterFailure.value = null)));
   }
 
   override onClose(): void {
@@ -106,16 +130,21 @@ export class AudioPlayerController extends ServiceController {
     this.chapters.clear();
     this.currentChapter.value = emptyChapter(1);
     this.needsRestart.value = true;
+    this.bookLoad.reset();
+    this.chapterFailure.value = null;
     // The sleep timer is left as it is: it measures listening across books until the next choice.
     void this.loadBookInfo(generation);
   }
 
+  /** Loads the open book and its chapters; a refusal toasts the server's message, and the failure is kept to show. */
   async loadBookInfo(generation = this.openGeneration): Promise<void> {
+    const load = this.bookLoad.begin();
     try {
       const answer = await this.services.apiRepository.showBookInfo({ id: this.bookId });
       if (generation !== this.openGeneration) return;
       if (answer.code !== 200 || !answer.data) {
         void showToast(answer.msg ?? '');
+        this.bookLoad.failed(load, refusalReason(answer), false);
         return;
       }
       const book = answer.data;
@@ -135,8 +164,35 @@ export class AudioPlayerController extends ServiceController {
       this.chapters.refresh();
       this.isPlaying.value = false;
       this.needsRestart.value = true;
+      this.bookLoad.succeeded(load);
     } catch (e) {
       debugLogger.debug('loadBookInfo failed: ', e);
+      if (generation === this.openGeneration) this.bookLoad.failed(load, failureReason(e), false);
+    }
+  }
+
+  /** Every fetch of a chapter, for reading or listening: a failure of the current chapter is kept to show. */
+  private onChapterFetched(chapterId: number, error: unknown): void {
+    if (chapterId !== this.currentChapter.value.chapterId) return;
+    this.chapterFailure.value = error === null ? null : failureReason(error);
+  }
+
+  /** "重试" on the listening page: the current chapter starts again, fetched first. */
+  retryChapter(): void {
+    this.needsRestart.value = true;
+    void this.togglePlay();
+  }
+
+  /** The listening page came back into view, or the network: the chapter is fetched again, and nothing starts playing. */
+  async recoverChapter(): Promise<void> {
+    if (this.chapterFailure.value === null || this.chapterReloading.value) return;
+    this.chapterReloading.value = true;
+    try {
+      await this.chapterCache.fetchChapter(this.currentChapter.value.chapterId);
+    } catch (e) {
+      debugLogger.debug('fetching the chapter again failed: ', e);
+    } finally {
+      this.chapterReloading.value = false;
     }
   }
 
@@ -179,13 +235,33 @@ export class AudioPlayerController extends ServiceController {
         void showToast(answer.msg || (adding ? '加入书架失败' : '移出书架失败'));
       }
     } catch {
-      void showToast('网络异常，请稍后重试');
+      void showToast(ACTION_FAILED_TOAST);
+      // The change may have been made: every shelf on screen reads the server again.
+      this.services.eventBus.emit('refreshBookshelf');
+      this.shelf.unknown = true;
     }
     if (generation !== this.openGeneration) return;
     // Requests go out in order, so the latest one the server accepted tells what it holds.
     if (changed && request > this.shelf.confirmedBy) Object.assign(this.shelf, { confirmed: adding, confirmedBy: request });
     // While taps are on their way the button shows the last one; once all are answered, what the server holds.
-    if (--this.shelf.pending === 0) this.inShelf.value = this.shelf.confirmed;
+    if (--this.shelf.pending !== 0) return;
+    this.inShelf.value = this.shelf.confirmed;
+    if (this.shelf.unknown) {
+      this.shelf.unknown = false;
+      await this.rereadShelfFlag(generation);
+    }
+  }
+
+  /** After a change whose answer was lost, the button shows what the server holds, as the book's own answer tells. */
+  private async rereadShelfFlag(generation: number): Promise<void> {
+    try {
+      const answer = await this.services.apiRepository.showBookInfo({ id: this.bookId });
+      if (generation !== this.openGeneration || this.shelf.pending !== 0 || answer.code !== 200 || !answer.data) return;
+      this.shelf.confirmed = answer.data.isBookcase === 1;
+      this.inShelf.value = this.shelf.confirmed;
+    } catch (e) {
+      debugLogger.debug('reading the shelf flag again failed: ', e);
+    }
   }
 
   fetchAppConfiguration(): Promise<void> {

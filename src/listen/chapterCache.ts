@@ -7,11 +7,15 @@ import type { ApiRepository } from '../data/api';
 import type { RecordDb } from '../data/db';
 import { ChapterItem } from '../data/records';
 import { debugLogger } from '../platform/logger';
+import { RefusedAnswer } from '../common/loadFailure';
 
 const SELECT_BY_CHAPTER_ID = 'SELECT * FROM chapterRecord WHERE chapter_id = ?';
 
 /** Makes the speech file of a chapter that is being prefetched (the listening controller's). */
 export type PrefetchSynthesis = (chapter: ChapterItem) => Promise<void>;
+
+/** Hears how each fetch of a chapter ended: null when it was served, else the error. */
+export type FetchObserver = (chapterId: number, error: unknown) => void;
 
 export interface ChapterCacheDeps {
   readonly apiRepository: ApiRepository;
@@ -24,6 +28,7 @@ export class ChapterCache {
   constructor(
     private readonly deps: ChapterCacheDeps,
     private readonly prefetchSynthesis: PrefetchSynthesis = async () => {},
+    private readonly observe: FetchObserver = () => {},
   ) {}
 
   async isChapterCached(chapterId: number): Promise<boolean> {
@@ -48,11 +53,18 @@ export class ChapterCache {
 
   /** The stored chapter, fetched first when it is not stored; fails when the server did not give it. */
   async fetchChapter(chapterId: number): Promise<ChapterItem> {
-    await this.cacheChapter(chapterId, false);
-    const db = await this.deps.recordDb.database;
-    const rows = await db.query('chapterRecord', { where: 'chapter_id = ?', whereArgs: [chapterId] });
-    if (rows.length === 0) throw new Error(`chapter ${chapterId} is not available`);
-    return ChapterItem.fromJson(rows[0] as Record<string, unknown>);
+    try {
+      await this.cacheChapter(chapterId, false);
+      const db = await this.deps.recordDb.database;
+      const rows = await db.query('chapterRecord', { where: 'chapter_id = ?', whereArgs: [chapterId] });
+      if (rows.length === 0) throw new Error(`chapter ${chapterId} is not available`);
+      const chapter = ChapterItem.fromJson(rows[0] as Record<string, unknown>);
+      this.observe(chapterId, null);
+      return chapter;
+    } catch (e) {
+      this.observe(chapterId, e);
+      throw e;
+    }
   }
 
   /** Stores the chapter's speech file path on every row of its chapter id. */
@@ -66,9 +78,9 @@ export class ChapterCache {
     // A stored chapter is never fetched again, even without a speech file: that is made when it is played.
     if (await this.isChapterCached(chapterId)) return;
     const answer = await this.deps.apiRepository.showChapter({ chapter_id: chapterId });
-    if (answer.code !== 200) return;
     const chapter = answer.data;
-    if (!chapter) return;
+    // The server's reason travels to whoever waits for the chapter.
+    if (answer.code !== 200 || !chapter) throw new RefusedAnswer(answer.code, answer.code !== 200 ? (answer.msg ?? '') : '');
     // The row key is ours to assign, and a speech file only counts when this device made it.
     chapter.keyId = null;
     chapter.ttsPath = '';

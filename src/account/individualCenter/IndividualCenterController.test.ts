@@ -90,11 +90,11 @@ describe('logout and cancellation', () => {
     expect(navigator.currentName).toBe('/individualCenter');
   });
 
-  it('cancellation after a network failure changes nothing and shows nothing', async () => {
+  it('cancellation after a network failure changes nothing and says so', async () => {
     const c = await loggedIn({ doLoginOut: vi.fn(() => Promise.reject(new Error('offline'))) });
     await c.cancelAccount();
     await vi.runAllTimersAsync();
-    expect(log).toEqual([]);
+    expect(log).toEqual(['toast 网络异常，请稍后重试']);
     expect(stored()).toEqual(['phone-token', 5, 4]);
     expect(c.isBusy).toBe(false);
   });

@@ -1,6 +1,7 @@
 import { navigator } from '../../platform/facility';
 import type { ApiResponseResult, UserInfo } from '../../data/records';
 import { BaseAdController } from '../../common/controllers';
+import { ACTION_FAILED_TOAST } from '../../common/loadFailure';
 import { showToast } from '../../common/ui';
 import { accountOf, switchToTourist } from '../accountState';
 
@@ -50,7 +51,8 @@ export class IndividualCenterController extends BaseAdController {
     try {
       await run();
     } catch {
-      // A network or decoding failure changes nothing and shows nothing: the page stays as it was.
+      // A network or decoding failure changes nothing here: the page stays as it was, and says so.
+      void showToast(ACTION_FAILED_TOAST);
     } finally {
       this.busy = false;
     }

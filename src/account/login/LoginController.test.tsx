@@ -65,7 +65,14 @@ describe('WeChat login', () => {
       ['toast 登录失败'],
       ['/main', '/mine', '/login'],
     ],
-    ['failed on the network', {}, true, { doWechatLogin: vi.fn(() => Promise.reject(new Error('Network Error'))) }, [], ['/main', '/mine', '/login']],
+    [
+      'failed on the network',
+      {},
+      true,
+      { doWechatLogin: vi.fn(() => Promise.reject(new Error('Network Error'))) },
+      ['toast 网络异常，请稍后重试'],
+      ['/main', '/mine', '/login'],
+    ],
   ])('%s shows what went wrong, stores nothing and stays', async (_name, wechat, agreed, api, shown, stack) => {
     await open(api, wechat);
     if (agreed) tap('.login-agreement');

@@ -72,7 +72,7 @@ describe('asking for a code', () => {
   it.each<[string, () => Promise<ApiResponseResult<unknown>>, string[]]>([
     ['refused with a message', async () => sent(400, '手机号格式不正确'), ['toast 手机号格式不正确']],
     ['refused without one', async () => sent(500, null), ['toast 验证码发送失败，请稍后重试']],
-    ['lost on the network', () => Promise.reject(new Error('Network Error')), []],
+    ['lost on the network', () => Promise.reject(new Error('Network Error')), ['toast 网络异常，请稍后重试']],
   ])('%s lets the button react again at once', async (_name, reply, shown) => {
     const sendMobileCode = vi.fn(reply);
     await open({ sendMobileCode });
@@ -142,7 +142,7 @@ describe('logging in', () => {
     [
       'a network failure',
       () => Promise.reject(Object.assign(new Error('Network Error'), { name: 'AxiosError', config: { headers: { token: 'tourist-token' } } })),
-      [],
+      ['toast 网络异常，请稍后重试'],
     ],
   ])('after %s stores nothing, keeps the fields and stays', async (_name, reply, shown) => {
     await open({ doMobileLogin: vi.fn(reply) });

@@ -101,11 +101,12 @@ describe('managing the shelf', () => {
     expect(document.querySelectorAll('.bookshelf-page .empty-shelf')).toHaveLength(1);
   });
 
-  it.each<[string, ApiRepository['addCollect'], string]>([
-    ['refused with a message', async () => refused('书架同步中，请稍后'), '书架同步中，请稍后'],
-    ['refused without one', async () => refused(null), ManageTexts.refused],
-    ['offline', async () => Promise.reject(new Error('offline')), ManageTexts.offline],
-  ])('a removal %s keeps every book and the selection, says so and tells no one', async (_case, answer, message) => {
+  it.each<[string, ApiRepository['addCollect'], string, boolean]>([
+    ['refused with a message', async () => refused('书架同步中，请稍后'), '书架同步中，请稍后', false],
+    ['refused without one', async () => refused(null), ManageTexts.refused, false],
+    // Without an answer the books may be gone on the server: the shelves read it again.
+    ['offline', async () => Promise.reject(new Error('offline')), '网络异常，请稍后重试', true],
+  ])('a removal %s keeps every book and the selection and says so', async (_case, answer, message, readAgain) => {
     const kit = await managing([1, 2, 3]);
     kit.shelf.addCollect.mockImplementationOnce(answer);
     tap(inTop('.shelf-manage-select-all')[0]);
@@ -119,7 +120,7 @@ describe('managing the shelf', () => {
       ['书1', '书2'],
       '全选',
     ]);
-    expect(kit.shelf.collectList.mock.calls.length).toBe(listed);
+    expect(kit.shelf.collectList.mock.calls.length > listed).toBe(readAgain);
     expect(kit.manage().busy.value).toBe(false);
   });
 

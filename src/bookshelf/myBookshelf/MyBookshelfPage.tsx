@@ -1,8 +1,8 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { useObs, useObsList } from '../../platform/facility';
 import { cw } from '../../platform/screen';
 import type { NovelItem } from '../../data/records';
-import { AppTheme, RefreshList } from '../../common/ui';
+import { AppTheme, FailedContent, RefreshList, useRecovery } from '../../common/ui';
 import { feedAdSlot } from '../../ads';
 import { BookCard, openNovelIntroduction } from '../../bookstore';
 import { AddBookTile, EmptyShelf, BarTextAction, ShelfScaffold } from '../shared/ShelfParts';
@@ -55,16 +55,23 @@ function Row({
 function Body({ controller, onShowHome }: { controller: MyBookshelfController; onShowHome: ShowHomeTab }): ReactNode {
   const books = useObsList(controller.books);
   const firstPageDone = useObs(controller.firstPageDone);
+  const stale = useObs(controller.stale);
+  const list = useRef<HTMLDivElement>(null);
+  // The shelf changed elsewhere and could not be read then: it is read again once this page is seen again.
+  useRecovery(list, stale && books.length > 0, () => controller.recover());
   if (books.length === 0) {
     if (!firstPageDone) return <div className="my-shelf-loading" />;
     return (
-      <div style={{ padding: `0 ${cw(15)}` }}>
-        <EmptyShelf topGap={60} onAdd={() => backToHomeTab(onShowHome)} />
-      </div>
+      <FailedContent load={controller} topSpacing={60}>
+        <div style={{ padding: `0 ${cw(15)}` }}>
+          <EmptyShelf topGap={60} onAdd={() => backToHomeTab(onShowHome)} />
+        </div>
+      </FailedContent>
     );
   }
   return (
     <RefreshList
+      scrollRef={list}
       className="my-shelf-list"
       controller={controller.refreshController}
       onRefresh={() => void controller.loadPage()}

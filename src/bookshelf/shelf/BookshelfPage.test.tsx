@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../platform/facility';
 import type { ApiRepository } from '../../data/api';
 import type { ApiResponseListData, ApiResponseResult, NoteItem, NovelItem } from '../../data/records';
-import { note, refused } from '../../common/testing/fixtures';
+import { bookPage, note, refused } from '../../common/testing/fixtures';
 import { inTop, routeNames, tap, tick, toastText } from '../../common/testing/pageTest';
 import { mountShelf } from '../testing/shelfTestKit';
 import { NoteMode } from '../notes/NoteMode';
@@ -61,8 +61,13 @@ describe('the bookshelf tab', () => {
     await mountShelf([], { collectList });
     expect(inTop('.shelf-strip[data-loading]')).toHaveLength(1);
     expect(inTop('.empty-shelf')).toHaveLength(0);
+    // A shelf that could not be read is not shown as an empty one.
     await act(async () => answer(refused('服务器繁忙')));
-    expect([toastText(), inTop('.empty-shelf').length]).toEqual(['服务器繁忙', 1]);
+    expect([toastText(), inTop('.empty-shelf').length, inTop('.error-state-reason')[0]?.textContent]).toEqual(['服务器繁忙', 0, '服务器繁忙']);
+    collectList.mockResolvedValueOnce(bookPage([]));
+    tap(inTop('.error-state-retry')[0]);
+    await tick();
+    expect([inTop('.error-state').length, inTop('.empty-shelf').length]).toEqual([0, 1]);
   });
 
   it('reloads the preview on "refreshBookshelf"; a refused reload keeps it and says why, a failed one says nothing', async () => {
@@ -81,6 +86,17 @@ describe('the bookshelf tab', () => {
     act(() => kit.services.eventBus.emit('refreshBookshelf'));
     await tick();
     expect(coverNames()).toEqual(['书7']);
+    // The shelf may have changed meanwhile: once the tab can read it, it does, and only once.
+    const load = kit.tab().previewLoad;
+    expect(load.stale.value).toBe(true);
+    kit.shelf.ids = [7, 8];
+    load.recover();
+    load.recover();
+    await tick();
+    expect([coverNames(), load.stale.value]).toEqual([['书7', '书8'], false]);
+    const reads = kit.shelf.collectList.mock.calls.length;
+    load.recover();
+    expect(kit.shelf.collectList.mock.calls.length).toBe(reads);
   });
 
   it('of two reloads that overlap, the later one decides, whatever order they answer in', async () => {

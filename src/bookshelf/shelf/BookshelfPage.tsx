@@ -1,8 +1,8 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { useObs, useObsList } from '../../platform/facility';
 import { cw } from '../../platform/screen';
 import type { NovelItem } from '../../data/records';
-import { AppTheme, AssetImageView, STATUS_BAR_HEIGHT } from '../../common/ui';
+import { AppTheme, AssetImageView, FailedContent, STATUS_BAR_HEIGHT, useRecovery } from '../../common/ui';
 import { feedAdSlot } from '../../ads';
 import { BookCoverCard } from '../../bookstore';
 import { AddBookTile, EmptyShelf, plainButton, useCoverWidth } from '../shared/ShelfParts';
@@ -46,7 +46,11 @@ function ShelfStrip({ controller, onShowHome }: { controller: BookshelfControlle
   if (books.length === 0) {
     // Until the shelf is known, the place a row of covers takes, so nothing jumps when it comes.
     if (!loaded) return <div className="shelf-strip" data-loading="" style={{ height: `calc(${(coverWidth * 137) / 103}px + ${cw(30)})` }} />;
-    return <EmptyShelf topGap={50} onAdd={onShowHome} />;
+    return (
+      <FailedContent load={controller.previewLoad} compact topSpacing={30}>
+        <EmptyShelf topGap={50} onAdd={onShowHome} />
+      </FailedContent>
+    );
   }
   const withTile = books.length < 3;
   return (
@@ -94,8 +98,12 @@ export interface BookshelfPageProps {
 
 /** The "书架" tab: a preview of the shelf with a link to all of it, a feed ad and the reading notes. */
 export function BookshelfPage({ controller, onShowHome }: BookshelfPageProps): ReactNode {
+  const page = useRef<HTMLDivElement>(null);
+  const stale = useObs(controller.previewLoad.stale);
+  // Books shown from before a load that failed: the shelf is read again when the tab is seen again.
+  useRecovery(page, stale, () => controller.previewLoad.recover());
   return (
-    <div className="bookshelf-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: AppTheme.shelfBackground }}>
+    <div ref={page} className="bookshelf-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: AppTheme.shelfBackground }}>
       <div style={{ flexShrink: 0, height: STATUS_BAR_HEIGHT }} />
       <div
         className="bookshelf-scroll"

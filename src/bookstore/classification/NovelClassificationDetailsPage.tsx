@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useObs, useObsList } from '../../platform/facility';
 import { cw } from '../../platform/screen';
-import { AppTheme, EmptyView, PageScaffold } from '../../common/ui';
+import { AppTheme, EmptyView, FailedContent, PageScaffold } from '../../common/ui';
 import { BookListRows } from '../shared/BookListRows';
 import { ChoiceButton, ChoiceStripPage, whiteButtonStyle } from '../shared/ChoiceStrip';
 import { useQuarterWidth } from '../shared/quarterWidth';
@@ -35,7 +35,13 @@ function CategoryChips({ controller }: { controller: NovelClassificationDetailsC
 function CategoryBooks({ controller }: { controller: NovelClassificationDetailsController }): ReactNode {
   const books = useObsList(controller.books);
   // 60 logical pixels on every screen.
-  if (books.length === 0) return <EmptyView topSpacing="60px" />;
+  if (books.length === 0) {
+    return (
+      <FailedContent load={controller} topSpacing="60px">
+        <EmptyView topSpacing="60px" />
+      </FailedContent>
+    );
+  }
   return <BookListRows controller={controller} backRoute={CLASSIFICATION_DETAILS_ROUTE} showEndChip adKey={controller.adKey} top={10} bottom={20} />;
 }
 

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { AxiosError } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../platform/facility';
 import { overlayState } from '../../platform/overlay/loadingOverlay';
@@ -61,7 +62,7 @@ describe('home tab', () => {
     expect(kit.bookHome.mock.calls.filter(([b]) => (b as { type: string }).type === 'hot')).toHaveLength(4);
   });
 
-  it('a refused load toasts its message and keeps the books; a failed one is silent', async () => {
+  it('a refused load toasts its message and keeps the books; a failed "换一批" says so and keeps them too', async () => {
     kit = await mountBookstore({ bookHome: lists({ hot: [bookPage(books(1, 2)), refused('服务繁忙')], tj: [refused(null)] }) });
     await tick();
     expect(overlayText()).toBe('');
@@ -72,7 +73,27 @@ describe('home tab', () => {
     overlayState.value = null;
     tap(q('.home-refresh'));
     await tick();
-    expect([overlayText(), covers('.home-recommended').length]).toEqual([null, 2]);
+    expect([overlayText(), covers('.home-recommended').length]).toEqual(['网络异常，请稍后重试', 2]);
+  });
+
+  it('a section that failed empty shows why in place of its books, and each one, 热搜榜 included, comes back with "重试"', async () => {
+    const offline = () => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK'));
+    let up = false;
+    const bookHome = vi.fn<ApiRepository['bookHome']>((body) => {
+      if (!up) return offline();
+      return Promise.resolve((body as { type: string }).type === 'hot' ? bookPage(books(1, 2, 3, 4, 5, 6)) : bookPage(books(7, 8, 9)));
+    });
+    kit = await mountBookstore({ bookHome });
+    await tick();
+    const reasons = [...document.querySelectorAll('.error-state-reason')].map((e) => e.textContent);
+    expect(reasons).toEqual(['网络异常，请检查网络后重试', '网络异常，请检查网络后重试']);
+    // No other batch of nothing to offer; the ranking is still a page of its own.
+    expect([q('.home-refresh'), q('.home-hot-rank')?.textContent]).toEqual([null, '查看热搜榜']);
+    up = true;
+    for (const retry of [...document.querySelectorAll<HTMLElement>('.error-state-retry')]) tap(retry);
+    await tick();
+    expect([covers('.home-recommended').length, document.querySelectorAll('.home-hot .book-grid-card').length, q('.error-state')]).toEqual([6, 3, null]);
+    expect(bookHome).toHaveBeenCalledTimes(4);
   });
 
   it.each([

@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { useObs, useObsList } from '../../platform/facility';
 import { cw } from '../../platform/screen';
 import type { NovelItem } from '../../data/records';
-import { AppImage, AppTheme, AssetImageView, STATUS_BAR_HEIGHT, withOpacity } from '../../common/ui';
+import type { ContentLoad } from '../../common/controllers';
+import { AppImage, AppTheme, AssetImageView, FailedContent, STATUS_BAR_HEIGHT, withOpacity } from '../../common/ui';
 import { feedAdSlot } from '../../ads';
 import { BookCoverCard, BookGridCard } from '../cards/BookCards';
 import { IconLabelButton } from '../shared/IconLabelButton';
@@ -85,13 +86,33 @@ function BookFlow({ className, books, card }: { className: string; books: readon
   );
 }
 
+/** A section's books, or why they could not be loaded, in their place. */
+function SectionBooks({
+  load,
+  books,
+  className,
+  card,
+}: {
+  load: ContentLoad;
+  books: readonly NovelItem[];
+  className: string;
+  card: (book: NovelItem) => ReactNode;
+}): ReactNode {
+  if (books.length > 0) return <BookFlow className={className} books={books} card={card} />;
+  return <FailedContent load={load} compact topSpacing={5} />;
+}
+
 function Recommended({ controller }: { controller: HomeController }): ReactNode {
   const books = useObsList(controller.recommended);
+  const failure = useObs(controller.recommendedLoad.failure);
   return (
     <>
       <SectionTitle text="为你推荐" />
-      <BookFlow className="home-recommended" books={books} card={(book) => <BookCoverCard book={book} />} />
-      <WideButton className="home-refresh" icon="home/ic_refresh" label="换一批" onTap={() => void controller.loadRecommended()} />
+      <SectionBooks load={controller.recommendedLoad} books={books} className="home-recommended" card={(book) => <BookCoverCard book={book} />} />
+      {/* The error state's "重试" asks for the section again; another batch of nothing is no choice. */}
+      {books.length === 0 && failure !== null ? null : (
+        <WideButton className="home-refresh" icon="home/ic_refresh" label="换一批" onTap={() => void controller.loadRecommended()} />
+      )}
     </>
   );
 }
@@ -101,7 +122,7 @@ function HotSearch({ controller }: { controller: HomeController }): ReactNode {
   return (
     <>
       <SectionTitle text="热搜榜" />
-      <BookFlow className="home-hot" books={books} card={(book) => <BookGridCard book={book} />} />
+      <SectionBooks load={controller.hotSearchLoad} books={books} className="home-hot" card={(book) => <BookGridCard book={book} />} />
       <WideButton className="home-hot-rank" label="查看热搜榜" onTap={() => controller.openHotRank()} />
     </>
   );

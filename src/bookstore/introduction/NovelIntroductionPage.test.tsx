@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { AxiosError } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../platform/facility';
 import { overlayState, showOverlayToast } from '../../platform/overlay/loadingOverlay';
@@ -176,5 +177,20 @@ describe('novel introduction', () => {
     tap(drawn[1]);
     await playing();
     expect(kit.listening().currentChapter.value.chapterIndex).toBe(2);
+  });
+
+  it('a book that did not load offers nothing but why and "重试", which brings the page and its buttons', async () => {
+    kit = await mountBookstore({ books: { 9: 12 } });
+    kit.showBookInfo.mockRejectedValueOnce(new AxiosError('Network Error', 'ERR_NETWORK'));
+    void navigator.push('/novelIntroduction', { arguments: 9 });
+    await tick();
+    expect(inPage('.error-state-reason')?.textContent).toBe('网络异常，请检查网络后重试');
+    expect([inPage('.intro-read'), inPage('.intro-shelf'), inPage('.intro-play-bar')]).toEqual([null, null, null]);
+    tap(inPage('.error-state-retry'));
+    await vi.waitFor(() => expect(rows()).toHaveLength(12));
+    expect(inPage('.error-state')).toBeNull();
+    tap(inPage('.intro-shelf'));
+    await tick();
+    expect(kit.addCollect).toHaveBeenCalledWith({ is_collect: 1, id: '9' });
   });
 });

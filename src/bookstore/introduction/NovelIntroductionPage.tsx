@@ -2,7 +2,7 @@ import { useMemo, useRef, useState, type ReactNode, type RefObject } from 'react
 import { useObs, useObsList } from '../../platform/facility';
 import { uuidV4 } from '../../platform/device';
 import { ch, cw } from '../../platform/screen';
-import { AppTheme, AssetImageView, EmptyView, ExpandableText, PageScaffold, clampLines } from '../../common/ui';
+import { AppTheme, AssetImageView, EmptyView, ExpandableText, FailedContent, PageScaffold, clampLines } from '../../common/ui';
 import { toChineseNumber } from '../../common/format';
 import type { AudioPlayerController } from '../../listen';
 import { feedAdSlot } from '../../ads';
@@ -204,17 +204,20 @@ export function NovelIntroductionPage({ player, bookId, rewards }: NovelIntroduc
       appBarColor={AppTheme.surface}
       body={
         <div className="novel-introduction" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          <Header actions={actions} />
-          <div
-            ref={scroller}
-            className="intro-scroll"
-            style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', padding: `0 ${cw(15)}`, WebkitOverflowScrolling: 'touch' }}
-          >
-            <div style={{ height: cw(10) }} />
-            {feedAdSlot(adKey)}
-            <Catalogue actions={actions} scroller={scroller} />
-          </div>
-          <PlayBar actions={actions} />
+          {/* A book that did not load offers nothing to read, play or shelve: only why, and "重试". */}
+          <FailedContent load={player.bookLoad} topSpacing={120}>
+            <Header actions={actions} />
+            <div
+              ref={scroller}
+              className="intro-scroll"
+              style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', padding: `0 ${cw(15)}`, WebkitOverflowScrolling: 'touch' }}
+            >
+              <div style={{ height: cw(10) }} />
+              {feedAdSlot(adKey)}
+              <Catalogue actions={actions} scroller={scroller} />
+            </div>
+            <PlayBar actions={actions} />
+          </FailedContent>
         </div>
       }
     />

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useObs, useObsList } from '../../platform/facility';
 import { cw } from '../../platform/screen';
-import { AppTheme, AssetImageView, EmptyView, PageScaffold } from '../../common/ui';
+import { AppTheme, AssetImageView, EmptyView, FailedContent, PageScaffold } from '../../common/ui';
 import { BookListRows } from '../shared/BookListRows';
 import { ChoiceButton, ChoiceStripPage, whiteButtonStyle } from '../shared/ChoiceStrip';
 import { useQuarterWidth } from '../shared/quarterWidth';
@@ -46,7 +46,11 @@ function RankTabs({ controller }: { controller: NewBookRankController }): ReactN
 function RankBooks({ controller }: { controller: NewBookRankController }): ReactNode {
   const books = useObsList(controller.books);
   if (books.length === 0) {
-    return <EmptyView topSpacing={100} image={<AssetImageView name="ruduzirove/ic_search_empty" width={200} />} />;
+    return (
+      <FailedContent load={controller} topSpacing={100}>
+        <EmptyView topSpacing={100} image={<AssetImageView name="ruduzirove/ic_search_empty" width={200} />} />
+      </FailedContent>
+    );
   }
   return <BookListRows controller={controller} backRoute={RANK_ROUTE} showEndChip adKey={controller.adKey} top={5} bottom={15} />;
 }

@@ -1,11 +1,13 @@
 // @vitest-environment happy-dom
 import { fireEvent } from '@testing-library/react';
+import { AxiosError } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { navigator } from '../../platform/facility';
 import type { JsonMap } from '../../data/api';
 import { MemoryKeyValueStore, PROTECTED_KEYS, PreferenceStore, Prefs, type SecretBox } from '../../data/prefs';
 import type { BookPageAnswer } from '../../common/controllers';
 import { bookPage, bookRange, refused } from '../../common/testing/fixtures';
+import { overlayState } from '../../platform/overlay/loadingOverlay';
 import { overlayText, tap, tick } from '../../common/testing/pageTest';
 import { mountListPages, serverOf, type ListKit, type ListKitOptions } from '../testing/listPagesTestKit';
 import { NovelSearchController } from './NovelSearchController';
@@ -172,21 +174,52 @@ describe('searching', () => {
     await controller.search({ loadMore: true });
     await tick(50);
     expect(kit.sent).toHaveLength(3);
-    expect(q('.load-more-footer')?.textContent).toBe('上拉加载更多');
+    expect(q('.load-more-footer')?.textContent).toBe('加载失败，点击重试');
+    // Scrolling to the end again asks nothing: only a tap on the footer does.
+    fireEvent.scroll(list);
+    await tick();
+    expect(kit.sent).toHaveLength(3);
     fail = false;
-    await controller.search({ loadMore: true });
+    tap(q('.load-more-footer'));
     await tick();
     expect(kit.sent.map((s) => JSON.parse(s.body).page)).toEqual([1, 2, 3, 3]);
     expect(names()).toHaveLength(45);
     expect(q('.load-more-footer')?.textContent).toBe('没有更多了~');
   });
 
-  it('a refused search keeps the list and toasts the message', async () => {
-    let refuse = false;
-    await open({ answer: (m, body) => (refuse ? refused('服务繁忙') : finding(2)(m, body)) });
+  it('a next page is asked for the text the results were found with, whatever the field holds now', async () => {
+    await open({ answer: serverOf(45) });
+    await search('书');
+    type('别的');
+    await kit.find(NovelSearchController).search({ loadMore: true });
+    expect(kit.sent.map((s) => [JSON.parse(s.body).seach, JSON.parse(s.body).page])).toEqual([
+      ['书', 1],
+      ['书', 2],
+    ]);
+  });
+
+  it.each<[string, () => BookPageAnswer | Promise<BookPageAnswer>, string, string | null]>([
+    ['refused with a message', () => refused('服务繁忙'), '服务繁忙', '服务繁忙'],
+    ['refused without one', () => refused(null), '加载失败', ''],
+    ['lost on the network', () => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK')), '网络异常，请检查网络后重试', null],
+    [
+      'answered with an undecodable body',
+      () => Promise.reject(new AxiosError('response is not valid JSON', 'ERR_BAD_RESPONSE', undefined, null, {} as never)),
+      '加载失败',
+      null,
+    ],
+  ])('a search %s is never told as one that found nothing: the reason and 重试 stand in its place', async (_name, failed, reason, toastText) => {
+    let fail = false;
+    await open({ answer: (m, body) => (fail ? failed() : finding(2)(m, body)) });
     await search('甲');
-    refuse = true;
+    fail = true;
     await search('乙');
-    expect([names(), overlayText()]).toEqual([['甲1', '甲2'], '服务繁忙']);
+    expect([names(), q('.error-state-reason')?.textContent, overlayText(), q('.empty-view')]).toEqual([[], reason, toastText, null]);
+    overlayState.value = null;
+    fail = false;
+    tap(q('.error-state-retry'));
+    await tick();
+    expect([names(), q('.error-state')]).toEqual([['乙1', '乙2'], null]);
+    expect(kit.sent.map((s) => JSON.parse(s.body).seach)).toEqual(['甲', '乙', '乙']);
   });
 });

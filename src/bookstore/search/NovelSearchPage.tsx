@@ -1,7 +1,7 @@
 import type { PointerEvent, ReactNode } from 'react';
 import { useObs, useObsList } from '../../platform/facility';
 import { cw, screenFactors } from '../../platform/screen';
-import { AppTheme, AssetImageView, EmptyView, PageScaffold } from '../../common/ui';
+import { AppTheme, AssetImageView, EmptyView, FailedContent, PageScaffold } from '../../common/ui';
 import { feedAdSlot } from '../../ads';
 import { BookListRows } from '../shared/BookListRows';
 import { searchPillStyle } from '../shared/searchPill';
@@ -163,17 +163,20 @@ function ResultView({ controller }: { controller: NovelSearchController }): Reac
   }
   return (
     <div className="search-empty-view" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', padding: `0 ${cw(15)}` }}>
-      {searching ? (
-        // Until the first answer, "nothing found" would not be true yet.
-        <div className="search-pending" style={{ paddingTop: cw(100), display: 'flex', justifyContent: 'center' }}>
-          <Spinner />
-        </div>
-      ) : (
-        <>
-          <EmptyView topSpacing={100} image={<AssetImageView name="ruduzirove/ic_search_empty" width={200} />} text={NO_RESULTS_TEXT} />
-          {feedAdSlot(controller.adKey, { top: 15, bottom: 20 })}
-        </>
-      )}
+      {/* A search that failed is never told as one that found nothing. */}
+      <FailedContent load={controller} topSpacing={100}>
+        {searching ? (
+          // Until the first answer, "nothing found" would not be true yet.
+          <div className="search-pending" style={{ paddingTop: cw(100), display: 'flex', justifyContent: 'center' }}>
+            <Spinner />
+          </div>
+        ) : (
+          <>
+            <EmptyView topSpacing={100} image={<AssetImageView name="ruduzirove/ic_search_empty" width={200} />} text={NO_RESULTS_TEXT} />
+            {feedAdSlot(controller.adKey, { top: 15, bottom: 20 })}
+          </>
+        )}
+      </FailedContent>
     </div>
   );
 }

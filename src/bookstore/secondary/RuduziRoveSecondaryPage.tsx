@@ -2,7 +2,7 @@ import { memo, type ReactNode } from 'react';
 import { useObs, useObsList } from '../../platform/facility';
 import { cw } from '../../platform/screen';
 import type { NovelItem } from '../../data/records';
-import { AppTheme, AssetImageView, PageScaffold, RefreshList } from '../../common/ui';
+import { AppTheme, AssetImageView, FailedContent, PageScaffold, RefreshList } from '../../common/ui';
 import { feedAdSlot } from '../../ads';
 import { BookGridCard } from '../cards/BookCards';
 import { AD_CELL_INDEX, type RuduziRoveSecondaryController } from './RuduziRoveSecondaryController';
@@ -72,7 +72,9 @@ export function RuduziRoveSecondaryPage({ controller }: { controller: RuduziRove
       body={
         <div className="secondary-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           <Header controller={controller} />
-          <Grid controller={controller} />
+          <FailedContent load={controller} topSpacing={40}>
+            <Grid controller={controller} />
+          </FailedContent>
         </div>
       }
     />

@@ -1,8 +1,10 @@
+import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ManualFrameScheduler } from '../../platform/facility/frame';
 import { dismissOverlay } from '../../platform/overlay/loadingOverlay';
 import type { JsonMap } from '../../data/api';
-import type { NovelItem } from '../../data/records';
+import { ApiResponseResult, type ApiResponseListData, type NovelItem } from '../../data/records';
+import { NETWORK_REASON } from '../loadFailure';
 import { resetTestServices, testServices } from '../testServices';
 import { bookPage, bookRange, refused } from '../testing/fixtures';
 import { toastText } from '../testing/pageTest';
@@ -17,8 +19,10 @@ interface Pending {
 /** A list whose requests wait until the test answers them. */
 class TestList extends PagedListController {
   readonly sent: Pending[] = [];
+  /** The tab the list shows, as a rankings or category page switches it. */
+  tab = 'hot';
   protected override ownKeys(): JsonMap {
-    return { type: 'hot' };
+    return { type: this.tab };
   }
   protected override requestPage(body: JsonMap): Promise<BookPageAnswer> {
     return new Promise((resolve, reject) => this.sent.push({ body, resolve, reject }));
@@ -91,7 +95,9 @@ describe('the paged-list pattern', () => {
     void list.loadPage({ loadMore: true });
     await answer(1, new Error('offline'));
     expect([list.page.value, toastText()]).toEqual([1, null]);
-    expect(list.refreshController.footer.value).toBe('idle');
+    // The footer offers the page again to a person; scrolling near the end does not ask by itself.
+    expect(list.refreshController.footer.value).toBe('failed');
+    expect(list.refreshController.beginLoad(false)).toBe(false);
     void list.loadPage({ loadMore: true });
     expect(list.sent[2].body.page).toBe(2);
     await answer(2, page(bookRange(21, 20)));
@@ -126,6 +132,61 @@ describe('the paged-list pattern', () => {
     await answer(4, page(bookRange(700, 5)));
     await answer(3, new Error('late'));
     expect([ids(list)[0], list.page.value, list.refreshController.footer.value]).toEqual([700, 1, 'noMore']);
+  });
+
+  it('a tab switch whose first page fails starts the new tab cleanly: no page of it is appended to the old books', async () => {
+    await answer(0, page(bookRange(1, 20)));
+    void list.loadPage({ loadMore: true });
+    list.tab = 'new';
+    void list.loadPage();
+    // While the new tab's first page is on its way, the end of the old list asks for nothing.
+    void list.loadPage({ loadMore: true });
+    expect(list.sent).toHaveLength(3);
+    await answer(2, new AxiosError('Network Error', 'ERR_NETWORK'));
+    await answer(1, page(bookRange(21, 20)));
+    expect([ids(list), list.page.value, list.failure.value]).toEqual([[], 1, NETWORK_REASON]);
+    void list.loadPage({ loadMore: true });
+    expect(list.sent).toHaveLength(3);
+    list.retry();
+    expect(list.sent[3].body).toEqual({ type: 'new', pageSize: PAGE_SIZE, page: 1 });
+    await answer(3, page(bookRange(500, 20)));
+    void list.loadPage({ loadMore: true });
+    expect(list.sent[4].body).toEqual({ type: 'new', pageSize: PAGE_SIZE, page: 2 });
+    await answer(4, page(bookRange(520, 3)));
+    expect([ids(list)[0], ids(list).length, list.failure.value]).toEqual([500, 23, null]);
+  });
+
+  it.each([
+    ['no connection', new AxiosError('Network Error', 'ERR_NETWORK'), NETWORK_REASON, null],
+    ['the time-out', new AxiosError('timeout of 15000ms exceeded', 'ECONNABORTED'), NETWORK_REASON, null],
+    ['HTTP 502', new AxiosError('Request failed with status code 502', 'ERR_BAD_RESPONSE', undefined, null, { status: 502 } as never), '加载失败', null],
+    ['a refusal with a message', refused('服务繁忙'), '服务繁忙', '服务繁忙'],
+    ['a refusal without one', refused(), '加载失败', ''],
+    ['a success without a list', new ApiResponseResult<ApiResponseListData<NovelItem>>({ code: 200 }), '加载失败', null],
+  ])('a first page that fails through %s leaves the list empty with the reason', async (_name, result, reason, shown) => {
+    await answer(0, result);
+    expect([ids(list), list.failure.value, toastText(), list.reloading.value]).toEqual([[], reason, shown, false]);
+    expect(list.refreshController.header.value).toBe('idle');
+  });
+
+  it('a reload of the same list that fails keeps it: a pull says so, a reload nobody asked for does not, and recovery reads it again', async () => {
+    await answer(0, page(bookRange(1, 20)));
+    void list.loadPage({ loadMore: true });
+    await answer(1, page(bookRange(21, 20)));
+    void list.loadPage();
+    await answer(2, new Error('offline'));
+    expect([ids(list).length, list.page.value, list.stale.value, list.failure.value, toastText()]).toEqual([40, 2, true, null, '网络异常，请稍后重试']);
+    dismissOverlay();
+    void list.loadPage({ quiet: true });
+    await answer(3, new Error('offline'));
+    expect([ids(list).length, toastText()]).toEqual([40, null]);
+    list.recover();
+    list.recover();
+    expect(list.sent).toHaveLength(5);
+    await answer(4, page(bookRange(1, 20)));
+    expect([ids(list).length, list.stale.value]).toEqual([20, false]);
+    list.recover();
+    expect(list.sent).toHaveLength(5);
   });
 
   it('answers after the page closed change nothing, and nothing is requested again by itself', async () => {

@@ -3,6 +3,7 @@ import { useObs } from '../../platform/facility';
 import { cw } from '../../platform/screen';
 import { withOpacity } from './color';
 import { AppTheme } from './theme';
+import { useRecovery } from './useRecovery';
 import { buildLoadMoreFooter, buildRefreshHeader, footerText, type LoadMoreFooterConfig, type RefreshController, type RefreshHeaderConfig } from './refresh';
 
 export interface RefreshListProps {
@@ -142,10 +143,10 @@ export function RefreshList({
       live.current.pullUp = v;
       setPullUp(v);
     };
-    const startLoad = (): void => {
+    const startLoad = (asked: boolean): void => {
       const { controller: c, onLoad: load } = live.current;
       if (!load || c.header.value === 'refreshing') return;
-      if (c.beginLoad()) load();
+      if (c.beginLoad(asked)) load();
     };
     const onStart = (e: TouchEvent): void => {
       startY = e.touches[0].clientY;
@@ -164,14 +165,14 @@ export function RefreshList({
     const onEnd = (): void => {
       const { controller: c, onRefresh: refresh, header: h, footer: f, pullDown: down, pullUp: up } = live.current;
       if (down >= h.triggerDistance && refresh && c.beginRefresh()) refresh();
-      if (up >= f.triggerDistance) startLoad();
+      if (up >= f.triggerDistance) startLoad(true);
       setDown(0);
       setUp(0);
       fromTop = fromEnd = false;
     };
     const onScroll = (): void => {
       const { footer: f } = live.current;
-      if (el.scrollHeight - el.scrollTop - el.clientHeight <= f.autoLoadDistance) startLoad();
+      if (el.scrollHeight - el.scrollTop - el.clientHeight <= f.autoLoadDistance) startLoad(false);
     };
     el.addEventListener('touchstart', onStart, { passive: true });
     el.addEventListener('touchmove', onMove, { passive: false });
@@ -191,6 +192,13 @@ export function RefreshList({
   const restOffset = header.triggerDistance + 10;
   const offset = busy ? restOffset : Math.min(pullDown, header.triggerDistance * 2);
   const text = footerText(footer, footerState, pullUp);
+  // A page that failed to load is asked for again by a tap on the footer, or when the list comes back into view.
+  const failed = footerState === 'failed';
+  const footerBox = useRef<HTMLDivElement | null>(null);
+  const retryLoad = (): void => {
+    if (onLoad && headerState !== 'refreshing' && controller.beginLoad(true)) onLoad();
+  };
+  useRecovery(footerBox, failed, retryLoad);
 
   return (
     // isolation: the indicator's z-index orders it above the rows only, never above the page around the list.
@@ -214,8 +222,12 @@ export function RefreshList({
       >
         <div style={contentStyle}>{children}</div>
         <div
+          ref={footerBox}
           className="load-more-footer"
+          role={failed ? 'button' : undefined}
+          onClick={failed ? retryLoad : undefined}
           style={{
+            cursor: failed ? 'pointer' : undefined,
             height: cw(50),
             display: 'flex',
             alignItems: 'center',

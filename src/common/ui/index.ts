@@ -11,6 +11,9 @@ export { showConfirmDialog, showNovelBriefDialog, showPermissionExplainBanner, s
 export { PageScaffold, type PageScaffoldProps } from './PageScaffold';
 export { CommonAppBar, APP_BAR_HEIGHT, APP_BAR_TOTAL_HEIGHT, type CommonAppBarProps } from './CommonAppBar';
 export { EmptyView, type EmptyViewProps } from './EmptyView';
+export { ErrorState, RETRY_LABEL, type ErrorStateProps } from './ErrorState';
+export { useRecovery, isTopPage } from './useRecovery';
+export { FailedContent, type FailedLoad, type FailedContentProps } from './FailedContent';
 export { AppImage, appImageSourceKind, type AppImageProps } from './AppImage';
 export { AssetImageView, AssetImageRef, AssetPicture, type AssetImageViewProps, type ImageFit } from './AssetImageView';
 export { assetPath, assetUrl } from './assets';

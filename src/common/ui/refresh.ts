@@ -38,7 +38,7 @@ export interface LoadMoreFooterConfig {
 
 export function buildLoadMoreFooter(): LoadMoreFooterConfig {
   return {
-    texts: { drag: '上拉加载更多', armed: '松开加载', ready: '', loading: '', loaded: '', noMore: '没有更多了~', failed: '加载失败' },
+    texts: { drag: '上拉加载更多', armed: '松开加载', ready: '', loading: '', loaded: '', noMore: '没有更多了~', failed: '加载失败，点击重试' },
     textStyle: { fontSize: 12, color: AppTheme.hintGrey },
     showIcons: false,
     showMessage: false,
@@ -72,9 +72,13 @@ export class RefreshController {
     return true;
   }
 
-  /** The list starts loading the next page; false when it is busy or at the end. */
-  beginLoad(): boolean {
+  /**
+   * The list starts loading the next page; false when it is busy or at the end. After a failed load only a person's
+   * request (a tap on the footer, a pull past the end) starts one, never the list's scrolling near its end.
+   */
+  beginLoad(asked = true): boolean {
     if (this._disposed || this.footer.value === 'loading' || this.footer.value === 'noMore') return false;
+    if (this.footer.value === 'failed' && !asked) return false;
     this.footer.value = 'loading';
     return true;
   }

@@ -3,3 +3,4 @@ export { DataInterceptor, isEmptyParam, paramText, isPlainMap, type DataIntercep
 export { LogInterceptor, headersForLog } from './logInterceptor';
 export { createDeviceIdSource, type DeviceIdStore } from './deviceId';
 export { requestUrlOf, isReportHostUrl } from './requestUrl';
+export { isConnectionFailure } from './requestFailure';

@@ -1,4 +1,6 @@
 // @vitest-environment happy-dom
+import { act } from '@testing-library/react';
+import { AxiosError } from 'axios';
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { navigator, registry } from '../../platform/facility';
 import { MemoryFiles } from '../../platform/files';
@@ -8,6 +10,7 @@ import type { ApiRepository } from '../../data/api';
 import { book, bookPage, books, chapter, chaptersJson, ok, refused } from '../../common/testing/fixtures';
 import { inTop, mountPages, tap, testRoute, tick, toastText, topLayer } from '../../common/testing/pageTest';
 import { controllerRoute } from '../../common/ui';
+import type { AppServices } from '../../common/services';
 import { AudioPlayerController } from '../AudioPlayerController';
 import { TimerSetType } from '../TimerSetType';
 import type { BookstoreLinks, CoverCardProps } from './bookstoreLinks';
@@ -28,6 +31,9 @@ let bookHome: Mock<ApiRepository['bookHome']>;
 let openIntroduction: Mock<BookstoreLinks['openIntroductionReturningTo']>;
 let listening: AudioPlayerController;
 let now = 1_700_000_000_000;
+/** The content API cannot be reached for chapters. */
+let chapterDown = false;
+let services: AppServices;
 
 const onPage = (selector: string) => document.querySelector<HTMLElement>(`.nav-layer[data-route="${ROUTE}"] ${selector}`);
 const page = () => registry.find(ListenNovelDetailsController);
@@ -65,6 +71,7 @@ beforeEach(async () => {
       bookHome,
       showBookInfo: async () => ok(book(9, { book_name: '山海夜行', author: '林深', chapter_id: chaptersJson(9, 12, titled) })),
       showChapter: async (body) => {
+        if (chapterDown) throw new AxiosError('Network Error', 'ERR_NETWORK');
         const n = Number((body as { chapter_id: number }).chapter_id) - 9000;
         return ok(chapter(9, n, titled(n)));
       },
@@ -81,6 +88,8 @@ beforeEach(async () => {
     ],
   });
   listening = app.find(AudioPlayerController);
+  services = app.services;
+  chapterDown = false;
   await tick();
 });
 
@@ -264,5 +273,31 @@ describe('the sleep-timer sheet', () => {
     audio.finish();
     await tick();
     expect([listening.isPlaying.value, played(), toastText()]).toEqual([false, [1], null]);
+  });
+});
+
+describe('a chapter that cannot be loaded', () => {
+  it('stands in for the controls with why and "重试"; coming back only fetches it, "重试" plays it', async () => {
+    // happy-dom lays nothing out: every element counts as drawn.
+    vi.spyOn(HTMLElement.prototype, 'getClientRects').mockReturnValue([{}] as unknown as DOMRectList);
+    await openPage();
+    chapterDown = true;
+    tap(onPage('.listen-play'));
+    await vi.waitFor(() => expect(onPage('.error-state-reason')?.textContent).toBe('网络异常，请检查网络后重试'));
+    expect([onPage('.listen-play'), listening.isPlaying.value]).toEqual([null, false]);
+
+    chapterDown = false;
+    act(() => services.recovery.fire());
+    await vi.waitFor(() => expect(onPage('.listen-play')).not.toBeNull());
+    expect([onPage('.error-state'), listening.isPlaying.value, played()]).toEqual([null, false, []]);
+
+    chapterDown = true;
+    tap(onPage('[aria-label="下一章"]'));
+    await vi.waitFor(() => expect(onPage('.error-state')).not.toBeNull());
+    chapterDown = false;
+    tap(onPage('.error-state-retry'));
+    await playing();
+    expect([played(), onPage('.listen-chapter')!.textContent]).toEqual([[2], '第二章 标题2']);
+    vi.restoreAllMocks();
   });
 });

@@ -6,7 +6,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useObs, useObsList } from '../../platform/facility';
 import { cw } from '../../platform/screen';
 import { toChineseNumber } from '../../common/format';
-import { AppImage, AppTheme, AssetImageView, PageScaffold, clampLines } from '../../common/ui';
+import { AppImage, AppTheme, AssetImageView, FailedContent, PageScaffold, clampLines } from '../../common/ui';
 import { feedAdSlot } from '../../ads';
 import type { AudioPlayerController } from '../AudioPlayerController';
 import type { ListenNovelDetailsController } from './ListenNovelDetailsController';
@@ -124,6 +124,8 @@ function Recommended({ controller }: Props): ReactNode {
 
 function ShelfButton({ player }: PlayerProps): ReactNode {
   const inShelf = useObs(player.inShelf);
+  const failure = useObs(player.bookLoad.failure);
+  if (failure !== null) return null;
   return (
     <div
       role="button"
@@ -147,11 +149,16 @@ export function ListenNovelDetailsPage({ controller }: Props): ReactNode {
       actions={<ShelfButton player={player} />}
       body={
         <div className="listen-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', padding: `${cw(10)} ${cw(15)}` }}>
-          <Header player={player} />
-          {feedAdSlot(controller.adKey, { top: 15 })}
-          <SheetActions controller={controller} />
-          <Transport player={player} />
-          <Recommended controller={controller} />
+          <FailedContent load={player.bookLoad} topSpacing={110}>
+            <Header player={player} />
+            {feedAdSlot(controller.adKey, { top: 15 })}
+            <SheetActions controller={controller} />
+            {/* A chapter that could not be loaded cannot be played: why, and "重试", stand in for the controls. */}
+            <FailedContent load={player.chapterLoad} compact topSpacing={10}>
+              <Transport player={player} />
+            </FailedContent>
+            <Recommended controller={controller} />
+          </FailedContent>
         </div>
       }
     />

@@ -1,12 +1,15 @@
 /**
- * The hybrid shell around the web app: the hardware back button, closing the app, the orientation lock and the
- * status bar. On the phone these go to Capacitor; in a browser they are recorded no-ops.
+ * The hybrid shell around the web app: the hardware back button, the app coming back to the front, closing the app,
+ * the orientation lock and the status bar. On the phone these go to Capacitor; in a browser they are recorded no-ops,
+ * and the app comes back to the front when its page is shown again.
  */
 import { Capacitor } from '@capacitor/core';
 
 export interface Shell {
   readonly kind: 'native' | 'browser';
   onBackButton(handler: () => void): () => void;
+  /** The app came back to the front (Capacitor's `resume`); answers the removal. */
+  onResume(handler: () => void): () => void;
   exitApp(): void;
   lockPortrait(): Promise<void>;
   /** Transparent status bar with dark icons, drawn over the web view. */
@@ -22,6 +25,15 @@ export class BrowserShell implements Shell {
     return () => {};
   }
 
+  /** As Capacitor's own web version: the page is shown again. */
+  onResume(handler: () => void): () => void {
+    const onChange = (): void => {
+      if (document.visibilityState === 'visible') handler();
+    };
+    document.addEventListener('visibilitychange', onChange);
+    return () => document.removeEventListener('visibilitychange', onChange);
+  }
+
   exitApp(): void {
     this.log.push('exitApp');
   }
@@ -35,21 +47,29 @@ export class BrowserShell implements Shell {
   }
 }
 
+/** A listener of Capacitor's App plugin, added once the plugin has loaded; the answer removes it. */
+function appListener(event: 'backButton' | 'resume', handler: () => void): () => void {
+  let remove: (() => void) | null = null;
+  let cancelled = false;
+  void import('@capacitor/app').then(({ App }) =>
+    (event === 'backButton' ? App.addListener('backButton', () => handler()) : App.addListener('resume', () => handler())).then((h) => {
+      if (cancelled) void h.remove();
+      else remove = () => void h.remove();
+    }),
+  );
+  return () => {
+    cancelled = true;
+    remove?.();
+  };
+}
+
 const nativeShell: Shell = {
   kind: 'native',
   onBackButton(handler) {
-    let remove: (() => void) | null = null;
-    let cancelled = false;
-    void import('@capacitor/app').then(({ App }) =>
-      App.addListener('backButton', () => handler()).then((h) => {
-        if (cancelled) void h.remove();
-        else remove = () => void h.remove();
-      }),
-    );
-    return () => {
-      cancelled = true;
-      remove?.();
-    };
+    return appListener('backButton', handler);
+  },
+  onResume(handler) {
+    return appListener('resume', handler);
   },
   exitApp() {
     void import('@capacitor/app').then(({ App }) => App.exitApp());

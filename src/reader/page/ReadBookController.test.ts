@@ -34,17 +34,23 @@ describe('loading', () => {
     expect(reader.engine.pageCount).toBe(3);
   });
 
-  it('a chapter that cannot be loaded says so, and the reader stays where it was', async () => {
+  it('a first chapter that cannot be loaded says why and offers it again; "重试" opens it once it comes', async () => {
     showChapter.mockResolvedValueOnce(refused('章节不存在'));
     registry.put(
       ReadBookController,
       new ReadBookController(undefined, { measurer: new FixedWidthMeasurer(), parser: inlineParseRunner, pictures: f.pictures }),
     );
     const reader = registry.find(ReadBookController);
-    new FakePageView(reader.engine);
+    const view = new FakePageView(reader.engine);
     reader.engine.setViewportSize(375, 700);
-    await vi.waitFor(() => expect(toastText()).toBe(LOAD_FAILED_TOAST));
-    expect(reader.engine.pageCount).toBe(0);
+    await vi.waitFor(() => expect(reader.chapterLoad.failure.value).toBe('章节不存在'));
+    expect([reader.engine.pageCount, reader.player.chapterFailure.value, toastText()]).toEqual([0, '章节不存在', null]);
+    reader.chapterLoad.retry();
+    reader.chapterLoad.retry();
+    await vi.waitFor(() => expect(reader.chapterLoad.failure.value).toBeNull());
+    expect(showChapter).toHaveBeenCalledTimes(2);
+    expect(shown(reader, view)).toEqual(['甲', 0]);
+    expect(reader.player.chapterFailure.value).toBeNull();
   });
 });
 

@@ -2,7 +2,7 @@
 import { useCallback } from 'react';
 import { useObs } from '../../platform/facility/useObs';
 import { cssColor } from '../../common/format';
-import { AppTheme, AssetImageView, IconTextButton, withOpacity } from '../../common/ui';
+import { AppTheme, AssetImageView, FailedContent, IconTextButton, withOpacity } from '../../common/ui';
 import { showReaderSettingsPanel } from '../settings/ReaderSettingsPanel';
 import { ReaderView } from '../view/ReaderView';
 import type { ReaderViewState } from '../view/ReaderViewState';
@@ -17,6 +17,7 @@ export interface ReadBookPageProps {
 
 export function ReadBookPage({ controller, onViewState }: ReadBookPageProps) {
   const background = useObs(controller.backgroundColor);
+  const failure = useObs(controller.chapterLoad.failure);
   const onMenu = useCallback(
     () => void showReaderSettingsPanel({ player: controller.player, engine: controller.engine, reload: () => controller.loadCurrentChapter() }),
     [controller],
@@ -35,10 +36,28 @@ export function ReadBookPage({ controller, onViewState }: ReadBookPageProps) {
       }}
     >
       <div style={{ height: cw(18), flexShrink: 0 }} />
-      <div style={{ flex: 1, minHeight: 0 }}>
-        <ReaderView engine={controller.engine} onMenu={onMenu} onState={onViewState} />
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {/* The pages' own layers stay inside the view, under what is drawn over it. */}
+        <div style={{ height: '100%', isolation: 'isolate' }}>
+          <ReaderView engine={controller.engine} onMenu={onMenu} onState={onViewState} />
+        </div>
+        {/* Over the view, which stays laid out so that the chapter can open in it once it comes. */}
+        {failure !== null ? (
+          <div className="read-book-failed" style={{ position: 'absolute', inset: 0, zIndex: 1, background: cssColor(background) }}>
+            <FailedContent load={controller.chapterLoad} topSpacing={150} />
+          </div>
+        ) : null}
       </div>
-      <div style={{ flexShrink: 0, display: 'flex', justifyContent: 'center', padding: `${cw(9)} 0 ${cw(20)}` }}>
+      {/* Listening needs the chapter too. */}
+      <div
+        style={{
+          flexShrink: 0,
+          display: 'flex',
+          justifyContent: 'center',
+          padding: `${cw(9)} 0 ${cw(20)}`,
+          visibility: failure !== null ? 'hidden' : undefined,
+        }}
+      >
         <div
           role="button"
           className="listen-button"
