@@ -36,7 +36,7 @@ const reset = async ({ page }: { page: Page }) => {
   await page.request.post(`${CONTENT}/__standin/reset`);
 };
 test.beforeEach(reset);
-// The ad switches of one test never reach the next spec.
+// The ad switches one test sets never reach the next test.
 test.afterEach(reset);
 
 test('the page plays the chapter, its speed and sleep-timer sheets act on the player, its catalogue switches chapters, and it leads to the reader and to another book', async ({

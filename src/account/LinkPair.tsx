@@ -1,42 +1,18 @@
 import type { ReactNode } from 'react';
 import { cw } from '../platform/screen';
-import { AppTheme } from '../common/ui';
+import { AppTheme, TextLink, type TextLinkProps } from '../common/ui';
 
-export interface TextLink {
-  text: string;
-  className: string;
-  onTap: () => void;
-}
+type PairLink = Pick<TextLinkProps, 'text' | 'className' | 'onTap'>;
 
-function LinkButton({ text, className, onTap }: TextLink): ReactNode {
-  return (
-    <button
-      type="button"
-      className={className}
-      onClick={onTap}
-      style={{
-        border: 'none',
-        background: 'transparent',
-        margin: 0,
-        padding: `${cw(8)} ${cw(20)}`,
-        fontFamily: 'inherit',
-        fontSize: cw(14),
-        color: AppTheme.accent,
-        cursor: 'pointer',
-      }}
-    >
-      {text}
-    </button>
-  );
-}
+const LINK_STYLE = { padding: `${cw(8)} ${cw(20)}`, fontSize: cw(14), lineHeight: 'normal' } as const;
 
 /** Two blue text links side by side with a thin blue line between them. */
-export function LinkPair({ left, right, marginTop }: { left: TextLink; right: TextLink; marginTop: number }): ReactNode {
+export function LinkPair({ left, right, marginTop }: { left: PairLink; right: PairLink; marginTop: number }): ReactNode {
   return (
     <div style={{ marginTop: cw(marginTop), display: 'flex', alignItems: 'center' }}>
-      <LinkButton {...left} />
+      <TextLink {...left} style={LINK_STYLE} />
       <div style={{ width: cw(1), height: cw(16), background: AppTheme.accent }} />
-      <LinkButton {...right} />
+      <TextLink {...right} style={LINK_STYLE} />
     </div>
   );
 }

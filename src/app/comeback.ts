@@ -5,12 +5,10 @@
  */
 import { navigator } from '../platform/facility';
 import type { AppServices } from '../common/services';
-import { showErrorToast } from '../common/ui';
+import { MAIN_ROUTE, showErrorToast } from '../common/ui';
 import { ACCOUNT_KEYS } from '../data/prefs';
 
 export const CANNOT_KEEP_LOGIN_NOTICE = '当前设备无法保存登录状态，退出应用后登录和书架将不会保留';
-
-const MAIN_ROUTE = '/main';
 
 /** Installs the listeners for the app's run; answers their removal (tests). */
 export function installComeback(services: AppServices, win: Window = window): () => void {

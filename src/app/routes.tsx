@@ -1,7 +1,7 @@
 import { Suspense, lazy as lazyComponent } from 'react';
 import { registry, type Binding, type Ctor, type RouteEntry } from '../platform/facility';
 import { navigator } from '../platform/facility/navigator';
-import { controllerRoute } from '../common/ui';
+import { MAIN_ROUTE, controllerRoute } from '../common/ui';
 import { SplashController } from './splash/SplashController';
 import { SplashPage } from './splash/SplashPage';
 import { MainController } from './main/MainController';
@@ -90,7 +90,7 @@ export function intArgument(value: unknown, routeName: string): number {
 const entries: RouteEntry[] = [
   controllerRoute('/splash', SplashController, SplashPage),
   {
-    name: '/main',
+    name: MAIN_ROUTE,
     binding: lazy(MainController, MineController, BookshelfController, HomeController, AudioPlayerController, DailyQuoteController),
     page: () => {
       const main = registry.find(MainController);

@@ -20,6 +20,7 @@ import { appServices, type AppServices, type ServiceParts } from '../common/serv
 import { ScriptedStartUpAds, type StartUpAdsScript } from '../common/controllers';
 import { AppTheme } from '../common/ui';
 import { uiTestHooks } from '../common/ui/uiTestHooks';
+import { MAIN_ROUTE } from '../common/ui';
 import { readerTestHooks } from '../reader';
 import { createAdTestHooks } from '../ads';
 import { notesTestHooks } from '../bookshelf';
@@ -107,7 +108,7 @@ export function createTestHooks(services: AppServices, appAds: AppAds) {
   const main = (): MainController | undefined => (registry.isCreated(MainController) ? registry.find(MainController) : undefined);
   /** The app-wide listening controller, which the main frame's binding registers. */
   const listening = async (): Promise<AudioPlayerController> => {
-    if (!registry.isCreated(AudioPlayerController) && !navigator.isOpen('/main')) void navigator.push('/main');
+    if (!registry.isCreated(AudioPlayerController) && !navigator.isOpen(MAIN_ROUTE)) void navigator.push(MAIN_ROUTE);
     return registry.find(AudioPlayerController);
   };
   return {

@@ -1,4 +1,5 @@
 /** A small levelled console logger. Values are passed through a redactor so no token ever reaches a log line. */
+import { isPlainObject } from './plainObject';
 
 export type LogLevel = 'trace' | 'debug' | 'info' | 'warning' | 'error' | 'fatal';
 
@@ -47,11 +48,6 @@ function ownEntry(out: object, key: string, value: unknown): void {
   Object.defineProperty(out, key, { value, enumerable: true, writable: true, configurable: true });
 }
 
-function isPlainOrBare(value: object): boolean {
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
-
 /**
  * Copies a value with every entry under a secret key (by default "token", in any case) masked at any depth. Only
  * own keys are copied, a cycle shows as "[cycle]" and nesting past a fixed depth as "[…]".
@@ -65,7 +61,7 @@ function redactAt(value: unknown, depth: number, path: Set<object>, isSecret: (k
   if (path.has(value)) return '[cycle]';
   if (depth >= MAX_DEPTH) return TOO_DEEP;
   // Records with their own text form (UserInfo masks its token itself) are kept as they are.
-  if (!Array.isArray(value) && !(value instanceof Map) && !isPlainOrBare(value)) return value;
+  if (!Array.isArray(value) && !(value instanceof Map) && !isPlainObject(value)) return value;
   path.add(value);
   try {
     const inner = (v: unknown) => redactAt(v, depth + 1, path, isSecret);
@@ -87,9 +83,9 @@ export function textOf(value: unknown): string {
   if (value instanceof Error) return `${value.name}: ${value.message}`;
   if (value instanceof Map) return `{${[...value].map(([k, v]) => `${String(k)}: ${textOf(v)}`).join(', ')}}`;
   if (value !== null && typeof value === 'object') {
-    if (!Array.isArray(value) && !isPlainOrBare(value) && typeof (value as object).toString === 'function') return String(value);
+    if (!Array.isArray(value) && !isPlainObject(value) && typeof (value as object).toString === 'function') return String(value);
     try {
-      return JSON.stringify(value, (_k, v: unknown) => (v !== null && typeof v === 'object' && !Array.isArray(v) && !isPlainOrBare(v) ? String(v) : v));
+      return JSON.stringify(value, (_k, v: unknown) => (v !== null && typeof v === 'object' && !Array.isArray(v) && !isPlainObject(v) ? String(v) : v));
     } catch {
       return '[unprintable]';
     }

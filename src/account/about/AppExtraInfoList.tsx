@@ -21,12 +21,8 @@ export interface AppExtraInfoListProps {
 
 type Outcome = { readonly rows: readonly RecordResults[] } | { readonly failure: string };
 
-/**
- * A column of short rows that the business API provides. The list asks for them once, when it is first shown,
- * with a client of its own, and an answer after the list has gone is dropped. A request that failed leaves the
- * place of the rows to the error state, whose "重试" (or the page coming back, or the network) asks again.
- */
-export function AppExtraInfoList({ url, projectId, clientId, textStyle, onTap, client }: AppExtraInfoListProps): ReactNode {
+/** The rows, asked for once for the list's life; a failure, and a retry that asks again. */
+function useExtraInfoRows({ url, projectId, clientId, client }: Pick<AppExtraInfoListProps, 'url' | 'projectId' | 'clientId' | 'client'>) {
   const [rows, setRows] = useState<readonly RecordResults[]>([]);
   const [failure, setFailure] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
@@ -83,6 +79,16 @@ export function AppExtraInfoList({ url, projectId, clientId, textStyle, onTap, c
     void request.current.then((outcome) => apply(outcome, from));
   };
 
+  return { rows, failure, busy, retry };
+}
+
+/**
+ * A column of short rows that the business API provides. The list asks for them once, when it is first shown,
+ * with a client of its own, and an answer after the list has gone is dropped. A request that failed leaves the
+ * place of the rows to the error state, whose "重试" (or the page coming back, or the network) asks again.
+ */
+export function AppExtraInfoList({ url, projectId, clientId, textStyle, onTap, client }: AppExtraInfoListProps): ReactNode {
+  const { rows, failure, busy, retry } = useExtraInfoRows({ url, projectId, clientId, client });
   if (failure !== null) {
     return (
       <div className="extra-info-list" style={{ alignSelf: 'stretch' }}>

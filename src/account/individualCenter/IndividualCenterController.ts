@@ -2,7 +2,7 @@ import { navigator } from '../../platform/facility';
 import type { ApiResponseResult, UserInfo } from '../../data/records';
 import { BaseAdController } from '../../common/controllers';
 import { ACTION_FAILED_TOAST } from '../../common/loadFailure';
-import { showToast } from '../../common/ui';
+import { MAIN_ROUTE, showToast } from '../../common/ui';
 import { accountOf, switchToTourist } from '../accountState';
 
 /** The wait before returning to the main frame, so the last toast is seen over the page it belongs to. */
@@ -75,6 +75,6 @@ export class IndividualCenterController extends BaseAdController {
     eventBus.emit('login', false);
     eventBus.emit('refreshBookshelf');
     await wait(BACK_TO_MAIN_DELAY_MS);
-    navigator.popUntil('/main');
+    navigator.popUntil(MAIN_ROUTE);
   }
 }

@@ -96,7 +96,6 @@ export class BookshelfManageController extends BaseAdController {
 
   /** Closes this management page, unless the user has already left it. */
   private closePage(): void {
-    const page = navigator.stack.findLast((r) => r.name === BOOKSHELF_MANAGE_ROUTE);
-    if (page) navigator.removeRoute(page);
+    navigator.removeRouteNamed(BOOKSHELF_MANAGE_ROUTE);
   }
 }

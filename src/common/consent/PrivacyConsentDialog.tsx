@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { navigator, useRoute } from '../../platform/facility';
 import { cw } from '../../platform/screen';
-import { APP_NAME, AppTheme, AssetImageView, blockBack } from '../ui';
+import { APP_NAME, AppTheme, AssetImageView, TextLink, blockBack } from '../ui';
 import { appServices, type AppServices } from '../services';
 import { openPrivacyPolicyPage, openServiceAgreementPage } from './policyPages';
 
@@ -16,27 +16,17 @@ export function welcomeLine(businessId: string): string {
   return `欢迎使用${APP_NAME}${businessId !== '' ? `（${businessId}）` : ''}`;
 }
 
-function Link({ text, className, onTap }: { text: string; className: string; onTap: () => void }): ReactNode {
-  return (
-    <span role="link" tabIndex={0} className={className} onClick={onTap} style={{ color: AppTheme.accent, cursor: 'pointer' }}>
-      {text}
-    </span>
-  );
-}
-
 export interface PrivacyConsentDialogProps {
   /** Told true once the user accepted (a refusal ends the app instead). */
   onResult: (accepted: boolean) => void;
   services?: AppServices;
 }
 
-/**
- * The summary of the privacy guidelines with links to the service agreement and the privacy policy. Accepting
- * stores the consent and closes the dialog with true; refusing ends the app. The first decision is the only one.
- */
-export function PrivacyConsentDialog({ onResult, services = appServices() }: PrivacyConsentDialogProps): ReactNode {
+type OpenPage = (page: (s: AppServices) => Promise<unknown>) => () => void;
+
+/** Accept, refuse and open a policy page; the first decision is the only one, and no page opens after it. */
+function useConsentDecision({ onResult, services }: Required<PrivacyConsentDialogProps>): { accept: () => void; refuse: () => void; open: OpenPage } {
   const route = useRoute();
-  const [businessId] = useState(() => services.prefs.getBusinessId());
   const decided = useRef(false);
 
   const decide = (then: () => void): void => {
@@ -51,51 +41,40 @@ export function PrivacyConsentDialog({ onResult, services = appServices() }: Pri
       onResult(true);
     });
   const refuse = (): void => decide(() => services.shell.exitApp());
-  const open = (page: (s: AppServices) => Promise<unknown>) => () => {
+  const open: OpenPage = (page) => () => {
     if (!decided.current) void page(services);
   };
+  return { accept, refuse, open };
+}
 
+/** The summary that scrolls, with the links to the service agreement and the privacy policy. */
+function ConsentSummary({ open }: { open: OpenPage }): ReactNode {
   return (
     <div
-      role="dialog"
-      aria-modal="true"
-      className="privacy-consent-dialog"
+      className="privacy-summary"
       style={{
-        position: 'relative',
-        width: cw(300),
-        height: cw(430),
-        maxHeight: '80vh',
-        background: AppTheme.surface,
-        borderRadius: cw(16),
-        display: 'flex',
-        flexDirection: 'column',
-        padding: `${cw(24)} ${cw(20)} ${cw(12)}`,
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        margin: `${cw(10)} 0 ${cw(16)}`,
+        fontSize: cw(13),
+        fontWeight: 400,
+        lineHeight: 1.6,
+        color: AppTheme.textDark,
+        userSelect: 'text',
       }}
     >
-      <AssetImageView name="splash/ic_privacy" width={72} height={72} style={{ position: 'absolute', top: cw(-20), right: cw(12) }} />
-      <div style={{ fontSize: cw(18), fontWeight: 500, color: AppTheme.textDark }}>隐私保护指引概要</div>
-      <div className="privacy-welcome" style={{ marginTop: cw(10), fontSize: cw(13), fontWeight: 400, color: AppTheme.textDark }}>
-        {welcomeLine(businessId)}
-      </div>
-      <div
-        className="privacy-summary"
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          margin: `${cw(10)} 0 ${cw(16)}`,
-          fontSize: cw(13),
-          fontWeight: 400,
-          lineHeight: 1.6,
-          color: AppTheme.textDark,
-          userSelect: 'text',
-        }}
-      >
-        请您在使用我们的服务前仔细阅读
-        <Link text="《服务协议》" className="privacy-link-service" onTap={open(openServiceAgreementPage)} />与
-        <Link text="《隐私政策》" className="privacy-link-policy" onTap={open(openPrivacyPolicyPage)} />
-        {SUMMARY}
-      </div>
+      请您在使用我们的服务前仔细阅读
+      <TextLink text="《服务协议》" className="privacy-link-service" onTap={open(openServiceAgreementPage)} />与
+      <TextLink text="《隐私政策》" className="privacy-link-policy" onTap={open(openPrivacyPolicyPage)} />
+      {SUMMARY}
+    </div>
+  );
+}
+
+function ConsentButtons({ accept, refuse }: { accept: () => void; refuse: () => void }): ReactNode {
+  return (
+    <>
       <button
         type="button"
         className="privacy-accept"
@@ -133,6 +112,42 @@ export function PrivacyConsentDialog({ onResult, services = appServices() }: Pri
       >
         不同意
       </button>
+    </>
+  );
+}
+
+/**
+ * The summary of the privacy guidelines with links to the service agreement and the privacy policy. Accepting
+ * stores the consent and closes the dialog with true; refusing ends the app. The first decision is the only one.
+ */
+export function PrivacyConsentDialog({ onResult, services = appServices() }: PrivacyConsentDialogProps): ReactNode {
+  const [businessId] = useState(() => services.prefs.getBusinessId());
+  const { accept, refuse, open } = useConsentDecision({ onResult, services });
+
+  return (
+    <div
+      role="dialog"
+      aria-modal="true"
+      className="privacy-consent-dialog"
+      style={{
+        position: 'relative',
+        width: cw(300),
+        height: cw(430),
+        maxHeight: '80vh',
+        background: AppTheme.surface,
+        borderRadius: cw(16),
+        display: 'flex',
+        flexDirection: 'column',
+        padding: `${cw(24)} ${cw(20)} ${cw(12)}`,
+      }}
+    >
+      <AssetImageView name="splash/ic_privacy" width={72} height={72} style={{ position: 'absolute', top: cw(-20), right: cw(12) }} />
+      <div style={{ fontSize: cw(18), fontWeight: 500, color: AppTheme.textDark }}>隐私保护指引概要</div>
+      <div className="privacy-welcome" style={{ marginTop: cw(10), fontSize: cw(13), fontWeight: 400, color: AppTheme.textDark }}>
+        {welcomeLine(businessId)}
+      </div>
+      <ConsentSummary open={open} />
+      <ConsentButtons accept={accept} refuse={refuse} />
     </div>
   );
 }

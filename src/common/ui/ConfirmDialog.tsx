@@ -73,7 +73,57 @@ const buttonBase: CSSProperties = {
   justifyContent: 'center',
   fontFamily: 'inherit',
   cursor: 'pointer',
+  fontSize: cw(14),
+  fontWeight: 500,
 };
+
+function DialogButton({ className, text, onTap, held, style }: { className: string; text: string; onTap: () => void; held?: boolean; style: CSSProperties }) {
+  return (
+    <button type="button" className={className} aria-disabled={held || undefined} onClick={onTap} style={{ ...buttonBase, ...style }}>
+      {text}
+    </button>
+  );
+}
+
+interface ButtonsLook {
+  row: CSSProperties;
+  confirm: CSSProperties;
+  cancel: CSSProperties;
+}
+
+type LookProps = Pick<ConfirmDialogProps, 'cancelTextColor' | 'confirmTextColor' | 'confirmBackground'> & { running: boolean };
+
+/** Confirm and cancel side by side, the confirm button faded while the countdown runs. */
+function sideBySide({ cancelTextColor, confirmTextColor, confirmBackground, running }: LookProps): ButtonsLook {
+  const bg = confirmBackground ?? AppTheme.accent;
+  const labelColor = appColor(confirmTextColor ?? AppTheme.onAccent);
+  const button: CSSProperties = { flex: 1, height: cw(44), borderRadius: cw(8) };
+  return {
+    row: { display: 'flex', gap: cw(15), padding: `0 ${cw(20)}`, marginBottom: cw(20) },
+    confirm: {
+      ...button,
+      background: running ? withOpacity(bg, 0.6) : appColor(bg),
+      color: running ? withOpacity(labelColor, 0.6) : labelColor,
+    },
+    cancel: { ...button, background: AppTheme.secondaryFill, color: appColor(cancelTextColor ?? AppTheme.cancelLabel) },
+  };
+}
+
+/** A wide confirm button with the cancel label under it. */
+function stacked({ cancelTextColor, confirmTextColor, confirmBackground, running }: LookProps): ButtonsLook {
+  const bg = confirmBackground !== undefined ? appColor(confirmBackground) : running ? withOpacity(AppTheme.accent, 0.4) : AppTheme.accent;
+  return {
+    row: { display: 'flex', flexDirection: 'column', alignItems: 'stretch', padding: `0 ${cw(20)}`, marginBottom: cw(16) },
+    confirm: { height: cw(44), borderRadius: cw(22), background: bg, color: appColor(confirmTextColor ?? AppTheme.onAccent) },
+    cancel: {
+      background: 'transparent',
+      marginTop: cw(12),
+      padding: `${cw(4)} 0`,
+      color: appColor(cancelTextColor ?? AppTheme.textSecondary),
+      fontWeight: 400,
+    },
+  };
+}
 
 /** The "温馨提示" dialog with a confirm and a cancel action, optionally held back by a 10-second countdown. */
 export function ConfirmDialog({
@@ -99,84 +149,7 @@ export function ConfirmDialog({
     stop();
     close();
   };
-
-  const label = confirmLabel(confirmText, running, remaining);
-  const labelColor = appColor(confirmTextColor ?? AppTheme.onAccent);
-
-  let buttons: ReactNode;
-  if (twoButtons) {
-    const bg = confirmBackground ?? AppTheme.accent;
-    buttons = (
-      <div style={{ display: 'flex', gap: cw(15), padding: `0 ${cw(20)}`, marginBottom: cw(20) }}>
-        <button
-          type="button"
-          className="confirm-dialog-confirm"
-          aria-disabled={running || undefined}
-          onClick={confirm}
-          style={{
-            ...buttonBase,
-            flex: 1,
-            height: cw(44),
-            borderRadius: cw(8),
-            background: running ? withOpacity(bg, 0.6) : appColor(bg),
-            color: running ? withOpacity(labelColor, 0.6) : labelColor,
-            fontSize: cw(14),
-            fontWeight: 500,
-          }}
-        >
-          {label}
-        </button>
-        <button
-          type="button"
-          className="confirm-dialog-cancel"
-          onClick={cancel}
-          style={{
-            ...buttonBase,
-            flex: 1,
-            height: cw(44),
-            borderRadius: cw(8),
-            background: AppTheme.secondaryFill,
-            color: appColor(cancelTextColor ?? AppTheme.cancelLabel),
-            fontSize: cw(14),
-            fontWeight: 500,
-          }}
-        >
-          {cancelText}
-        </button>
-      </div>
-    );
-  } else {
-    const bg = confirmBackground !== undefined ? appColor(confirmBackground) : running ? withOpacity(AppTheme.accent, 0.4) : AppTheme.accent;
-    buttons = (
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', padding: `0 ${cw(20)}`, marginBottom: cw(16) }}>
-        <button
-          type="button"
-          className="confirm-dialog-confirm"
-          aria-disabled={running || undefined}
-          onClick={confirm}
-          style={{ ...buttonBase, height: cw(44), borderRadius: cw(22), background: bg, color: labelColor, fontSize: cw(14), fontWeight: 500 }}
-        >
-          {label}
-        </button>
-        <button
-          type="button"
-          className="confirm-dialog-cancel"
-          onClick={cancel}
-          style={{
-            ...buttonBase,
-            background: 'transparent',
-            marginTop: cw(12),
-            padding: `${cw(4)} 0`,
-            color: appColor(cancelTextColor ?? AppTheme.textSecondary),
-            fontSize: cw(14),
-            fontWeight: 400,
-          }}
-        >
-          {cancelText}
-        </button>
-      </div>
-    );
-  }
+  const look = (twoButtons ? sideBySide : stacked)({ cancelTextColor, confirmTextColor, confirmBackground, running });
 
   return (
     <div
@@ -201,7 +174,16 @@ export function ConfirmDialog({
       >
         {content}
       </div>
-      {buttons}
+      <div style={look.row}>
+        <DialogButton
+          className="confirm-dialog-confirm"
+          text={confirmLabel(confirmText, running, remaining)}
+          onTap={confirm}
+          held={running}
+          style={look.confirm}
+        />
+        <DialogButton className="confirm-dialog-cancel" text={cancelText} onTap={cancel} style={look.cancel} />
+      </div>
     </div>
   );
 }

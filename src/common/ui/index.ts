@@ -2,7 +2,7 @@ export { AppTheme, APP_NAME, horizontalGradient, installThemeProperties } from '
 export { appColor, withOpacity } from './color';
 export { insets, clampLines, STATUS_BAR_HEIGHT, type Length, type Insets, type EdgeInsets } from './units';
 export { showToast, showSuccessToast, showErrorToast } from './toast';
-export { goBack, blockBack, closeRoute, useCloseOnce } from './navigation';
+export { MAIN_ROUTE, goBack, blockBack, closeRoute, useCloseOnce } from './navigation';
 export { controllerRoute } from './controllerRoute';
 export { ConfirmDialog, confirmLabel, COUNTDOWN_SECONDS, type ConfirmDialogProps } from './ConfirmDialog';
 export { NovelBriefDialog } from './NovelBriefDialog';
@@ -18,6 +18,7 @@ export { AppImage, appImageSourceKind, type AppImageProps } from './AppImage';
 export { AssetImageView, AssetImageRef, AssetPicture, type AssetImageViewProps, type ImageFit } from './AssetImageView';
 export { assetPath, assetUrl } from './assets';
 export { GradientButton, type GradientButtonProps } from './GradientButton';
+export { TextLink, type TextLinkProps } from './TextLink';
 export { useInkRipple } from './InkRipple';
 export {
   StyledBox,

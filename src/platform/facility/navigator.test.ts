@@ -255,6 +255,19 @@ describe('navigator', () => {
     expect(nav.stack.map((r) => r.name)).toEqual(['/a']);
   });
 
+  it('removeRouteNamed closes the topmost route of the name, from under the routes above it', () => {
+    nav.push('/main');
+    nav.showDialog(() => null, { name: '/note' });
+    nav.showDialog(() => null, { name: '/note' });
+    nav.push('/a');
+    const [, lower, upper] = nav.stack;
+    expect(nav.removeRouteNamed('/note')).toBe(true);
+    expect(nav.stack.map((r) => r.name)).toEqual(['/main', '/note', '/a']);
+    expect(nav.stack[1]).toBe(lower);
+    expect(upper.removed).toBe(true);
+    expect(nav.removeRouteNamed('/nowhere')).toBe(false);
+  });
+
   it('never pops the last route; back on it asks the shell to close the app', () => {
     const exit = vi.fn();
     nav.onExitRequest = exit;

@@ -296,6 +296,12 @@ export class Navigator extends Notifier {
     return true;
   }
 
+  /** Closes the topmost route of that name wherever it is in the stack; answers whether one was closed. */
+  removeRouteNamed(name: string, result?: unknown): boolean {
+    const route = this._stack.findLast((r) => r.name === name);
+    return route !== undefined && this.removeRoute(route, result);
+  }
+
   /** Closes routes from the top until one matches (that one stays). Never closes the last route. */
   popUntil(until: RoutePredicate): void {
     const test = matcher(until);

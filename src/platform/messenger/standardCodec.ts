@@ -5,6 +5,7 @@
  * `readValueOfType`.
  */
 import { fitsInt64, MessageDecodeError, MessageEncodeError, ReadBuffer, utf8Length, WriteBuffer } from './buffers';
+import { isPlainObject } from '../plainObject';
 
 export const ValueType = {
   Null: 0,
@@ -39,11 +40,6 @@ export const MAX_DEPTH = 64;
 
 // A leading U+FEFF is text like any other: a decoder that drops it would change request ids and merge map keys.
 const utf8Decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
-
-function isPlainObject(v: object): v is Record<string, unknown> {
-  const proto = Object.getPrototypeOf(v);
-  return proto === Object.prototype || proto === null;
-}
 
 export class StandardMessageCodec {
   // Messages are written into one buffer that is kept between calls; each message leaves as a copy of its own.
