@@ -116,6 +116,7 @@ export function createTestHooks(services: AppServices, appAds: AppAds) {
     back: () => navigator.handleSystemBack(),
     push: (name: string, args?: unknown) => void navigator.push(name, { arguments: args }),
     routes: () => navigator.stack.map((r) => r.name),
+    waitingForCode: () => navigator.isWaitingForCode,
     showToast: (text: string) => void showOverlayToast(text),
     showDialog: (text: string) =>
       void navigator.showDialog(() =>
