@@ -6,7 +6,7 @@ import { NavigatorView, navigator } from '../platform/facility';
 import { LoadingOverlay, ToastOverlay } from '../platform/overlay/OverlayViews';
 import { installBackDispatch } from '../platform/shell/backDispatch';
 import { appServices } from '../common/services';
-import { APP_NAME } from '../common/ui';
+import { APP_NAME, AppTheme } from '../common/ui';
 import { appPages } from './routes';
 import { loadPageCodeAfterMain, watchRouteCode } from './pageCode';
 
@@ -52,7 +52,7 @@ export function App(): ReactNode {
   const locale = pickLocale(typeof window === 'undefined' ? [] : window.navigator.languages);
   return (
     <ConfigProvider locale={locale === 'en-US' ? enUS : zhCN}>
-      <div className="app-root" style={{ position: 'fixed', inset: 0, overflow: 'hidden', background: '#fff' }}>
+      <div className="app-root" style={{ position: 'fixed', inset: 0, overflow: 'hidden', background: AppTheme.surface }}>
         {overlayBuilders(<NavigatorView navigator={navigator} />)}
       </div>
     </ConfigProvider>

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { registry, useBackHandler, useObs } from '../../platform/facility';
-import { cw, csp } from '../../platform/screen';
-import { AssetImageView, appColor } from '../../common/ui';
+import { cw } from '../../platform/screen';
+import { AppTheme, AssetImageView, withOpacity } from '../../common/ui';
 import { MineController } from '../../account';
 import { HomeController, HomePage } from '../../bookstore';
 import { DailyQuoteController } from '../../bookstore/dailyQuote/DailyQuoteController';
@@ -59,8 +59,8 @@ function BottomBar({ controller }: { controller: MainController }): ReactNode {
       style={{
         flexShrink: 0,
         display: 'flex',
-        background: '#FFFFFF',
-        boxShadow: '0 -0.5px 0 rgba(0,0,0,0.08), 0 -2px 8px rgba(0,0,0,0.04)',
+        background: AppTheme.surface,
+        boxShadow: `0 -0.5px 0 ${withOpacity(AppTheme.shadow, 0.08)}, 0 -2px 8px ${withOpacity(AppTheme.shadow, 0.04)}`,
         paddingBottom: 'env(safe-area-inset-bottom, 0px)',
         position: 'relative',
         zIndex: 1,
@@ -94,7 +94,7 @@ function BottomBar({ controller }: { controller: MainController }): ReactNode {
             }}
           >
             <AssetImageView name={selected ? tab.selectedIcon : tab.icon} width={24} height={24} />
-            <span style={{ fontSize: csp(12), lineHeight: 1.2, fontWeight: selected ? 600 : 400, color: appColor(selected ? '#146BFF' : '#FF969696') }}>
+            <span style={{ fontSize: cw(12), lineHeight: 1.2, fontWeight: selected ? 600 : 400, color: selected ? AppTheme.accent : AppTheme.textSecondary }}>
               {tab.label}
             </span>
           </button>
@@ -116,7 +116,7 @@ export function MainPage({ controller }: { controller: MainController }): ReactN
     return 'handled';
   });
   return (
-    <div className="main-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+    <div className="main-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: AppTheme.surface }}>
       <Tabs controller={controller} />
       <BottomBar controller={controller} />
     </div>

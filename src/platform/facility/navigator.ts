@@ -238,6 +238,11 @@ export class Navigator extends Notifier {
     return result;
   }
 
+  /** Whether a push is waiting for its route's code to arrive. */
+  get isWaitingForCode(): boolean {
+    return this.waiting !== null;
+  }
+
   hasRoute(name: string): boolean {
     return this.table.has(splitName(name).path);
   }
