@@ -1,5 +1,5 @@
 /** Listening; other folders use it only through this file. */
 export { AudioPlayerController } from './AudioPlayerController';
-export { isSelectedChapter, sameChapter } from './chapterMarks';
+export { isSelectedChapter, markChapters, sameChapter } from './chapterMarks';
 export { ChapterCatalogSheet, type ChapterCatalogSheetProps } from './page/ChapterCatalogSheet';
 export { requestStoragePermission, handleStoragePermission, runWithStoragePermission } from './storagePermission';

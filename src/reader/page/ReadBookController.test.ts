@@ -44,13 +44,13 @@ describe('loading', () => {
     const view = new FakePageView(reader.engine);
     reader.engine.setViewportSize(375, 700);
     await vi.waitFor(() => expect(reader.chapterLoad.failure.value).toBe('章节不存在'));
-    expect([reader.engine.pageCount, reader.player.chapterFailure.value, toastText()]).toEqual([0, '章节不存在', null]);
+    expect([reader.engine.pageCount, reader.player.chapterLoad.failure.value, toastText()]).toEqual([0, '章节不存在', null]);
     reader.chapterLoad.retry();
     reader.chapterLoad.retry();
     await vi.waitFor(() => expect(reader.chapterLoad.failure.value).toBeNull());
     expect(showChapter).toHaveBeenCalledTimes(2);
     expect(shown(reader, view)).toEqual(['甲', 0]);
-    expect(reader.player.chapterFailure.value).toBeNull();
+    expect(reader.player.chapterLoad.failure.value).toBeNull();
   });
 });
 

@@ -1,7 +1,7 @@
 /** Which chapter the listening controller holds as current, kept so a failed switch can put it back. */
 import type { ChapterItem } from '../../data/records';
 import { showToast } from '../../common/ui/toast';
-import { isSelectedChapter, sameChapter, type AudioPlayerController } from '../../listen';
+import { isSelectedChapter, markChapters, sameChapter, type AudioPlayerController } from '../../listen';
 
 /** How a chapter load ended: laid out, failed, or given way to a newer load (or to the page closing). */
 export type LoadOutcome = 'opened' | 'failed' | 'superseded';
@@ -26,7 +26,7 @@ export function selectChapter(player: AudioPlayerController, index: number): voi
 export function restoreSelection(player: AudioPlayerController, selection: ChapterSelection): void {
   // The index first: its listener marks by index, which after an order toggle is not the chapter that was marked.
   player.currentIndex.value = selection.index;
-  player.markChapters((c) => sameChapter(c, selection.marked));
+  markChapters(player.chapters, (c) => sameChapter(c, selection.marked));
   player.currentChapter.value = player.chapters.items.find((c) => sameChapter(c, selection.chapter)) ?? selection.chapter;
 }
 
