@@ -27,23 +27,28 @@ async function still(page: Page): Promise<ReaderState> {
   return state(page);
 }
 
-/** One finger down at a point, as real touch events: it moves along lines in steps and lifts when told. */
+/**
+ * One finger down at a point, as real touch events: it moves along lines in steps of one frame and lifts when told.
+ * The events carry their own times, a frame apart, so the page reads the same speed however busy the machine is.
+ */
 async function finger(page: Page, from: { x: number; y: number }) {
   const cdp = await page.context().newCDPSession(page);
+  let time = Date.now() / 1000;
   const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
+    cdp.send('Input.dispatchTouchEvent', { type, timestamp: time, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
   let at = from;
   await send('touchStart', from.x, from.y);
   return {
     async move(to: { x: number; y: number }, steps = 10) {
       const start = at;
       for (let i = 1; i <= steps; i++) {
+        time += 0.016;
         await send('touchMove', start.x + ((to.x - start.x) * i) / steps, start.y + ((to.y - start.y) * i) / steps);
-        await page.waitForTimeout(16);
       }
       at = to;
     },
     async lift() {
+      time += 0.016;
       await send('touchEnd', at.x, at.y);
       await cdp.detach();
     },

@@ -10,9 +10,11 @@ import { startApp } from './app/startApp';
 import { installComeback } from './app/comeback';
 import { installScreenAdaptation } from './platform/screen';
 import './common/ui/controls.css';
+import { installThemeProperties } from './common/ui';
 import './app/app.css';
 
 async function main(): Promise<void> {
+  installThemeProperties();
   // Development and test builds only: a release build drops this branch and the hooks with it.
   const testHooks = import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === '1' ? await import('./app/testHooks') : null;
 

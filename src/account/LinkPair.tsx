@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { cw, csp } from '../platform/screen';
+import { cw } from '../platform/screen';
 import { AppTheme, TextLink, type TextLinkProps } from '../common/ui';
 
 type PairLink = Pick<TextLinkProps, 'text' | 'className' | 'onTap'>;
 
-const LINK_STYLE = { padding: `${cw(8)} ${cw(20)}`, fontSize: csp(14), lineHeight: 'normal' } as const;
+const LINK_STYLE = { padding: `${cw(8)} ${cw(20)}`, fontSize: cw(14), lineHeight: 'normal' } as const;
 
 /** Two blue text links side by side with a thin blue line between them. */
 export function LinkPair({ left, right, marginTop }: { left: PairLink; right: PairLink; marginTop: number }): ReactNode {

@@ -8,7 +8,7 @@ export { DomPresenter } from './standIn/domPresenter';
 export { HeadlessPresenter, type AdPresenter } from './standIn/presenter';
 export { AdManager, AdSdkFacade, GMInitOptions, type AdSettings, type PrivacyDialogCallback } from './manager';
 export { FullScreenAds, SplashAd, type NetworkLogger } from './flows';
-export { feedAdSlot, FeedAdSlot, FeedAndroidView, FeedAdsProvider, type FeedAds, type Insets } from './feed';
+export { feedAdSlot, FeedAdSlot, FeedAndroidView, FeedAdsProvider, type FeedAds } from './feed';
 export { AdLogging, type AdLogger, type AdConsole } from './logger/appLogger';
 export { GMState, GMType, AppInfo, AdParams, GMResult, ComplianceResult, PlatformError } from './bridge';
 export { ReportEvent } from './report';

@@ -6,7 +6,7 @@ import { NavigatorView, navigator } from '../platform/facility';
 import { LoadingOverlay, ToastOverlay } from '../platform/overlay/OverlayViews';
 import { installBackDispatch } from '../platform/shell/backDispatch';
 import { appServices } from '../common/services';
-import { followPageTitles } from '../common/ui';
+import { AppTheme, followPageTitles } from '../common/ui';
 import { appPages } from './routes';
 import { loadPageCodeAfterMain, watchRouteCode } from './pageCode';
 
@@ -50,7 +50,7 @@ export function App(): ReactNode {
   const locale = pickLocale(typeof window === 'undefined' ? [] : window.navigator.languages);
   return (
     <ConfigProvider locale={locale === 'en-US' ? enUS : zhCN}>
-      <div className="app-root" style={{ position: 'fixed', inset: 0, overflow: 'hidden', background: '#fff' }}>
+      <div className="app-root" style={{ position: 'fixed', inset: 0, overflow: 'hidden', background: AppTheme.surface }}>
         {overlayBuilders(<NavigatorView navigator={navigator} />)}
       </div>
     </ConfigProvider>

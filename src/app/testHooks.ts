@@ -19,6 +19,7 @@ import type { Clock } from '../platform/clock';
 import { checkTeenageModeOnStart } from '../account';
 import { appServices, type AppServices, type ServiceParts } from '../common/services';
 import { ScriptedStartUpAds, type StartUpAdsScript } from '../common/controllers';
+import { AppTheme } from '../common/ui';
 import { uiTestHooks } from '../common/ui/uiTestHooks';
 import { MAIN_ROUTE } from '../common/ui';
 import { readerTestHooks } from '../reader';
@@ -115,10 +116,11 @@ export function createTestHooks(services: AppServices, appAds: AppAds) {
     back: () => navigator.handleSystemBack(),
     push: (name: string, args?: unknown) => void navigator.push(name, { arguments: args }),
     routes: () => navigator.stack.map((r) => r.name),
+    waitingForCode: () => navigator.isWaitingForCode,
     showToast: (text: string) => void showOverlayToast(text),
     showDialog: (text: string) =>
       void navigator.showDialog(() =>
-        createElement('div', { className: 'test-dialog', style: { background: '#fff', padding: 24, borderRadius: 12, width: 300 } }, text),
+        createElement('div', { className: 'test-dialog', style: { background: AppTheme.surface, padding: 24, borderRadius: 12, width: 300 } }, text),
       ),
     isOverlayShowing: () => isOverlayShowing(),
     screen: () => screenFactors.value,
@@ -173,8 +175,7 @@ export function createTestHooks(services: AppServices, appAds: AppAds) {
     /** Starts the chapter at a list index from its beginning, as the catalogue does. */
     listenPlayChapter: async (index: number) => {
       const c = await listening();
-      c.currentIndex.value = index;
-      c.currentIndex.refresh();
+      c.currentIndex.announce(index);
       c.needsRestart.value = true;
       await c.togglePlay();
     },
@@ -185,8 +186,7 @@ export function createTestHooks(services: AppServices, appAds: AppAds) {
     listenTimeFirstSound: async (index: number) => {
       const c = await listening();
       const started = performance.now();
-      c.currentIndex.value = index;
-      c.currentIndex.refresh();
+      c.currentIndex.announce(index);
       c.needsRestart.value = true;
       await c.togglePlay();
       // A tap under the loading indicator or a toast is ignored, as a person's is.

@@ -1,8 +1,8 @@
 /** The agreement box of the login pages and the dialog that asks for the agreement before a login. */
 import { useId, type ReactNode } from 'react';
 import { useObs, type Observable } from '../../platform/facility';
-import { cw, csp } from '../../platform/screen';
-import { AppTheme, AssetImageView, TextLink, appColor, showConfirmDialog } from '../../common/ui';
+import { cw } from '../../platform/screen';
+import { AppTheme, AssetImageView, TextLink, showConfirmDialog } from '../../common/ui';
 import { openPrivacyPolicyPage, openServiceAgreementPage } from '../../common/consent';
 
 /** The wait between accepting the agreement dialog and running the login again. */
@@ -29,8 +29,8 @@ export function AgreementRow({ agreed }: { agreed: Observable<boolean> }): React
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        fontSize: csp(14),
-        color: appColor(AppTheme.hintGrey),
+        fontSize: cw(14),
+        color: AppTheme.hintGrey,
         cursor: 'pointer',
       }}
     >
@@ -44,8 +44,8 @@ export function AgreementRow({ agreed }: { agreed: Observable<boolean> }): React
       <AssetImageView name={isAgreed ? 'login/icon_check_active' : 'login/icon_check_default'} width={16} height={16} className="login-agreement-box" />
       <span id={textId} style={{ marginLeft: cw(5) }}>
         我已阅读并同意
-        <TextLink text="《服务协议》" color="#141414" className="login-link-service" onTap={() => openServiceAgreementPage()} />和
-        <TextLink text="《隐私政策》" color="#141414" className="login-link-policy" onTap={() => openPrivacyPolicyPage()} />
+        <TextLink text="《服务协议》" color={AppTheme.textDark} className="login-link-service" onTap={() => openServiceAgreementPage()} />和
+        <TextLink text="《隐私政策》" color={AppTheme.textDark} className="login-link-policy" onTap={() => openPrivacyPolicyPage()} />
       </span>
     </div>
   );
@@ -60,7 +60,7 @@ export function showAgreementDialog(onAgree: () => void): Promise<unknown> {
     {
       twoButtons: false,
       content: (
-        <div className="agreement-dialog-text" style={{ textAlign: 'center', fontSize: csp(14), color: appColor('#141414') }}>
+        <div className="agreement-dialog-text" style={{ textAlign: 'center', fontSize: cw(14), color: AppTheme.textDark }}>
           {'我已阅读并同意\n'}
           <TextLink text="《服务协议》" className="agreement-link-service" onTap={() => openServiceAgreementPage()} />和
           <TextLink text="《隐私政策》" className="agreement-link-policy" onTap={() => openPrivacyPolicyPage()} />

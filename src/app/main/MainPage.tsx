@@ -1,7 +1,7 @@
 import { useId, useMemo, type KeyboardEvent, type ReactNode } from 'react';
 import { registry, useBackHandler, useObs } from '../../platform/facility';
-import { cw, csp } from '../../platform/screen';
-import { AssetImageView, appColor } from '../../common/ui';
+import { cw } from '../../platform/screen';
+import { AppTheme, AssetImageView, withOpacity } from '../../common/ui';
 import { MineController } from '../../account';
 import { HomeController, HomePage } from '../../bookstore';
 import { DailyQuoteController } from '../../bookstore/dailyQuote/DailyQuoteController';
@@ -89,8 +89,8 @@ function BottomBar({ controller, ids }: { controller: MainController; ids: TabId
       style={{
         flexShrink: 0,
         display: 'flex',
-        background: '#FFFFFF',
-        boxShadow: '0 -0.5px 0 rgba(0,0,0,0.08), 0 -2px 8px rgba(0,0,0,0.04)',
+        background: AppTheme.surface,
+        boxShadow: `0 -0.5px 0 ${withOpacity(AppTheme.shadow, 0.08)}, 0 -2px 8px ${withOpacity(AppTheme.shadow, 0.04)}`,
         paddingBottom: 'env(safe-area-inset-bottom, 0px)',
         position: 'relative',
         zIndex: 1,
@@ -126,7 +126,7 @@ function BottomBar({ controller, ids }: { controller: MainController; ids: TabId
             }}
           >
             <AssetImageView name={selected ? tab.selectedIcon : tab.icon} width={24} height={24} />
-            <span style={{ fontSize: csp(12), lineHeight: 1.2, fontWeight: selected ? 600 : 400, color: appColor(selected ? '#146BFF' : '#FF969696') }}>
+            <span style={{ fontSize: cw(12), lineHeight: 1.2, fontWeight: selected ? 600 : 400, color: selected ? AppTheme.accent : AppTheme.textSecondary }}>
               {tab.label}
             </span>
           </button>
@@ -154,7 +154,7 @@ export function MainPage({ controller }: { controller: MainController }): ReactN
   const id = useId();
   const ids = useMemo<TabIds>(() => ({ tabIds: MAIN_TABS.map((_, i) => `${id}tab${i}`), panelIds: MAIN_TABS.map((_, i) => `${id}panel${i}`) }), [id]);
   return (
-    <div className="main-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+    <div className="main-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: AppTheme.surface }}>
       <Tabs controller={controller} ids={ids} />
       <BottomBar controller={controller} ids={ids} />
     </div>

@@ -1,11 +1,11 @@
 import { useRef, type ReactNode } from 'react';
 import { useObs, useObsList } from '../../platform/facility';
-import { cw, csp, w } from '../../platform/screen';
+import { cw } from '../../platform/screen';
 import type { NovelItem } from '../../data/records';
-import { FailedContent, RefreshList, TapArea, useRecovery } from '../../common/ui';
+import { AppTheme, FailedContent, RefreshList, TapArea, useRecovery } from '../../common/ui';
 import { feedAdSlot } from '../../ads';
 import { BookCard, openNovelIntroduction } from '../../bookstore';
-import { ACCENT, AddBookTile, DARK, EmptyShelf, BarTextAction, ShelfScaffold } from '../shared/ShelfParts';
+import { AddBookTile, EmptyShelf, BarTextAction, ShelfScaffold } from '../shared/ShelfParts';
 import { MY_BOOKSHELF_ROUTE, backToHomeTab, type ShowHomeTab } from '../shelfRoutes';
 import type { MyBookshelfController } from './MyBookshelfController';
 
@@ -21,9 +21,9 @@ function AddRow({ onShowHome }: { onShowHome: ShowHomeTab }): ReactNode {
       <AddBookTile width={cw(78)} height={cw(100)} />
       <div style={{ width: cw(10), flexShrink: 0 }} />
       <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-        <span style={{ fontSize: csp(16), fontWeight: 500, color: ACCENT }}>添加小说</span>
+        <span style={{ fontSize: cw(16), fontWeight: 500, color: AppTheme.accent }}>添加小说</span>
         <div style={{ height: cw(5) }} />
-        <span style={{ fontSize: csp(12), color: DARK }}>一键添加，打造你的专属书库</span>
+        <span style={{ fontSize: cw(12), color: AppTheme.textDark }}>一键添加，打造你的专属书库</span>
       </div>
     </TapArea>
   );
@@ -46,7 +46,7 @@ function Row({
   return (
     <div className="my-shelf-row" style={{ marginTop: index === 0 ? 0 : cw(15) }}>
       <BookCard book={book} backRoute={MY_BOOKSHELF_ROUTE} selectable={false} onTap={(backRoute) => void openNovelIntroduction(book.id, backRoute)} />
-      {withAd ? feedAdSlot(controller.adKey, { top: w(15) }) : null}
+      {withAd ? feedAdSlot(controller.adKey, { top: 15 }) : null}
       {index === count - 1 ? <AddRow onShowHome={onShowHome} /> : null}
     </div>
   );

@@ -39,17 +39,18 @@ describe('book cards', () => {
     expect(document.querySelector('.book-card-mark')).toBeNull();
   });
 
-  it('a selectable shelf row flips the flag in the caller’s book and reports every tap with its route', () => {
+  it('a selectable shelf row shows its book’s flag, leaves the book to the page and reports every tap with its route', () => {
     const b = novel();
     const onTap = vi.fn();
-    render(<BookCard book={b} selectable onTap={onTap} />);
+    const { rerender } = render(<BookCard book={b} selectable onTap={onTap} />);
     const mark = () => document.querySelector('.book-card-mark')!.getAttribute('data-asset');
-    const card = screen.getByRole('button', { name: /^长风镖局/ });
-    expect([mark(), card.getAttribute('aria-pressed')]).toEqual(['ruduzirove/ic_unselect', 'false']);
-    tap(card);
-    expect([b.isSelected, mark(), card.getAttribute('aria-pressed')]).toEqual([true, 'ruduzirove/ic_select', 'true']);
-    tap(card);
-    expect(b.isSelected).toBe(false);
+    const card = () => screen.getByRole('button', { name: /^长风镖局/ });
+    expect([mark(), card().getAttribute('aria-pressed')]).toEqual(['ruduzirove/ic_unselect', 'false']);
+    tap(card());
+    expect([b.isSelected, mark()]).toEqual([false, 'ruduzirove/ic_unselect']);
+    rerender(<BookCard book={b.copyWith({ isSelected: true })} selectable onTap={onTap} />);
+    expect([mark(), card().getAttribute('aria-pressed')]).toEqual(['ruduzirove/ic_select', 'true']);
+    tap(card());
     expect(onTap.mock.calls).toEqual([[''], ['']]);
     expect(navigator.currentName).toBe('/main');
   });

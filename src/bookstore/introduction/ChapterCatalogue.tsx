@@ -1,9 +1,9 @@
 import { memo, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useObs, useObsList } from '../../platform/facility';
-import { cw, csp, screenFactors } from '../../platform/screen';
+import { cw, screenFactors } from '../../platform/screen';
 import type { ChapterItem } from '../../data/records';
-import { AssetImageView, TapArea, appColor } from '../../common/ui';
-import { parseHexColor, cssColor, toChineseNumber } from '../../common/format';
+import { AppTheme, AssetImageView, TapArea } from '../../common/ui';
+import { toChineseNumber } from '../../common/format';
 import { isSelectedChapter, type AudioPlayerController } from '../../listen';
 
 const ROW = 50;
@@ -14,10 +14,6 @@ export const DRAW_ALL_UP_TO = 80;
 const OVERSCAN = 12;
 const STEP = 8;
 
-const ACCENT = appColor('#146BFF');
-const DARK = appColor('#141414');
-const SEPARATOR = cssColor(parseHexColor('#EEEEEE'));
-
 interface RowProps {
   chapter: ChapterItem;
   index: number;
@@ -27,7 +23,7 @@ interface RowProps {
 }
 
 const ChapterRow = memo(function ChapterRow({ chapter, index, selected, onTap, top }: RowProps): ReactNode {
-  const text = { fontSize: csp(14), fontWeight: selected ? 500 : 400, color: selected ? ACCENT : DARK, textAlign: 'left' } as const;
+  const text = { fontSize: cw(14), fontWeight: selected ? 500 : 400, color: selected ? AppTheme.accent : AppTheme.textDark, textAlign: 'left' } as const;
   return (
     <TapArea
       fill
@@ -40,7 +36,7 @@ const ChapterRow = memo(function ChapterRow({ chapter, index, selected, onTap, t
         height: cw(ROW),
         display: 'flex',
         alignItems: 'center',
-        borderTop: index > 0 ? `${cw(LINE)} solid ${SEPARATOR}` : undefined,
+        borderTop: index > 0 ? `${cw(LINE)} solid ${AppTheme.divider}` : undefined,
         boxSizing: 'content-box',
         ...(top === undefined ? {} : { position: 'absolute', left: 0, right: 0, top }),
       }}

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useObs, useObsList } from '../../platform/facility';
-import { csp } from '../../platform/screen';
-import { AssetImageView, EmptyView, FailedContent, PageScaffold, appColor } from '../../common/ui';
+import { cw } from '../../platform/screen';
+import { AppTheme, AssetImageView, EmptyView, FailedContent, PageScaffold } from '../../common/ui';
 import { BookListRows } from '../shared/BookListRows';
 import { ChoiceButton, ChoiceStripPage, whiteButtonStyle } from '../shared/ChoiceStrip';
 import { useQuarterWidth } from '../shared/quarterWidth';
@@ -26,7 +26,15 @@ function RankTabs({ controller }: { controller: NewBookRankController }): ReactN
             fit="fill"
             style={{ position: 'absolute', inset: 0 }}
           />
-          <span style={{ position: 'relative', fontSize: csp(14), fontWeight: 500, color: appColor(selected ? '#FF2B2B' : '#969696'), whiteSpace: 'nowrap' }}>
+          <span
+            style={{
+              position: 'relative',
+              fontSize: cw(14),
+              fontWeight: 500,
+              color: selected ? AppTheme.rankSelected : AppTheme.textSecondary,
+              whiteSpace: 'nowrap',
+            }}
+          >
             {tab.label}
           </span>
         </span>
@@ -52,7 +60,7 @@ export function NewBookRankPage({ controller }: { controller: NewBookRankControl
   return (
     <PageScaffold
       title="榜单"
-      backgroundColor="#F8F9FA"
+      backgroundColor={AppTheme.pageBackground}
       body={<ChoiceStripPage className="rank-page" choices={<RankTabs controller={controller} />} list={<RankBooks controller={controller} />} />}
     />
   );

@@ -1,13 +1,11 @@
 import { memo, type ReactNode } from 'react';
 import { useObs, useObsList } from '../../platform/facility';
-import { cw, csp } from '../../platform/screen';
+import { cw } from '../../platform/screen';
 import type { NovelItem } from '../../data/records';
-import { AssetImageView, FailedContent, PageScaffold, RefreshList, appColor, usePageTitle } from '../../common/ui';
+import { AppTheme, AssetImageView, FailedContent, PageScaffold, RefreshList, usePageTitle } from '../../common/ui';
 import { feedAdSlot } from '../../ads';
 import { BookGridCard } from '../cards/BookCards';
 import { AD_CELL_INDEX, type RuduziRoveSecondaryController } from './RuduziRoveSecondaryController';
-
-const PAGE_GREY = appColor('#F8F9FA');
 
 function Header({ controller }: { controller: RuduziRoveSecondaryController }): ReactNode {
   const image = useObs(controller.headerImage);
@@ -25,9 +23,9 @@ function Header({ controller }: { controller: RuduziRoveSecondaryController }): 
           right: 0,
           bottom: cw(40),
           textAlign: 'center',
-          fontSize: csp(32),
+          fontSize: cw(32),
           fontWeight: 500,
-          color: '#FFFFFF',
+          color: AppTheme.onAccent,
           whiteSpace: 'nowrap',
           overflow: 'hidden',
         }}
@@ -70,9 +68,9 @@ function Grid({ controller }: { controller: RuduziRoveSecondaryController }): Re
 export function RuduziRoveSecondaryPage({ controller }: { controller: RuduziRoveSecondaryController }): ReactNode {
   return (
     <PageScaffold
-      titleColor="#FFFFFF"
+      titleColor={AppTheme.onAccent}
       extendBehindAppBar
-      backgroundColor={PAGE_GREY}
+      backgroundColor={AppTheme.pageBackground}
       body={
         <div className="secondary-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           <Header controller={controller} />

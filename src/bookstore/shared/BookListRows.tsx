@@ -1,6 +1,6 @@
 import { memo, type ReactNode, type Ref } from 'react';
 import { useObsList } from '../../platform/facility';
-import { cw, w } from '../../platform/screen';
+import { cw } from '../../platform/screen';
 import type { NovelItem } from '../../data/records';
 import type { PagedListController } from '../../common/controllers';
 import { RefreshList } from '../../common/ui';
@@ -44,7 +44,7 @@ export function BookListRows({ controller, backRoute, showEndChip, adKey, top, b
         i === 0 ? (
           <div key={`${book.id}-${i}`} className="book-list-first">
             <Row book={book} backRoute={backRoute} showEndChip={showEndChip} />
-            {feedAdSlot(adKey, { top: w(15) })}
+            {feedAdSlot(adKey, { top: 15 })}
           </div>
         ) : (
           <Row key={`${book.id}-${i}`} book={book} backRoute={backRoute} showEndChip={showEndChip} />

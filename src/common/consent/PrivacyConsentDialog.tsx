@@ -1,15 +1,12 @@
 import { useId, useRef, useState, type ReactNode } from 'react';
 import { navigator, useRoute } from '../../platform/facility';
-import { cw, csp } from '../../platform/screen';
-import { APP_NAME, AssetImageView, TextLink, appColor, blockBack } from '../ui';
+import { cw } from '../../platform/screen';
+import { APP_NAME, AppTheme, AssetImageView, TextLink, blockBack } from '../ui';
 import { appServices, type AppServices } from '../services';
 import { openPrivacyPolicyPage, openServiceAgreementPage } from './policyPages';
 
 /** The pause between a tap and its effect, so the button's press is seen. */
 export const CONSENT_DELAY_MS = 100;
-
-const DARK = '#FF141414';
-const ACCENT = '#146BFF';
 
 const SUMMARY =
   '，根据“常见类型移动互联网应用程序必要个人信息范围规定”，本APP属于实用工具类，需提供设备信息和日志信息后即可使用基本功能服务。保护用户隐私是我们的一项基本原则，在为您提供服务的同时，我们需要使用您的个人信息，您可查阅隐私政策了解我们使用您个人信息的情况。请您知悉，您同意隐私政策仅代表您已经了解应用提供的功能，并不代表您已经同意我们可以收集您的非必要个人信息，非必要个人信息比如权限的使用会根据您使用我们APP过程中的授权情况单独征求您的同意。';
@@ -60,10 +57,10 @@ function ConsentSummary({ open }: { open: OpenPage }): ReactNode {
         minHeight: 0,
         overflowY: 'auto',
         margin: `${cw(10)} 0 ${cw(16)}`,
-        fontSize: csp(13),
+        fontSize: cw(13),
         fontWeight: 400,
         lineHeight: 1.6,
-        color: appColor(DARK),
+        color: AppTheme.textDark,
         userSelect: 'text',
       }}
     >
@@ -87,10 +84,10 @@ function ConsentButtons({ accept, refuse }: { accept: () => void; refuse: () => 
           margin: 0,
           height: cw(44),
           borderRadius: cw(22),
-          background: appColor(ACCENT),
-          color: '#FFFFFF',
+          background: AppTheme.accent,
+          color: AppTheme.onAccent,
           fontFamily: 'inherit',
-          fontSize: csp(16),
+          fontSize: cw(16),
           fontWeight: 500,
           cursor: 'pointer',
         }}
@@ -106,9 +103,9 @@ function ConsentButtons({ accept, refuse }: { accept: () => void; refuse: () => 
           background: 'transparent',
           margin: `${cw(6)} 0 0`,
           padding: `${cw(8)} 0`,
-          color: appColor('#8A8A8A'),
+          color: AppTheme.declineLabel,
           fontFamily: 'inherit',
-          fontSize: csp(14),
+          fontSize: cw(14),
           fontWeight: 400,
           cursor: 'pointer',
         }}
@@ -139,7 +136,7 @@ export function PrivacyConsentDialog({ onResult, services = appServices() }: Pri
         width: cw(300),
         height: cw(430),
         maxHeight: '80vh',
-        background: '#FFFFFF',
+        background: AppTheme.surface,
         borderRadius: cw(16),
         display: 'flex',
         flexDirection: 'column',
@@ -147,10 +144,10 @@ export function PrivacyConsentDialog({ onResult, services = appServices() }: Pri
       }}
     >
       <AssetImageView name="splash/ic_privacy" width={72} height={72} style={{ position: 'absolute', top: cw(-20), right: cw(12) }} />
-      <div id={titleId} style={{ fontSize: csp(18), fontWeight: 500, color: appColor(DARK) }}>
+      <div id={titleId} style={{ fontSize: cw(18), fontWeight: 500, color: AppTheme.textDark }}>
         隐私保护指引概要
       </div>
-      <div className="privacy-welcome" style={{ marginTop: cw(10), fontSize: csp(13), fontWeight: 400, color: appColor(DARK) }}>
+      <div className="privacy-welcome" style={{ marginTop: cw(10), fontSize: cw(13), fontWeight: 400, color: AppTheme.textDark }}>
         {welcomeLine(businessId)}
       </div>
       <ConsentSummary open={open} />

@@ -1,7 +1,8 @@
 import { useEffect, useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { cw, csp } from '../../platform/screen';
+import { cw } from '../../platform/screen';
 import { appColor, withOpacity } from './color';
 import { useCloseOnce } from './navigation';
+import { AppTheme } from './theme';
 
 export interface ConfirmDialogProps {
   cancelText: string;
@@ -20,8 +21,6 @@ export interface ConfirmDialogProps {
 }
 
 export const COUNTDOWN_SECONDS = 10;
-
-const ACCENT = '#146BFF';
 
 /** The seconds left and whether they have run out; ticks once a second while `active`. */
 function useCountdown(active: boolean): { remaining: number; finished: boolean; stop: () => void } {
@@ -74,7 +73,7 @@ const buttonBase: CSSProperties = {
   justifyContent: 'center',
   fontFamily: 'inherit',
   cursor: 'pointer',
-  fontSize: csp(14),
+  fontSize: cw(14),
   fontWeight: 500,
 };
 
@@ -96,8 +95,8 @@ type LookProps = Pick<ConfirmDialogProps, 'cancelTextColor' | 'confirmTextColor'
 
 /** Confirm and cancel side by side, the confirm button faded while the countdown runs. */
 function sideBySide({ cancelTextColor, confirmTextColor, confirmBackground, running }: LookProps): ButtonsLook {
-  const bg = confirmBackground ?? ACCENT;
-  const labelColor = appColor(confirmTextColor ?? '#FFFFFF');
+  const bg = confirmBackground ?? AppTheme.accent;
+  const labelColor = appColor(confirmTextColor ?? AppTheme.onAccent);
   const button: CSSProperties = { flex: 1, height: cw(44), borderRadius: cw(8) };
   return {
     row: { display: 'flex', gap: cw(15), padding: `0 ${cw(20)}`, marginBottom: cw(20) },
@@ -106,21 +105,21 @@ function sideBySide({ cancelTextColor, confirmTextColor, confirmBackground, runn
       background: running ? withOpacity(bg, 0.6) : appColor(bg),
       color: running ? withOpacity(labelColor, 0.6) : labelColor,
     },
-    cancel: { ...button, background: appColor('#F8F9FA'), color: appColor(cancelTextColor ?? '#8C8C8C') },
+    cancel: { ...button, background: AppTheme.secondaryFill, color: appColor(cancelTextColor ?? AppTheme.cancelLabel) },
   };
 }
 
 /** A wide confirm button with the cancel label under it. */
 function stacked({ cancelTextColor, confirmTextColor, confirmBackground, running }: LookProps): ButtonsLook {
-  const bg = confirmBackground !== undefined ? appColor(confirmBackground) : running ? withOpacity(ACCENT, 0.4) : appColor(ACCENT);
+  const bg = confirmBackground !== undefined ? appColor(confirmBackground) : running ? withOpacity(AppTheme.accent, 0.4) : AppTheme.accent;
   return {
     row: { display: 'flex', flexDirection: 'column', alignItems: 'stretch', padding: `0 ${cw(20)}`, marginBottom: cw(16) },
-    confirm: { height: cw(44), borderRadius: cw(22), background: bg, color: appColor(confirmTextColor ?? '#FFFFFF') },
+    confirm: { height: cw(44), borderRadius: cw(22), background: bg, color: appColor(confirmTextColor ?? AppTheme.onAccent) },
     cancel: {
       background: 'transparent',
       marginTop: cw(12),
       padding: `${cw(4)} 0`,
-      color: appColor(cancelTextColor ?? '#FF969696'),
+      color: appColor(cancelTextColor ?? AppTheme.textSecondary),
       fontWeight: 400,
     },
   };
@@ -161,9 +160,9 @@ export function ConfirmDialog({
       aria-labelledby={titleId}
       aria-describedby={contentId}
       className="confirm-dialog"
-      style={{ width: cw(300), background: '#FFFFFF', borderRadius: cw(12), overflow: 'hidden', display: 'flex', flexDirection: 'column' }}
+      style={{ width: cw(300), background: AppTheme.surface, borderRadius: cw(12), overflow: 'hidden', display: 'flex', flexDirection: 'column' }}
     >
-      <div id={titleId} style={{ paddingTop: cw(20), textAlign: 'center', fontSize: csp(16), fontWeight: 500, color: appColor('#FF141414') }}>
+      <div id={titleId} style={{ paddingTop: cw(20), textAlign: 'center', fontSize: cw(16), fontWeight: 500, color: AppTheme.textDark }}>
         温馨提示
       </div>
       <div
@@ -175,8 +174,8 @@ export function ConfirmDialog({
           justifyContent: 'center',
           textAlign: 'center',
           whiteSpace: 'pre-wrap',
-          fontSize: csp(14),
-          color: appColor('#141414'),
+          fontSize: cw(14),
+          color: AppTheme.textDark,
           lineHeight: 1.5,
         }}
       >

@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from 'react';
-import { cw, csp } from '../../platform/screen';
+import { cw } from '../../platform/screen';
 import { AssetImageView } from './AssetImageView';
-import { appColor } from './color';
+import { AppTheme } from './theme';
 import { len, type Length } from './units';
 import { useRecovery } from './useRecovery';
 
@@ -58,7 +58,7 @@ export function ErrorState({ reason, onRetry, onRecover, topSpacing = 0, image, 
       <div style={{ height: cw(compact ? 6 : 10) }} />
       <div
         className="error-state-reason"
-        style={{ fontSize: csp(14), fontWeight: 400, color: appColor('#FF969696'), textAlign: 'center', whiteSpace: 'pre-wrap', padding: `0 ${cw(15)}` }}
+        style={{ fontSize: cw(14), fontWeight: 400, color: AppTheme.textSecondary, textAlign: 'center', whiteSpace: 'pre-wrap', padding: `0 ${cw(15)}` }}
       >
         {reason}
       </div>
@@ -77,12 +77,12 @@ export function ErrorState({ reason, onRetry, onRecover, topSpacing = 0, image, 
           minWidth: cw(compact ? 80 : 96),
           height: cw(compact ? 30 : 34),
           padding: `0 ${cw(16)}`,
-          border: `1px solid ${appColor('#146BFF')}`,
+          border: `1px solid ${AppTheme.accent}`,
           borderRadius: cw(compact ? 15 : 17),
-          background: '#FFFFFF',
-          color: appColor('#146BFF'),
+          background: AppTheme.surface,
+          color: AppTheme.accent,
           fontFamily: 'inherit',
-          fontSize: csp(14),
+          fontSize: cw(14),
           fontWeight: 500,
           cursor: busy ? 'default' : 'pointer',
         }}

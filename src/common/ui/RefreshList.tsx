@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { useObs } from '../../platform/facility';
-import { cw, csp } from '../../platform/screen';
+import { cw } from '../../platform/screen';
+import { withOpacity } from './color';
 import { AppTheme } from './theme';
 import { useRecovery } from './useRecovery';
 import { TapArea } from './TapArea';
@@ -60,7 +61,7 @@ function Indicator({
         transform: `translateY(${offset - INDICATOR}px)`,
         borderRadius: '50%',
         background: color,
-        boxShadow: '0 1px 4px rgba(0,0,0,0.25)',
+        boxShadow: `0 1px 4px ${withOpacity(AppTheme.shadow, 0.25)}`,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -203,7 +204,7 @@ export function RefreshList({
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
-    fontSize: csp(footer.textStyle.fontSize),
+    fontSize: cw(footer.textStyle.fontSize),
     color: footer.textStyle.color,
   };
   const retryLoad = (): void => {

@@ -1,6 +1,6 @@
-export { AppTheme, APP_NAME, horizontalGradient } from './theme';
+export { AppTheme, APP_NAME, horizontalGradient, installThemeProperties } from './theme';
 export { appColor, withOpacity } from './color';
-export { len, insets, clampLines, STATUS_BAR_HEIGHT, type Length, type Insets, type EdgeInsets } from './units';
+export { insets, clampLines, STATUS_BAR_HEIGHT, type Length, type Insets, type EdgeInsets } from './units';
 export { showToast, showSuccessToast, showErrorToast } from './toast';
 export { MAIN_ROUTE, goBack, blockBack, closeRoute, useCloseOnce } from './navigation';
 export { controllerPage, controllerRoute } from './controllerRoute';

@@ -1,6 +1,6 @@
 /** The pull-to-refresh header and load-more footer shared by every list, and the controller pages drive them with. */
 import { Observable } from '../../platform/facility';
-import { appColor } from './color';
+import { AppTheme } from './theme';
 
 export interface RefreshHeaderConfig {
   /** A material-style circular indicator. */
@@ -18,7 +18,7 @@ export interface RefreshHeaderConfig {
 }
 
 export function buildRefreshHeader(): RefreshHeaderConfig {
-  return { kind: 'material', color: appColor('#FFFFFF'), curvedBackground: false, triggerDistance: 50, clamping: true, finishedStayMs: 200 };
+  return { kind: 'material', color: AppTheme.surface, curvedBackground: false, triggerDistance: 50, clamping: true, finishedStayMs: 200 };
 }
 
 export type FooterTextState = 'drag' | 'armed' | 'ready' | 'loading' | 'loaded' | 'noMore' | 'failed';
@@ -39,7 +39,7 @@ export interface LoadMoreFooterConfig {
 export function buildLoadMoreFooter(): LoadMoreFooterConfig {
   return {
     texts: { drag: '上拉加载更多', armed: '松开加载', ready: '', loading: '', loaded: '', noMore: '没有更多了~', failed: '加载失败，点击重试' },
-    textStyle: { fontSize: 12, color: appColor('#FF999999') },
+    textStyle: { fontSize: 12, color: AppTheme.hintGrey },
     showIcons: false,
     showMessage: false,
     triggerDistance: 70,

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { TapArea, appColor, len } from '../../common/ui';
+import { AppTheme, TapArea } from '../../common/ui';
+import { cw } from '../../platform/screen';
 
 /** The grip at the top of a sheet; a tap on it closes the sheet. */
 export function SheetHandle({ onTap }: { onTap: () => void }): ReactNode {
   return (
-    <TapArea aria-label="收起" className="sheet-handle" onClick={onTap} style={{ padding: len(10), display: 'flex', justifyContent: 'center' }}>
-      <div style={{ width: len(40), height: len(4), borderRadius: len(2), background: appColor('#CDCDCD') }} />
+    <TapArea aria-label="收起" className="sheet-handle" onClick={onTap} style={{ padding: cw(10), display: 'flex', justifyContent: 'center' }}>
+      <div style={{ width: cw(40), height: cw(4), borderRadius: cw(2), background: AppTheme.sheetHandle }} />
     </TapArea>
   );
 }

@@ -3,9 +3,10 @@
  * changes nothing and leaves the sheet open; another one is handed on and closes the sheet.
  */
 import { useId, useState, type CSSProperties, type ReactNode } from 'react';
-import { TapArea, appColor, len, useCloseOnce } from '../../common/ui';
+import { AppTheme, TapArea, useCloseOnce } from '../../common/ui';
 import { TimerSetType } from '../TimerSetType';
 import { SheetHandle } from './SheetHandle';
+import { cw } from '../../platform/screen';
 
 export interface SleepTimerSheetProps {
   /** The index of the choice at opening, in TimerSetType order. */
@@ -32,27 +33,27 @@ export function SleepTimerSheet({ index, onChoose }: SleepTimerSheetProps): Reac
       role="dialog"
       aria-modal="true"
       aria-labelledby={titleId}
-      style={{ height: len(367), background: '#fff', display: 'flex', flexDirection: 'column' }}
+      style={{ height: cw(367), background: AppTheme.surface, display: 'flex', flexDirection: 'column' }}
     >
       <SheetHandle onTap={() => close()} />
-      <div style={{ height: len(10) }} />
-      <div id={titleId} style={{ fontSize: len(18), fontWeight: 600, color: appColor('#FF141414'), textAlign: 'center' }}>
+      <div style={{ height: cw(10) }} />
+      <div id={titleId} style={{ fontSize: cw(18), fontWeight: 600, color: AppTheme.textDark, textAlign: 'center' }}>
         定时停止播放
       </div>
-      <div style={{ height: len(20) }} />
-      <div style={{ display: 'flex', flexDirection: 'column', gap: len(10) }}>
+      <div style={{ height: cw(20) }} />
+      <div style={{ display: 'flex', flexDirection: 'column', gap: cw(10) }}>
         {TimerSetType.values.map((type, i) => {
           const isClose = i === CLOSE_INDEX;
           const marked = !isClose && i === selected;
           const box: CSSProperties = isClose
-            ? { height: len(42), margin: `0 ${len(20)}`, fontWeight: 400, color: appColor('#FF141414') }
+            ? { height: cw(42), margin: `0 ${cw(20)}`, fontWeight: 400, color: AppTheme.textDark }
             : {
-                height: len(44),
-                margin: `0 ${len(15)}`,
-                borderRadius: len(22),
-                background: appColor('#FFF8F9FA'),
+                height: cw(44),
+                margin: `0 ${cw(15)}`,
+                borderRadius: cw(22),
+                background: AppTheme.secondaryFill,
                 fontWeight: 500,
-                color: appColor(marked ? '#FF146BFF' : '#FF969696'),
+                color: marked ? AppTheme.accent : AppTheme.textSecondary,
               };
           return (
             <TapArea
@@ -61,7 +62,7 @@ export function SleepTimerSheet({ index, onChoose }: SleepTimerSheetProps): Reac
               data-selected={marked || undefined}
               aria-pressed={isClose ? undefined : marked}
               onClick={() => tap(i)}
-              style={{ ...box, fontSize: len(16), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+              style={{ ...box, fontSize: cw(16), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
             >
               {type.label}
             </TapArea>

@@ -2,11 +2,12 @@
 import { useCallback } from 'react';
 import { useObs } from '../../platform/facility/useObs';
 import { cssColor } from '../../common/format';
-import { AssetImageView, FailedContent, IconTextButton, TapArea, len } from '../../common/ui';
+import { AppTheme, AssetImageView, FailedContent, IconTextButton, TapArea, withOpacity } from '../../common/ui';
 import { showReaderSettingsPanel } from '../settings/ReaderSettingsPanel';
 import { ReaderView } from '../view/ReaderView';
 import type { ReaderViewState } from '../view/ReaderViewState';
 import type { ReadBookController } from './ReadBookController';
+import { cw } from '../../platform/screen';
 
 export interface ReadBookPageProps {
   controller: ReadBookController;
@@ -34,7 +35,7 @@ export function ReadBookPage({ controller, onViewState }: ReadBookPageProps) {
         boxSizing: 'border-box',
       }}
     >
-      <div style={{ height: len(18), flexShrink: 0 }} />
+      <div style={{ height: cw(18), flexShrink: 0 }} />
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {/* The pages' own layers stay inside the view, under what is drawn over it; under the failure, out of reach. */}
         <div style={{ height: '100%', isolation: 'isolate' }} inert={failure !== null || undefined}>
@@ -53,7 +54,7 @@ export function ReadBookPage({ controller, onViewState }: ReadBookPageProps) {
           flexShrink: 0,
           display: 'flex',
           justifyContent: 'center',
-          padding: `${len(9)} 0 ${len(20)}`,
+          padding: `${cw(9)} 0 ${cw(20)}`,
           visibility: failure !== null ? 'hidden' : undefined,
         }}
       >
@@ -61,11 +62,11 @@ export function ReadBookPage({ controller, onViewState }: ReadBookPageProps) {
           className="listen-button"
           onClick={() => void controller.openListening()}
           style={{
-            width: len(240),
-            height: len(48),
-            borderRadius: len(10),
-            background: cssColor(0xff146bff),
-            boxShadow: `0 ${len(6)} 12px 0.2px rgba(54, 126, 226, 0.2)`,
+            width: cw(240),
+            height: cw(48),
+            borderRadius: cw(10),
+            background: AppTheme.accent,
+            boxShadow: `0 ${cw(6)} 12px 0.2px ${withOpacity(AppTheme.secondaryAccent, 0.2)}`,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -76,7 +77,7 @@ export function ReadBookPage({ controller, onViewState }: ReadBookPageProps) {
             leftImage={<AssetImageView name="home/ic_play" width={18} height={18} />}
             gap={5}
             text="点击开始听书"
-            textColor="#FFFFFFFF"
+            textColor={AppTheme.onAccent}
             fontSize={16}
             fontWeight={600}
           />

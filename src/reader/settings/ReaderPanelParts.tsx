@@ -2,17 +2,16 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useObs } from '../../platform/facility';
 import { cssColor } from '../../common/format';
-import { AssetImageView, TapArea, appColor, len } from '../../common/ui';
+import { AppTheme, AssetImageView, TapArea, withOpacity } from '../../common/ui';
 // By its own path: the kit's index stays free of the widget library, which Node cannot load.
 import { AccentSlider } from '../../common/ui/AccentSlider';
 import { ChapterCatalogSheet, type AudioPlayerController } from '../../listen';
 import { FontSizeType, readerBackgroundColors } from './readerLook';
 import type { ReaderPanelActions } from './ReaderPanelActions';
 import { PanelTab, type ReaderSettingsController } from './ReaderSettingsController';
+import { cw } from '../../platform/screen';
 
-const dark = appColor('#FF141414');
-const accent = appColor('#FF146BFF');
-const label: CSSProperties = { fontSize: len(14), fontWeight: 400, color: dark, flexShrink: 0 };
+const label: CSSProperties = { fontSize: cw(14), fontWeight: 400, color: AppTheme.textDark, flexShrink: 0 };
 
 /** One of the menu's controls; `name` is for those that show only a picture. */
 function Tap({
@@ -40,13 +39,13 @@ function Tap({
 export function PanelTopBar({ player, onLeave }: { player: AudioPlayerController; onLeave: () => void }) {
   const inShelf = useObs(player.inShelf);
   return (
-    <div style={{ height: len(88), flexShrink: 0, background: '#fff', display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between' }}>
-      <Tap name="返回" onTap={onLeave} style={{ padding: len(15) }}>
+    <div style={{ height: cw(88), flexShrink: 0, background: AppTheme.surface, display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between' }}>
+      <Tap name="返回" onTap={onLeave} style={{ padding: cw(15) }}>
         <AssetImageView name="home/ic_back" width={24} height={24} />
       </Tap>
-      <Tap onTap={() => void player.toggleBookshelf()} style={{ display: 'flex', alignItems: 'center', height: len(54), padding: `0 ${len(15)}` }}>
+      <Tap onTap={() => void player.toggleBookshelf()} style={{ display: 'flex', alignItems: 'center', height: cw(54), padding: `0 ${cw(15)}` }}>
         <AssetImageView name="home/ic_add" width={18} height={18} />
-        <span style={{ marginLeft: len(5), fontSize: len(14), fontWeight: 500, color: accent }}>{inShelf ? '已加书架' : '加入书架'}</span>
+        <span style={{ marginLeft: cw(5), fontSize: cw(14), fontWeight: 500, color: AppTheme.accent }}>{inShelf ? '已加书架' : '加入书架'}</span>
       </Tap>
     </div>
   );
@@ -55,9 +54,9 @@ export function PanelTopBar({ player, onLeave }: { player: AudioPlayerController
 export function FontSizeRow({ settings, actions }: { settings: ReaderSettingsController; actions: ReaderPanelActions }) {
   const fontSize = useObs(settings.fontSize);
   return (
-    <div style={{ display: 'flex', alignItems: 'center', padding: `${len(15)} ${len(8)} ${len(15)} ${len(15)}` }}>
+    <div style={{ display: 'flex', alignItems: 'center', padding: `${cw(15)} ${cw(8)} ${cw(15)} ${cw(15)}` }}>
       <span style={label}>字号</span>
-      <div style={{ display: 'flex', flex: 1, marginLeft: len(3) }}>
+      <div style={{ display: 'flex', flex: 1, marginLeft: cw(3) }}>
         {FontSizeType.values.map((member) => (
           <Tap
             key={member.name}
@@ -65,16 +64,16 @@ export function FontSizeRow({ settings, actions }: { settings: ReaderSettingsCon
             onTap={() => actions.chooseFontSize(member)}
             style={{
               flex: 1,
-              margin: `0 ${len(7)}`,
-              height: len(32),
-              borderRadius: len(16),
-              background: appColor('#FFF8F9FA'),
+              margin: `0 ${cw(7)}`,
+              height: cw(32),
+              borderRadius: cw(16),
+              background: AppTheme.secondaryFill,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
-              fontSize: len(14),
+              fontSize: cw(14),
               fontWeight: 500,
-              color: member === fontSize ? accent : appColor('#FF969696'),
+              color: member === fontSize ? AppTheme.accent : AppTheme.textSecondary,
             }}
           >
             {member.label}
@@ -88,9 +87,9 @@ export function FontSizeRow({ settings, actions }: { settings: ReaderSettingsCon
 export function BackgroundRow({ settings, actions }: { settings: ReaderSettingsController; actions: ReaderPanelActions }) {
   const backgroundIndex = useObs(settings.backgroundIndex);
   return (
-    <div style={{ display: 'flex', alignItems: 'center', padding: `0 ${len(10)} ${len(15)} ${len(15)}` }}>
+    <div style={{ display: 'flex', alignItems: 'center', padding: `0 ${cw(10)} ${cw(15)} ${cw(15)}` }}>
       <span style={label}>背景</span>
-      <div style={{ display: 'flex', flex: 1, marginLeft: len(5) }}>
+      <div style={{ display: 'flex', flex: 1, marginLeft: cw(5) }}>
         {readerBackgroundColors.map((color, index) => (
           <Tap
             key={color}
@@ -99,11 +98,11 @@ export function BackgroundRow({ settings, actions }: { settings: ReaderSettingsC
             onTap={() => actions.chooseBackground(index, color)}
             style={{
               flex: 1,
-              margin: `0 ${len(5)}`,
-              height: len(32),
-              borderRadius: len(30),
+              margin: `0 ${cw(5)}`,
+              height: cw(32),
+              borderRadius: cw(30),
               background: cssColor(color),
-              border: `1px solid ${index === backgroundIndex ? accent : 'transparent'}`,
+              border: `1px solid ${index === backgroundIndex ? AppTheme.accent : 'transparent'}`,
               boxSizing: 'border-box',
             }}
           >
@@ -118,9 +117,9 @@ export function BackgroundRow({ settings, actions }: { settings: ReaderSettingsC
 export function BrightnessRow({ settings }: { settings: ReaderSettingsController }) {
   const brightness = useObs(settings.brightness);
   return (
-    <div style={{ height: len(50), display: 'flex', alignItems: 'center', padding: `0 ${len(15)}` }}>
+    <div style={{ height: cw(50), display: 'flex', alignItems: 'center', padding: `0 ${cw(15)}` }}>
       <span style={label}>亮度</span>
-      <div className="reader-brightness-slider" style={{ flex: 1, marginLeft: len(10) }}>
+      <div className="reader-brightness-slider" style={{ flex: 1, marginLeft: cw(10) }}>
         <AccentSlider
           label="亮度"
           valueText={(v) => `${Math.round(v * 10)}%`}
@@ -145,7 +144,7 @@ export function PanelIconBar({ settings, actions }: { settings: ReaderSettingsCo
     ['home/ic_set', openTab === PanelTab.settings, () => settings.toggleTab(PanelTab.settings), '设置'],
   ];
   return (
-    <div style={{ height: len(50), display: 'flex', alignItems: 'flex-start' }}>
+    <div style={{ height: cw(50), display: 'flex', alignItems: 'flex-start' }}>
       {icons.map(([name, selected, onTap, title]) => (
         <Tap key={name} name={title} pressed={selected} onTap={onTap} style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
           <AssetImageView name={selected ? `${name}_select` : name} width={24} height={24} />
@@ -155,14 +154,21 @@ export function PanelIconBar({ settings, actions }: { settings: ReaderSettingsCo
   );
 }
 
-/** The chapter catalogue over a dark layer; a tap on the layer beside the sheet closes the menu. */
+/** The chapter catalogue over a AppTheme.textDark layer; a tap on the layer beside the sheet closes the menu. */
 export function CatalogueLayer({ player, actions, onClose }: { player: AudioPlayerController; actions: ReaderPanelActions; onClose: () => void }) {
   const currentIndex = useObs(player.currentIndex);
   return (
     <div
       className="reader-catalogue-layer"
       onClick={onClose}
-      style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.6)', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: withOpacity(AppTheme.shadow, 0.6),
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'flex-end',
+      }}
     >
       <div onClick={(e) => e.stopPropagation()}>
         <ChapterCatalogSheet index={currentIndex} onChoose={(i) => void actions.chooseChapter(i)} showCloseButton={false} player={player} />

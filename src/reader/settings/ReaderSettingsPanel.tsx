@@ -5,13 +5,14 @@
 import { useMemo } from 'react';
 import { navigator, registry, useObs } from '../../platform/facility';
 import { debugLogger } from '../../platform/logger';
-import { goBack, len } from '../../common/ui';
+import { AppTheme, goBack, withOpacity } from '../../common/ui';
 import type { AudioPlayerController } from '../../listen';
 import type { ReaderEngine } from '../engine/ReaderEngine';
 import type { LoadOutcome } from '../page/chapterSelection';
 import { ReaderPanelActions } from './ReaderPanelActions';
 import { BackgroundRow, BrightnessRow, CatalogueLayer, FontSizeRow, PanelIconBar, PanelTopBar } from './ReaderPanelParts';
 import { PanelTab, ReaderSettingsController } from './ReaderSettingsController';
+import { cw } from '../../platform/screen';
 
 export const READER_PANEL_ROUTE = '/readerSettings';
 
@@ -32,7 +33,7 @@ export function showReaderSettingsPanel(props: Omit<ReaderSettingsPanelProps, 's
       const settings = registry.put(ReaderSettingsController, new ReaderSettingsController());
       return <ReaderSettingsPanel settings={settings} {...props} />;
     },
-    { name: READER_PANEL_ROUTE, barrierDismissible: false, barrierColor: '#00000000' },
+    { name: READER_PANEL_ROUTE, barrierDismissible: false, barrierColor: 'transparent' },
   );
   debugLogger.debug('点击onMenu');
   return opened;
@@ -64,8 +65,8 @@ export function ReaderSettingsPanel({ settings, player, engine, reload }: Reader
 
       <div className="reader-settings-middle" style={{ flex: 1 }} onClick={close} />
 
-      <div style={{ flexShrink: 0, background: '#fff', paddingBottom: len(21) }}>
-        <div style={{ height: 1, background: 'rgba(255,255,255,0.1)' }} />
+      <div style={{ flexShrink: 0, background: AppTheme.surface, paddingBottom: cw(21) }}>
+        <div style={{ height: 1, background: withOpacity(AppTheme.surface, 0.1) }} />
         {openTab === PanelTab.settings ? (
           <>
             <FontSizeRow settings={settings} actions={actions} />

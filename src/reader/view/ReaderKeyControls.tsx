@@ -3,7 +3,8 @@
  * keyboard. Nobody sees them until the keyboard focuses one: it then shows as a label at the top of the page.
  */
 import type { CSSProperties } from 'react';
-import { AppTheme, len } from '../../common/ui';
+import { AppTheme, withOpacity } from '../../common/ui';
+import { cw } from '../../platform/screen';
 import type { ReaderKeyAction } from './readerKeys';
 import type { ReaderViewState } from './ReaderViewState';
 
@@ -15,12 +16,12 @@ const CONTROLS: readonly { action: ReaderKeyAction; label: string }[] = [
 
 const shown: CSSProperties = {
   pointerEvents: 'auto',
-  padding: `${len(6)} ${len(14)}`,
-  borderRadius: len(16),
-  background: '#FFFFFF',
-  boxShadow: '0 1px 6px rgba(0,0,0,0.2)',
+  padding: `${cw(6)} ${cw(14)}`,
+  borderRadius: cw(16),
+  background: AppTheme.surface,
+  boxShadow: `0 1px 6px ${withOpacity(AppTheme.shadow, 0.2)}`,
   color: AppTheme.accent,
-  fontSize: len(14),
+  fontSize: cw(14),
   fontWeight: 500,
 };
 
@@ -30,13 +31,13 @@ export function ReaderKeyControls({ state }: { state: ReaderViewState }) {
       className="reader-key-controls"
       style={{
         position: 'absolute',
-        top: len(10),
+        top: cw(10),
         left: 0,
         right: 0,
         zIndex: 2,
         display: 'flex',
         justifyContent: 'center',
-        gap: len(8),
+        gap: cw(8),
         pointerEvents: 'none',
       }}
     >
