@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { useEffect, useRef } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from './navigator';
 import { NavigatorView } from './NavigatorView';
 import { Registry } from './registry';
@@ -68,5 +68,33 @@ describe('the keyboard focus follows the top route', () => {
   it('the first page takes the focus from the document when it opens', () => {
     setUp();
     expect(document.activeElement).toBe(layerOf(screen.getByRole('button', { name: 'first' })));
+  });
+});
+
+/** An animation that ends only when the test says so. */
+interface HeldAnimation {
+  onfinish: (() => void) | null;
+  oncancel: (() => void) | null;
+  cancel: () => void;
+}
+
+describe('the layers', () => {
+  it('a page covered and uncovered within one slide (a quick back) is not hidden when the covering slide ends', () => {
+    const held: HeldAnimation[] = [];
+    vi.spyOn(HTMLElement.prototype, 'animate').mockImplementation(() => {
+      const anim: HeldAnimation = { onfinish: null, oncancel: null, cancel: () => anim.oncancel?.() };
+      held.push(anim);
+      return anim as unknown as Animation;
+    });
+    try {
+      const nav = setUp();
+      act(() => void nav.push('/search'));
+      act(() => void nav.back());
+      act(() => held.forEach((a) => a.onfinish?.()));
+      const list = document.querySelector<HTMLElement>('.nav-layer[data-route="/list"]')!;
+      expect([list.style.visibility, list.dataset.animating]).toEqual(['', undefined]);
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 });

@@ -10,6 +10,8 @@ const EASE = 'cubic-bezier(0.2, 0.7, 0.2, 1)';
 /** Runs the layer's animation whenever its state changes, and tells the navigator when a leaving route has gone. */
 export function useLayerTransition(ref: RefObject<HTMLDivElement | null>, route: AppRoute, state: LayerState, navigator: Navigator): void {
   const previous = useRef<LayerState | null>(null);
+  /** The animation of the latest state. */
+  const running = useRef<Animation | null>(null);
 
   useLayoutEffect(() => {
     const el = ref.current;
@@ -18,11 +20,21 @@ export function useLayerTransition(ref: RefObject<HTMLDivElement | null>, route:
     previous.current = state;
     if (from === state) return;
     const isPage = route.kind === 'page';
-    const run = (frames: Keyframe[], duration = TRANSITION_MS): Animation | null =>
-      typeof el.animate === 'function' ? el.animate(frames, { duration, easing: EASE, fill: 'none' }) : null;
+    // A page covered and uncovered again within one transition (a quick back) must not be hidden when the
+    // covering slide ends: the end of an earlier state's animation changes nothing (the later one, above it in the
+    // composite order, is what shows).
+    const earlier = running.current;
+    running.current = null;
+    if (earlier) earlier.onfinish = earlier.oncancel = null;
+    const run = (frames: Keyframe[], duration = TRANSITION_MS): Animation | null => {
+      const anim = typeof el.animate === 'function' ? el.animate(frames, { duration, easing: EASE, fill: 'none' }) : null;
+      running.current = anim;
+      return anim;
+    };
     el.dataset.animating = 'true';
     const settle = (anim: Animation | null, after?: () => void): void => {
       const done = (): void => {
+        if (running.current === anim) running.current = null;
         delete el.dataset.animating;
         after?.();
       };
