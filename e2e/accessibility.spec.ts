@@ -222,7 +222,7 @@ test('the account: both logins with the agreement question, the personal centre,
   await hook(page, 'loginAs', { token: 'a11y-token', nickname: '读者', login_type: 2, mobile: '13800138000' });
   await tapButton(page, '读者');
   await check(page, 'personal-centre', '账号管理');
-  await page.getByRole('link', { name: '注销账号' }).click();
+  await page.getByRole('button', { name: '注销账号' }).click();
   await expect(page.getByRole('dialog', { name: '温馨提示' })).toBeVisible();
   await check(page, 'cancel-account', '账号管理');
   await dialogButton(page, '取消').click();

@@ -2,11 +2,11 @@ import type { ReactNode } from 'react';
 import { cw } from '../platform/screen';
 import { AppTheme, TextLink, type TextLinkProps } from '../common/ui';
 
-type PairLink = Pick<TextLinkProps, 'text' | 'className' | 'onTap'>;
+type PairLink = Pick<TextLinkProps, 'text' | 'className' | 'onTap' | 'href'>;
 
 const LINK_STYLE = { padding: `${cw(8)} ${cw(20)}`, fontSize: cw(14), lineHeight: 'normal' } as const;
 
-/** Two blue text links side by side with a thin blue line between them. */
+/** Two blue text links (or text buttons) side by side with a thin blue line between them. */
 export function LinkPair({ left, right, marginTop }: { left: PairLink; right: PairLink; marginTop: number }): ReactNode {
   return (
     <div style={{ marginTop: cw(marginTop), display: 'flex', alignItems: 'center' }}>

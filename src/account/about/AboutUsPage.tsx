@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useObs } from '../../platform/facility';
 import { cw } from '../../platform/screen';
 import { APP_NAME, AppLogo, AppTheme, PageScaffold } from '../../common/ui';
-import { openPrivacyPolicyPage, openServiceAgreementPage } from '../../common/consent';
+import { openPrivacyPolicyPage, openServiceAgreementPage, privacyPolicyUrl, serviceAgreementUrl } from '../../common/consent';
 import { LinkPair } from '../LinkPair';
 import { AppExtraInfoList } from './AppExtraInfoList';
 import { versionLine, type AboutUsController } from './AboutUsController';
@@ -36,8 +36,8 @@ export function AboutUsPage({ controller }: { controller: AboutUsController }): 
           <VersionLine controller={controller} />
           <LinkPair
             marginTop={15}
-            left={{ text: '服务协议', className: 'about-service', onTap: () => void openServiceAgreementPage() }}
-            right={{ text: '隐私政策', className: 'about-policy', onTap: () => void openPrivacyPolicyPage() }}
+            left={{ text: '服务协议', href: serviceAgreementUrl(), className: 'about-service', onTap: () => void openServiceAgreementPage() }}
+            right={{ text: '隐私政策', href: privacyPolicyUrl(), className: 'about-policy', onTap: () => void openPrivacyPolicyPage() }}
           />
           <div style={{ flex: 1 }} />
           <AppExtraInfoList

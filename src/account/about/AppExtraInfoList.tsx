@@ -3,7 +3,7 @@ import axios from 'axios';
 import { debugLogger } from '../../platform/logger';
 import { cw } from '../../platform/screen';
 import { failureReason } from '../../common/loadFailure';
-import { ErrorState, TapArea } from '../../common/ui';
+import { ErrorState } from '../../common/ui';
 import { failureText } from '../login/completeLogin';
 import { fetchAppExtraInfo, type ExtraInfoClient, type RecordResults } from './extraInfo';
 
@@ -101,11 +101,21 @@ export function AppExtraInfoList({ url, projectId, clientId, textStyle, onTap, c
       {rows.map((row, i) => {
         const style = { ...textStyle, marginTop: cw(6), textAlign: 'center' } as const;
         const link = row.link;
-        // Only a row with a link acts on a tap; it opens a page, so it is announced as a link.
+        // Only a row with a link acts on a tap: it is a link, whose page opens in the app.
         return link !== null ? (
-          <TapArea key={i} role="link" className="extra-info-row" data-link={link} onClick={() => onTap(link)} style={{ ...style, display: 'block' }}>
+          <a
+            key={i}
+            href={link}
+            className="extra-info-row"
+            data-link={link}
+            onClick={(e) => {
+              e.preventDefault();
+              onTap(link);
+            }}
+            style={{ ...style, display: 'block' }}
+          >
             {row.text}
-          </TapArea>
+          </a>
         ) : (
           <div key={i} className="extra-info-row" style={{ ...style, cursor: 'default' }}>
             {row.text}

@@ -3,7 +3,7 @@ import { useId, type ReactNode } from 'react';
 import { useObs, type Observable } from '../../platform/facility';
 import { cw } from '../../platform/screen';
 import { AppTheme, AssetImageView, TextLink, showConfirmDialog } from '../../common/ui';
-import { openPrivacyPolicyPage, openServiceAgreementPage } from '../../common/consent';
+import { openPrivacyPolicyPage, openServiceAgreementPage, privacyPolicyUrl, serviceAgreementUrl } from '../../common/consent';
 
 /** The wait between accepting the agreement dialog and running the login again. */
 export const AGREED_RETRY_MS = 200;
@@ -44,8 +44,15 @@ export function AgreementRow({ agreed }: { agreed: Observable<boolean> }): React
       <AssetImageView name={isAgreed ? 'login/icon_check_active' : 'login/icon_check_default'} width={16} height={16} className="login-agreement-box" />
       <span id={textId} style={{ marginLeft: cw(5) }}>
         我已阅读并同意
-        <TextLink text="《服务协议》" color={AppTheme.textDark} className="login-link-service" onTap={() => openServiceAgreementPage()} />和
-        <TextLink text="《隐私政策》" color={AppTheme.textDark} className="login-link-policy" onTap={() => openPrivacyPolicyPage()} />
+        <TextLink
+          text="《服务协议》"
+          href={serviceAgreementUrl()}
+          color={AppTheme.textDark}
+          className="login-link-service"
+          onTap={() => openServiceAgreementPage()}
+        />
+        和
+        <TextLink text="《隐私政策》" href={privacyPolicyUrl()} color={AppTheme.textDark} className="login-link-policy" onTap={() => openPrivacyPolicyPage()} />
       </span>
     </div>
   );
@@ -62,8 +69,8 @@ export function showAgreementDialog(onAgree: () => void): Promise<unknown> {
       content: (
         <div className="agreement-dialog-text" style={{ textAlign: 'center', fontSize: cw(14), color: AppTheme.textDark }}>
           {'我已阅读并同意\n'}
-          <TextLink text="《服务协议》" className="agreement-link-service" onTap={() => openServiceAgreementPage()} />和
-          <TextLink text="《隐私政策》" className="agreement-link-policy" onTap={() => openPrivacyPolicyPage()} />
+          <TextLink text="《服务协议》" href={serviceAgreementUrl()} className="agreement-link-service" onTap={() => openServiceAgreementPage()} />和
+          <TextLink text="《隐私政策》" href={privacyPolicyUrl()} className="agreement-link-policy" onTap={() => openPrivacyPolicyPage()} />
         </div>
       ),
       cancelText: '不同意',

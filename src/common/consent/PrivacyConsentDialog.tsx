@@ -3,7 +3,7 @@ import { navigator, useRoute } from '../../platform/facility';
 import { cw } from '../../platform/screen';
 import { APP_NAME, AppTheme, AssetImageView, TextLink, blockBack } from '../ui';
 import { appServices, type AppServices } from '../services';
-import { openPrivacyPolicyPage, openServiceAgreementPage } from './policyPages';
+import { openPrivacyPolicyPage, openServiceAgreementPage, privacyPolicyUrl, serviceAgreementUrl } from './policyPages';
 
 /** The pause between a tap and its effect, so the button's press is seen. */
 export const CONSENT_DELAY_MS = 100;
@@ -47,11 +47,17 @@ function useConsentDecision({ onResult, services }: Required<PrivacyConsentDialo
   return { accept, refuse, open };
 }
 
-/** The summary that scrolls, with the links to the service agreement and the privacy policy. */
-function ConsentSummary({ open }: { open: OpenPage }): ReactNode {
+/**
+ * The summary that scrolls, with the links to the service agreement and the privacy policy; a region of the
+ * dialog that the keyboard can focus, to scroll the text after the links.
+ */
+function ConsentSummary({ open, services, titleId }: { open: OpenPage; services: AppServices; titleId: string }): ReactNode {
   return (
     <div
       className="privacy-summary"
+      tabIndex={0}
+      role="region"
+      aria-labelledby={titleId}
       style={{
         flex: 1,
         minHeight: 0,
@@ -65,8 +71,8 @@ function ConsentSummary({ open }: { open: OpenPage }): ReactNode {
       }}
     >
       请您在使用我们的服务前仔细阅读
-      <TextLink text="《服务协议》" className="privacy-link-service" onTap={open(openServiceAgreementPage)} />与
-      <TextLink text="《隐私政策》" className="privacy-link-policy" onTap={open(openPrivacyPolicyPage)} />
+      <TextLink text="《服务协议》" href={serviceAgreementUrl(services)} className="privacy-link-service" onTap={open(openServiceAgreementPage)} />与
+      <TextLink text="《隐私政策》" href={privacyPolicyUrl(services)} className="privacy-link-policy" onTap={open(openPrivacyPolicyPage)} />
       {SUMMARY}
     </div>
   );
@@ -150,7 +156,7 @@ export function PrivacyConsentDialog({ onResult, services = appServices() }: Pri
       <div className="privacy-welcome" style={{ marginTop: cw(10), fontSize: cw(13), fontWeight: 400, color: AppTheme.textDark }}>
         {welcomeLine(businessId)}
       </div>
-      <ConsentSummary open={open} />
+      <ConsentSummary open={open} services={services} titleId={titleId} />
       <ConsentButtons accept={accept} refuse={refuse} />
     </div>
   );

@@ -1,2 +1,2 @@
 export { PrivacyConsentDialog, showPrivacyConsentDialog, welcomeLine, CONSENT_DELAY_MS, type PrivacyConsentDialogProps } from './PrivacyConsentDialog';
-export { openServiceAgreementPage, openPrivacyPolicyPage, openPolicySitePage, openWebPage } from './policyPages';
+export { openServiceAgreementPage, openPrivacyPolicyPage, openPolicySitePage, openWebPage, serviceAgreementUrl, privacyPolicyUrl } from './policyPages';

@@ -24,6 +24,15 @@ export function openPolicySitePage(path: string, services: AppServices = appServ
   return openWebPage(policyPageUrl(services.environment, path));
 }
 
+/** The addresses of the service agreement and the privacy policy, for the links that open them. */
+export function serviceAgreementUrl(services: AppServices = appServices()): string {
+  return policyPageUrl(services.environment, '/service');
+}
+
+export function privacyPolicyUrl(services: AppServices = appServices()): string {
+  return policyPageUrl(services.environment, '/policy');
+}
+
 export function openServiceAgreementPage(services: AppServices = appServices()): Promise<unknown> {
   return openPolicySitePage('/service', services);
 }

@@ -1,25 +1,31 @@
 // @vitest-environment happy-dom
-import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TextLink } from './TextLink';
 
+afterEach(cleanup);
+
 describe('the text link', () => {
-  it('opens on a tap and on Enter, never also tapping the box around it, and is reached by the keyboard', () => {
+  it('is a link to its address that opens in the app on a tap, never also tapping the box around it', () => {
     const onTap = vi.fn();
     const onBox = vi.fn();
     render(
-      <div onClick={onBox} onKeyDown={onBox}>
+      <div onClick={onBox}>
         我已阅读并同意
-        <TextLink text="《隐私政策》" className="policy" onTap={onTap} />
+        <TextLink text="《隐私政策》" href="https://policy.example/policy" className="policy" onTap={onTap} />
       </div>,
     );
-    const link = screen.getByRole('link', { name: '《隐私政策》' });
-    expect(link.tabIndex).toBe(0);
-    fireEvent.click(link);
-    fireEvent.keyDown(link, { key: 'Enter' });
-    // Any other key is not the link's, and goes on to the box.
-    fireEvent.keyDown(link, { key: 'a' });
-    expect(onTap).toHaveBeenCalledTimes(2);
-    expect(onBox).toHaveBeenCalledTimes(1);
+    const link = screen.getByRole<HTMLAnchorElement>('link', { name: '《隐私政策》' });
+    expect(link.href).toBe('https://policy.example/policy');
+    // Not followed: the app opens the page itself.
+    expect(fireEvent.click(link)).toBe(false);
+    expect([onTap.mock.calls.length, onBox.mock.calls.length]).toEqual([1, 0]);
+  });
+
+  it('without an address it does what it says on the spot, as a button', () => {
+    const onTap = vi.fn();
+    render(<TextLink text="退出登录" className="logout" onTap={onTap} />);
+    fireEvent.click(screen.getByRole('button', { name: '退出登录' }));
+    expect(onTap).toHaveBeenCalledTimes(1);
   });
 });
