@@ -1,25 +1,41 @@
 // Every page of the app, with its dialogs and sheets, reached by taps on controls found by their role and name as a
 // screen reader finds them, and checked by axe-core: nothing critical or serious but the contrast of the colours the
 // app's design fixes, which is listed. Each page also names the document after its title.
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { dialogButton, hook, onMain, routes, settled, startApp } from './support/app';
-import { axeViolations, type ContrastShortfall } from './support/axe';
+import { axeViolations } from './support/axe';
 
 const CONTENT = 'http://127.0.0.1:18121';
 const APP_NAME = '苇汀小说免费听';
 
 /**
- * Text colours of the design that fall short of 4.5:1 on the backgrounds it puts them on: the secondary grey and
- * the hint grey, the dialogs' cancel greys, white on the blues of the login and feedback buttons (faded while a
- * field is empty), the accent on its light grey, the red of the delete buttons, and the grey of the teenage-mode
- * explanations. Any other colour that falls short fails the test.
+ * The text colours of the design on the backgrounds it puts them on, "text on background", that fall short of
+ * 4.5:1: the secondary grey #969696 and the hint grey #999999 on white and the light greys, the consent's and the
+ * dialogs' quieter greys, the accent and the secondary blue on the light greys, and white on the WeChat green and
+ * on the faded blue of a login or feedback button that is not ready yet. Any other pair that falls short fails.
  */
-const DESIGN_TEXT_COLOURS = new Set(['#969696', '#999999', '#8c8c8c', '#8a8a8a', '#ffffff', '#146bff', '#ff4444', '#5d5d5d', '#367ee2']);
+const DESIGN_PAIRS = new Set([
+  '#969696 on #ffffff',
+  '#969696 on #f8f9fa',
+  '#969696 on #f5f6f8',
+  '#969696 on #ededed',
+  '#999999 on #ffffff',
+  '#999999 on #f8f9fa',
+  '#999999 on #ececec',
+  '#8a8a8a on #ffffff',
+  '#146bff on #f8f9fa',
+  '#146bff on #f5f6f8',
+  '#367ee2 on #f8f9fa',
+  '#ffffff on #22b859',
+  '#ffffff on #aac8f0',
+  '#ffffff on #d1e0f5',
+]);
 
-const shortfalls: (ContrastShortfall & { where: string })[] = [];
-
-/** Checks the screen as it is now, and that the document is named after the page. */
+/**
+ * Checks the screen as it is now, and that the document is named after the page; what remains (the design's
+ * contrast, the moderate and minor findings) is written to test-results/a11y/<where>.json for the record.
+ */
 async function check(page: Page, where: string, title = APP_NAME): Promise<void> {
   await settled(page);
   await expect(page).toHaveTitle(title);
@@ -28,11 +44,14 @@ async function check(page: Page, where: string, title = APP_NAME): Promise<void>
   const others = severeFindings.filter((f) => f.rule !== 'color-contrast').map((f) => `${f.rule} (${f.help}): ${f.targets.join(', ')}`);
   expect(others, where).toEqual([]);
   const contrast = severeFindings.find((f) => f.rule === 'color-contrast')?.contrast ?? [];
+  const pair = (c: { fg: string; bg: string }) => `${c.fg.toLowerCase()} on ${c.bg.toLowerCase()}`;
   expect(
-    contrast.filter((c) => !DESIGN_TEXT_COLOURS.has(c.fg.toLowerCase())),
+    contrast.filter((c) => !DESIGN_PAIRS.has(pair(c))).map((c) => `${c.target}: ${pair(c)} ${c.ratio}`),
     `${where}: text colours the design does not fix`,
   ).toEqual([]);
-  shortfalls.push(...contrast.map((c) => ({ ...c, where })));
+  const rest = Object.fromEntries((['moderate', 'minor'] as const).map((impact) => [impact, found[impact].map((f) => ({ rule: f.rule, targets: f.targets }))]));
+  mkdirSync('test-results/a11y', { recursive: true });
+  writeFileSync(`test-results/a11y/${where}.json`, JSON.stringify({ where, title, contrast, ...rest }, null, 1));
   await page.screenshot({ path: `test-results/a11y-${where}.png` });
 }
 
@@ -52,11 +71,6 @@ async function firstBookName(page: Page, section: '.home-recommended' | '.home-h
 
 test.beforeEach(async ({ page }) => {
   await page.request.post(`${CONTENT}/__standin/reset`);
-});
-
-test.afterAll(() => {
-  // For the record of what the design's colours leave short, in the order the pages were seen.
-  writeFileSync('test-results/a11y-contrast.json', JSON.stringify(shortfalls, null, 1));
 });
 
 test('the first start: the consent, the teenage-mode prompt, the home tab and the other tabs with the customer service', async ({ page }) => {
