@@ -82,13 +82,11 @@ function moveAmongTabs(e: KeyboardEvent<HTMLElement>): void {
 function BottomBar({ controller, ids }: { controller: MainController; ids: TabIds }): ReactNode {
   const current = useObs(controller.currentIndex);
   return (
+    // The bar is the screen's navigation; the tab list inside it, as a tab list is no landmark of its own.
     <nav
       className="main-tab-bar"
-      role="tablist"
-      onKeyDown={moveAmongTabs}
       style={{
         flexShrink: 0,
-        display: 'flex',
         background: AppTheme.surface,
         boxShadow: `0 -0.5px 0 ${withOpacity(AppTheme.shadow, 0.08)}, 0 -2px 8px ${withOpacity(AppTheme.shadow, 0.04)}`,
         paddingBottom: 'env(safe-area-inset-bottom, 0px)',
@@ -96,42 +94,44 @@ function BottomBar({ controller, ids }: { controller: MainController; ids: TabId
         zIndex: 1,
       }}
     >
-      {MAIN_TABS.map((tab, i) => {
-        const selected = i === current;
-        return (
-          <button
-            key={tab.label}
-            type="button"
-            role="tab"
-            id={ids.tabIds[i]}
-            aria-selected={selected}
-            aria-controls={ids.panelIds[i]}
-            className="main-tab"
-            data-index={i}
-            onClick={() => controller.onTabTap(i)}
-            style={{
-              flex: 1,
-              height: cw(56),
-              border: 'none',
-              background: 'transparent',
-              margin: 0,
-              padding: 0,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: cw(3),
-              fontFamily: 'inherit',
-              cursor: 'pointer',
-            }}
-          >
-            <AssetImageView name={selected ? tab.selectedIcon : tab.icon} width={24} height={24} />
-            <span style={{ fontSize: cw(12), lineHeight: 1.2, fontWeight: selected ? 600 : 400, color: selected ? AppTheme.accent : AppTheme.textSecondary }}>
-              {tab.label}
-            </span>
-          </button>
-        );
-      })}
+      <div role="tablist" onKeyDown={moveAmongTabs} style={{ display: 'flex' }}>
+        {MAIN_TABS.map((tab, i) => {
+          const selected = i === current;
+          return (
+            <button
+              key={tab.label}
+              type="button"
+              role="tab"
+              id={ids.tabIds[i]}
+              aria-selected={selected}
+              aria-controls={ids.panelIds[i]}
+              className="main-tab"
+              data-index={i}
+              onClick={() => controller.onTabTap(i)}
+              style={{
+                flex: 1,
+                height: cw(56),
+                border: 'none',
+                background: 'transparent',
+                margin: 0,
+                padding: 0,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                justifyContent: 'center',
+                gap: cw(3),
+                fontFamily: 'inherit',
+                cursor: 'pointer',
+              }}
+            >
+              <AssetImageView name={selected ? tab.selectedIcon : tab.icon} width={24} height={24} />
+              <span style={{ fontSize: cw(12), lineHeight: 1.2, fontWeight: selected ? 600 : 400, color: selected ? AppTheme.accent : AppTheme.textSecondary }}>
+                {tab.label}
+              </span>
+            </button>
+          );
+        })}
+      </div>
     </nav>
   );
 }
