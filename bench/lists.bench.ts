@@ -10,13 +10,18 @@
  *   covers in at once misses frames: the p95 reads 33 ms); a book server sends its covers as JPEG, decoded off the
  *   main thread. So each of the catalogue's covers is drawn once into a JPEG of its size, and the cover addresses
  *   are answered with those. Frame times are the intervals between animation frames, in whole display periods;
+ *   list_rows_in_page_at_end counts the book rows left in the page at the end, and list_layout_objects_at_end what
+ *   the browser lays out there;
  * - search_to_results_ms: from the search key pressed in the search field to the frame that shows the first result
  *   row, over the stand-in catalogue; the median of several texts.
+ *
+ * Each figure is taken at every CPU throttling rate (bench/lib/cpuThrottle.ts: 1 and 4 unless BENCH_CPU_RATE says).
  */
 import type { BrowserContext, Page, Route } from '@playwright/test';
 import { decryptText, encryptText } from '../server/crypto';
 import { contentClient } from '../server/testkit';
 import { launchPhoneBrowser } from './lib/browser';
+import { calibrationLine, cpuRates, lineAtRate, throttle } from './lib/cpuThrottle';
 import { flingLines, flingToEnd, newPhoneContext, type FlingResult } from './lib/flingScroll';
 import { startStandInApp, type StandInApp } from './lib/standInApp';
 import { line, median } from './lib/timing';
@@ -133,14 +138,36 @@ async function catalogueBooks(standIns: StandInApp['standIns']): Promise<BookJso
 const MAX_FLINGS = 400;
 
 interface ScrollResult extends FlingResult {
-  rows: number;
+  books: number;
+  rowsInPage: number;
+  layoutObjects: number;
   coversLoaded: number;
+  cpuRate: number;
 }
 
-async function flingRanking(phonePage: Page, appUrl: string, key: string, catalogue: BookJson[], covers: Map<string, Buffer>): Promise<ScrollResult> {
+async function layoutObjects(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Performance.enable');
+    const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+    return metrics.find((m) => m.name === 'LayoutObjects')?.value ?? 0;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+async function flingRanking(
+  phonePage: Page,
+  appUrl: string,
+  key: string,
+  catalogue: BookJson[],
+  covers: Map<string, Buffer>,
+  rate: number,
+): Promise<ScrollResult> {
   const context = await newContext(phonePage);
   try {
     const page = await context.newPage();
+    const throttled = await throttle(page, rate);
     page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
     await page.route('**/audiobook/categoryRank', stretchRanking(key, catalogue));
     await page.route('**/covers/*', jpegCover(covers));
@@ -157,20 +184,25 @@ async function flingRanking(phonePage: Page, appUrl: string, key: string, catalo
         return el.scrollTop + el.clientHeight >= el.scrollHeight - 1 && document.querySelector('.load-more-footer')?.textContent === '没有更多了~';
       });
     const result = await flingToEnd(page, atEnd, MAX_FLINGS);
-    const counts = await page.evaluate(() => ({
-      rows: document.querySelectorAll('.book-list .book-list-card').length,
-      coversLoaded: document.querySelectorAll('.book-list .app-image-network[data-status="loaded"]').length,
-    }));
-    return { ...result, ...counts };
+    const counts = await page.evaluate(() => {
+      const scroller = document.querySelector<HTMLElement>('.book-list .refresh-list-scroll')!;
+      return {
+        books: Number(scroller.dataset.rows ?? document.querySelectorAll('.book-list .book-list-card').length),
+        rowsInPage: document.querySelectorAll('.book-list .book-list-card').length,
+        coversLoaded: document.querySelectorAll('.book-list .app-image-network[data-status="loaded"]').length,
+      };
+    });
+    return { ...result, ...counts, layoutObjects: await layoutObjects(page), cpuRate: await throttled.measure() };
   } finally {
     await context.close();
   }
 }
 
-async function searchTimes(phonePage: Page, appUrl: string): Promise<number[]> {
+async function searchTimes(phonePage: Page, appUrl: string, rate: number): Promise<{ times: number[]; cpuRate: number }> {
   const context = await newContext(phonePage);
   try {
     const page = await context.newPage();
+    const throttled = await throttle(page, rate);
     page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
     await page.addInitScript(SEARCH_MARKS);
     await openApp(page, appUrl);
@@ -190,7 +222,7 @@ async function searchTimes(phonePage: Page, appUrl: string): Promise<number[]> {
       await page.locator('.search-clear').tap();
       await page.locator('.search-history').waitFor();
     }
-    return times;
+    return { times, cpuRate: await throttled.measure() };
   } finally {
     await context.close();
   }
@@ -203,20 +235,27 @@ try {
   const catalogue = await catalogueBooks(app.standIns);
   const covers = await jpegCovers(phone.page, catalogue);
 
-  const runs: ScrollResult[] = [];
-  for (let run = 0; run < SCROLL_RUNS; run++) runs.push(await flingRanking(phone.page, app.url('app'), key, catalogue, covers));
-  console.log(line('list_books', RANKING));
-  for (const l of flingLines('list', 'list_long_tasks_over_50ms', runs)) console.log(l);
-  console.log(line('list_rows_at_end', Math.min(...runs.map((r) => r.rows))));
-  console.log(line('list_covers_loaded_at_end', Math.min(...runs.map((r) => r.coversLoaded))));
-  console.log(line('list_reached_end', String(runs.every((r) => r.reachedEnd))));
-  console.log(line('list_flings_to_end', median(runs.map((r) => r.flings))));
+  for (const rate of cpuRates()) {
+    const out: string[] = [];
+    const runs: ScrollResult[] = [];
+    for (let run = 0; run < SCROLL_RUNS; run++) runs.push(await flingRanking(phone.page, app.url('app'), key, catalogue, covers, rate));
+    out.push(line('list_books', RANKING));
+    out.push(...flingLines('list', 'list_long_tasks_over_50ms', runs));
+    out.push(line('list_books_at_end', Math.min(...runs.map((r) => r.books))));
+    out.push(line('list_rows_in_page_at_end', Math.max(...runs.map((r) => r.rowsInPage))));
+    out.push(line('list_layout_objects_at_end', Math.max(...runs.map((r) => r.layoutObjects))));
+    out.push(line('list_covers_loaded_at_end', Math.min(...runs.map((r) => r.coversLoaded))));
+    out.push(line('list_reached_end', String(runs.every((r) => r.reachedEnd))));
+    out.push(line('list_flings_to_end', median(runs.map((r) => r.flings))));
 
-  const searches = await searchTimes(phone.page, app.url('app'));
-  console.log(line('search_runs', searches.length));
-  console.log(line('search_to_results_ms', median(searches)));
-  console.log(line('search_to_results_min_ms', Math.min(...searches)));
-  console.log(line('search_to_results_max_ms', Math.max(...searches)));
+    const { times: searches, cpuRate } = await searchTimes(phone.page, app.url('app'), rate);
+    out.push(line('search_runs', searches.length));
+    out.push(line('search_to_results_ms', median(searches)));
+    out.push(line('search_to_results_min_ms', Math.min(...searches)));
+    out.push(line('search_to_results_max_ms', Math.max(...searches)));
+    for (const l of out) console.log(lineAtRate(l, rate));
+    console.log(calibrationLine('lists', rate, [...runs.map((r) => r.cpuRate), cpuRate]));
+  }
 } finally {
   await phone.close();
   await app.close();
