@@ -1,8 +1,8 @@
-import { memo, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useObs, useObsList } from '../../platform/facility';
 import { cw, csp, screenFactors } from '../../platform/screen';
 import type { ChapterItem } from '../../data/records';
-import { AssetImageView, appColor } from '../../common/ui';
+import { AssetImageView, appColor, useScrollFrames } from '../../common/ui';
 import { parseHexColor, cssColor, toChineseNumber } from '../../common/format';
 import { isSelectedChapter, type AudioPlayerController } from '../../listen';
 
@@ -65,30 +65,24 @@ const ChapterRow = memo(function ChapterRow({ chapter, index, selected, onTap, t
 
 /**
  * The rows near the visible part of the scrolling area: a fixed number of them from `first`, which moves in steps,
- * so a fling redraws only now and then.
+ * so a fling redraws only now and then. Where the list lies is read at the start of the frame after a scroll.
  */
 function useVisibleRows(scroller: RefObject<HTMLElement | null>, list: RefObject<HTMLElement | null>, count: number, pitch: number, active: boolean) {
   const [range, setRange] = useState({ first: 0, size: OVERSCAN * 2 + STEP * 2 });
-  useLayoutEffect(() => {
-    const area = scroller.current;
-    const box = list.current;
-    if (!active || !area || !box) return undefined;
-    const update = (): void => {
+  useScrollFrames(
+    scroller,
+    (area) => {
+      const box = list.current;
+      if (!box) return;
       const offset = box.getBoundingClientRect().top - area.getBoundingClientRect().top + area.scrollTop;
       const from = (area.scrollTop - offset) / pitch;
       const size = Math.ceil(area.clientHeight / pitch) + OVERSCAN * 2 + STEP * 2;
       const first = Math.max(0, Math.min(Math.floor((from - OVERSCAN) / STEP) * STEP, count - size));
       setRange((r) => (r.first === first && r.size === size ? r : { first, size }));
-    };
-    update();
-    area.addEventListener('scroll', update, { passive: true });
-    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(update);
-    ro?.observe(area);
-    return () => {
-      area.removeEventListener('scroll', update);
-      ro?.disconnect();
-    };
-  }, [scroller, list, count, pitch, active]);
+    },
+    active,
+    `${count} ${pitch}`,
+  );
   return range;
 }
 

@@ -47,3 +47,5 @@ export {
   type LoadResult,
 } from './refresh';
 export { RefreshList, type RefreshListProps } from './RefreshList';
+export { WindowedRows, ListScrollerContext, type WindowedRowsProps } from './WindowedRows';
+export { useScrollFrames } from './scrollFrames';
