@@ -36,7 +36,8 @@ const HOME_MARKS = `
     const boxes = [...document.querySelectorAll('.home-recommended .app-image-network')];
     if (boxes.length < 6 || boxes.some((b) => b.getAttribute('data-status') !== 'loaded')) return;
     marks.drawing = true;
-    const imgs = boxes.map((b) => b.querySelector(':scope > img'));
+    // A cover is one box: the image itself (an element of its own inside an older frame).
+    const imgs = boxes.map((b) => (b.tagName === 'IMG' ? b : b.querySelector('img')));
     Promise.all(imgs.map((i) => i.decode().catch(() => {}))).then(() =>
       requestAnimationFrame(() => setTimeout(() => (marks.coversDrawn = performance.now()), 0)),
     );

@@ -13,20 +13,10 @@ export const COVER_ERROR = 'common/ic_cover_error';
 
 /**
  * A book's cover: fetched when it nears the screen, a book picture on grey until then, another when it fails. Its size
- * is fixed, so it is contained: a picture arriving lays out and paints this box alone, not the long list around it.
+ * is fixed, so a picture arriving repaints this one box and lays out nothing.
  */
 export function BookCover({ book, width, height }: { book: NovelItem; width: number | string; height: number | string }): ReactNode {
-  return (
-    <AppImage
-      source={book.coverUrl}
-      width={width}
-      height={height}
-      lazy
-      placeholderImage={COVER_PLACEHOLDER}
-      errorImage={COVER_ERROR}
-      style={{ contain: 'strict' }}
-    />
-  );
+  return <AppImage source={book.coverUrl} width={width} height={height} lazy placeholderImage={COVER_PLACEHOLDER} errorImage={COVER_ERROR} />;
 }
 
 /** The width of a cover card, three to a line with 15 between them and 15 at each edge: the whole logical pixel. */

@@ -8,7 +8,7 @@ import { RankType } from '../rank/RankType';
 import { mountBookstore, novels, page, refused, settle, tapOn, unmountBookstore, type BookstoreKit } from '../testing/bookstoreTestKit';
 
 const q = (selector: string) => document.querySelector<HTMLElement>(selector);
-const covers = (section: string) => [...document.querySelectorAll(`${section} .app-image-network > img`)].map((i) => i.getAttribute('src'));
+const covers = (section: string) => [...document.querySelectorAll(`${section} img.app-image-network`)].map((i) => i.getAttribute('src'));
 const toast = () => overlayState.value?.text ?? null;
 
 /** bookHome answering per list type from the given answers, in turn. */
@@ -108,7 +108,7 @@ describe('mini player', () => {
     await kit.listening().togglePlay();
     await vi.waitFor(() => expect(q('.home-mini-player')?.dataset.playing).toBe('true'));
     expect(q('.home-mini-player img[data-asset="home/ic_pause2"]')).not.toBeNull();
-    expect(q('.home-mini-player .app-image-network > img')?.getAttribute('src')).toBe('https://covers.example/9.png');
+    expect(q('.home-mini-player img.app-image-network')?.getAttribute('src')).toBe('https://covers.example/9.png');
 
     tapOn(q('.home-mini-player'));
     await vi.waitFor(() => expect(kit.listening().isPlaying.value).toBe(false));
