@@ -47,6 +47,27 @@ describe('Logger', () => {
     expect(lines[0]).toContain('***');
   });
 
+  it('writes each sink the lines from its own level up, and formats a value only when some sink shows its line', () => {
+    const log = new Logger('t');
+    const all: string[] = [];
+    const errors: string[] = [];
+    log.setSinks([(r) => all.push(r.line)]);
+    log.addSink((r) => errors.push(r.line), 'error');
+    let formatted = 0;
+    const value = { toJSON: () => (formatted++, 'v') };
+    log.debug('d = ', value);
+    log.error('e = ', value);
+    expect(all).toEqual(['d = "v"', 'e = "v"']);
+    expect(errors).toEqual(['e = "v"']);
+    expect(formatted).toBe(2);
+
+    log.setSinks([(r) => all.push(r.line)], 'warning');
+    log.debug('d = ', value);
+    expect(formatted).toBe(2);
+    expect(log.shows('debug')).toBe(false);
+    expect(log.shows('warning')).toBe(true);
+  });
+
   it('marks only real cycles: a shared part is shown at each place', () => {
     const shared = { n: 1 };
     const loop: Record<string, unknown> = { name: 'loop' };
