@@ -52,18 +52,14 @@ function giveBack(canvas: HTMLCanvasElement): void {
   }
 }
 
-/** Pictures as canvases with a backing store at the device pixel ratio. */
-export const canvasPictureFactory: PictureFactory = {
+/** Pictures as canvases with a backing store at the device pixel ratio, drawn and shown in the same canvas. */
+export const drawnCanvasPictureFactory: PictureFactory = {
   create(width, height, pixelRatio) {
     const canvas = takeCanvas(Math.max(1, Math.round(width * pixelRatio)), Math.max(1, Math.round(height * pixelRatio)));
-    canvas.style.width = `${width}px`;
-    canvas.style.height = `${height}px`;
-    canvas.style.display = 'block';
+    sizeForShowing(canvas, width, height);
     const context = canvas.getContext('2d');
     if (!context) throw new Error('no 2D canvas to draw the page into');
-    context.setTransform(1, 0, 0, 1, 0, 0);
-    context.clearRect(0, 0, canvas.width, canvas.height);
-    context.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
+    prepare(context, canvas.width, canvas.height, pixelRatio);
     let disposed = false;
     const picture: PagePicture = {
       width,
@@ -78,6 +74,88 @@ export const canvasPictureFactory: PictureFactory = {
       },
     };
     return { picture, context };
+  },
+};
+
+function sizeForShowing(canvas: HTMLCanvasElement, width: number, height: number): void {
+  canvas.style.width = `${width}px`;
+  canvas.style.height = `${height}px`;
+  canvas.style.display = 'block';
+}
+
+function prepare(context: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D, pixelWidth: number, pixelHeight: number, pixelRatio: number): void {
+  context.setTransform(1, 0, 0, 1, 0, 0);
+  context.clearRect(0, 0, pixelWidth, pixelHeight);
+  context.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
+}
+
+/** Drawing surfaces waiting for the next picture. */
+const spareSurfaces: OffscreenCanvas[] = [];
+
+/**
+ * Pictures drawn off screen and shown as a finished bitmap. A canvas that is drawn into is handed to the compositor
+ * again at every frame the page commits, which during a drag is every frame, and for a page-sized canvas at the
+ * device pixel ratio that copy costs more than the rest of the frame; a bitmap shown in a "bitmaprenderer" canvas is
+ * handed over once. The picture is drawn in the task that makes it: it is sealed at the end of that task (or when
+ * first shown, if sooner), and nothing can be drawn into it afterwards.
+ */
+export const bitmapPictureFactory: PictureFactory = {
+  create(width, height, pixelRatio) {
+    const pixelWidth = Math.max(1, Math.round(width * pixelRatio));
+    const pixelHeight = Math.max(1, Math.round(height * pixelRatio));
+    const index = spareSurfaces.findIndex((c) => c.width === pixelWidth && c.height === pixelHeight);
+    const surface = index >= 0 ? spareSurfaces.splice(index, 1)[0] : new OffscreenCanvas(pixelWidth, pixelHeight);
+    const context = surface.getContext('2d');
+    if (!context) throw new Error('no 2D canvas to draw the page into');
+    prepare(context, pixelWidth, pixelHeight, pixelRatio);
+    let shown: HTMLCanvasElement | null = null;
+    let bitmap: ImageBitmap | null = null;
+    let disposed = false;
+    const seal = (): void => {
+      if (bitmap || disposed) return;
+      bitmap = surface.transferToImageBitmap();
+      if (spareSurfaces.length < SPARE_CANVASES) spareSurfaces.push(surface);
+    };
+    queueMicrotask(seal);
+    const picture: PagePicture = {
+      width,
+      height,
+      pixelRatio,
+      get canvas() {
+        if (disposed) return null;
+        if (!shown) {
+          seal();
+          shown = document.createElement('canvas');
+          shown.width = pixelWidth;
+          shown.height = pixelHeight;
+          sizeForShowing(shown, width, height);
+          shown.getContext('bitmaprenderer')!.transferFromImageBitmap(bitmap);
+          bitmap = null;
+        }
+        return shown;
+      },
+      dispose() {
+        if (disposed) return;
+        // Never shown nor sealed: the surface is drawn over by the next picture as it is.
+        if (!bitmap && !shown && spareSurfaces.length < SPARE_CANVASES) spareSurfaces.push(surface);
+        disposed = true;
+        bitmap?.close();
+        bitmap = null;
+        if (shown) {
+          shown.remove();
+          shown.getContext('bitmaprenderer')?.transferFromImageBitmap(null);
+        }
+      },
+    };
+    return { picture, context };
+  },
+};
+
+/** The bitmap pictures where the platform has them, else canvases drawn in place. */
+export const canvasPictureFactory: PictureFactory = {
+  create(width, height, pixelRatio) {
+    const bitmaps = typeof OffscreenCanvas !== 'undefined' && typeof ImageBitmapRenderingContext !== 'undefined';
+    return (bitmaps ? bitmapPictureFactory : drawnCanvasPictureFactory).create(width, height, pixelRatio);
   },
 };
 
