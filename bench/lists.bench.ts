@@ -174,7 +174,9 @@ async function flingRanking(
     await openApp(page, appUrl);
     await page.locator('.home-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.locator('.home-hot-rank').tap();
-    await page.locator('.book-list .book-list-card').nth(19).waitFor({ timeout: 30_000 });
+    // The first page has come (the list holds 20 books) and its first row is drawn.
+    await page.locator('.book-list [data-windowed][data-rows="20"]').waitFor({ state: 'attached', timeout: 30_000 });
+    await page.locator('.book-list .book-list-card').first().waitFor({ timeout: 30_000 });
     await page.waitForFunction(() => document.querySelectorAll('.nav-layer[data-animating]').length === 0);
     await page.waitForTimeout(500);
 
@@ -185,9 +187,9 @@ async function flingRanking(
       });
     const result = await flingToEnd(page, atEnd, MAX_FLINGS);
     const counts = await page.evaluate(() => {
-      const scroller = document.querySelector<HTMLElement>('.book-list .refresh-list-scroll')!;
+      const rows = document.querySelector<HTMLElement>('.book-list [data-windowed]');
       return {
-        books: Number(scroller.dataset.rows ?? document.querySelectorAll('.book-list .book-list-card').length),
+        books: Number(rows?.dataset.rows ?? document.querySelectorAll('.book-list .book-list-card').length),
         rowsInPage: document.querySelectorAll('.book-list .book-list-card').length,
         coversLoaded: document.querySelectorAll('.book-list .app-image-network[data-status="loaded"]').length,
       };

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { AssetImageView } from './AssetImageView';
 import { AppTheme } from './theme';
 import { assetPath } from './assets';
@@ -57,28 +57,36 @@ interface NetworkImageProps {
  * A network picture as one box: the image itself, rounded, on the grey of its own background until it has loaded.
  * Long lists hold one of these per cover, so it is a single painted box with no layer of its own.
  */
+/**
+ * Marks an image as loaded and takes its grey away, on the element itself. A long list has a cover arriving nearly
+ * every frame while it is flung: a render of the page for each would cost more than the frame has. The props React
+ * renders stay those of a loading image, so React never puts the grey back; a new address is a new element.
+ */
+function showLoaded(img: HTMLImageElement): void {
+  img.dataset.status = 'loaded';
+  img.style.background = '';
+}
+
 function NetworkImage({ url, width, height, radius, lazy, placeholderImage, errorImage, style }: NetworkImageProps): ReactNode {
-  const [state, setState] = useState<{ url: string; status: 'loading' | 'loaded' | 'failed' }>({ url, status: 'loading' });
-  const status = state.url === url ? state.status : 'loading';
-  const img = useRef<HTMLImageElement>(null);
-  // A picture the browser already holds (a row drawn again) is shown at once, never grey for a frame.
-  useLayoutEffect(() => {
-    const el = img.current;
-    if (status === 'loading' && el?.complete && el.naturalWidth > 0) setState({ url, status: 'loaded' });
-  }, [url, status]);
+  const [failed, setFailed] = useState<string | null>(null);
+  const status = failed === url ? 'failed' : 'loading';
   const box: CSSProperties = {
     display: 'block',
     flexShrink: 0,
     width,
     height,
     borderRadius: radius,
-    ...(status === 'loaded' ? {} : boxBackground(status === 'loading' ? placeholderImage : errorImage)),
+    ...boxBackground(status === 'loading' ? placeholderImage : errorImage),
     ...style,
   };
   if (status === 'failed') return <span className="app-image app-image-network" data-source-kind="network" data-status={status} style={box} />;
   return (
     <img
-      ref={img}
+      key={url}
+      // A picture the browser already holds (a row drawn again) is shown at once, never grey for a frame.
+      ref={(el) => {
+        if (el?.complete && el.naturalWidth > 0) showLoaded(el);
+      }}
       className="app-image app-image-network"
       data-source-kind="network"
       data-status={status}
@@ -87,8 +95,8 @@ function NetworkImage({ url, width, height, radius, lazy, placeholderImage, erro
       draggable={false}
       decoding="async"
       loading={lazy ? 'lazy' : undefined}
-      onLoad={() => setState({ url, status: 'loaded' })}
-      onError={() => setState({ url, status: 'failed' })}
+      onLoad={(e) => showLoaded(e.currentTarget)}
+      onError={() => setFailed(url)}
       style={{ ...box, objectFit: 'cover' }}
     />
   );

@@ -78,20 +78,31 @@ describe('WindowedRows', () => {
     expect(drawn(container)).toHaveLength(500);
     const { scrollTo } = layOut(container);
     await scrollTo(0);
-    // 800 of screen and half of it beyond each edge, in steps of four rows.
-    expect(drawn(container)).toEqual(Array.from({ length: 12 }, (_, i) => i));
-    expect(space(container)).toEqual({ above: 0, below: 488 * 100 });
+    // 800 of screen and half of it beyond each edge, in steps of four rows, and a step more below.
+    expect(drawn(container)).toEqual(Array.from({ length: 16 }, (_, i) => i));
+    expect(space(container)).toEqual({ above: 0, below: 484 * 100 });
 
     await scrollTo(30_000);
     const rows = drawn(container);
     expect(rows[0]).toBe(292);
-    expect(rows.at(-1)).toBe(311);
+    expect(rows.at(-1)).toBe(315);
     expect(space(container).above).toBe(292 * 100);
     expect(space(container).above + rows.length * 100 + space(container).below).toBe(500 * 100);
 
     await scrollTo(500 * 100 - SCREEN + 50);
     expect(drawn(container).at(-1)).toBe(499);
     expect(space(container).below).toBe(0);
+  });
+
+  it('draws again once a step of rows has gone by, not at every row', async () => {
+    const { container } = render(<List count={500} />);
+    const { scrollTo } = layOut(container);
+    await scrollTo(9700);
+    const before = drawn(container);
+    await scrollTo(9700 + 250);
+    expect(drawn(container)).toEqual(before);
+    await scrollTo(9700 + 450);
+    expect(drawn(container)[0]).toBe(before[0] + 4);
   });
 
   it('keeps the space of rows drawn before at their measured heights, and estimates the others from those', async () => {
@@ -118,7 +129,7 @@ describe('WindowedRows', () => {
     expect(drawn(container)).toHaveLength(6);
     rerender(<List count={26} />);
     await nextFrame();
-    expect(drawn(container)).toHaveLength(12);
-    expect(space(container).below).toBe(14 * 100);
+    expect(drawn(container)).toHaveLength(16);
+    expect(space(container).below).toBe(10 * 100);
   });
 });

@@ -30,23 +30,51 @@ interface Window {
 
 const ALL: Window = { first: 0, end: Infinity };
 
-/** Measured row heights by row key, with their running mean for the rows never drawn. */
+/**
+ * Measured row heights by row key, with their mean for the rows never drawn, and where every row starts: worked out
+ * again only when a height or the rows changed, so a frame's look-up is a search, not a walk through 500 rows.
+ */
 class RowHeights {
   private readonly byKey = new Map<string, number>();
   private sum = 0;
+  private changes = 0;
+  private starts = new Float64Array(1);
+  private builtFor = '';
 
   constructor(private readonly estimate: number) {}
 
   set(key: string, height: number): void {
     const old = this.byKey.get(key);
+    if (old === height) return;
     if (old !== undefined) this.sum -= old;
     this.byKey.set(key, height);
     this.sum += height;
+    this.changes++;
   }
 
-  get(key: string): number {
-    return this.byKey.get(key) ?? (this.byKey.size > 0 ? this.sum / this.byKey.size : this.estimate);
+  /** The top of each row from the first row's top, and at `count` the end of the last. */
+  offsets(count: number, keyOf: (index: number) => string): Float64Array {
+    const stamp = count === 0 ? `0 ${this.changes}` : `${count} ${this.changes} ${keyOf(0)} ${keyOf(count - 1)}`;
+    if (stamp === this.builtFor) return this.starts;
+    const mean = this.byKey.size > 0 ? this.sum / this.byKey.size : this.estimate;
+    const starts = new Float64Array(count + 1);
+    for (let i = 0; i < count; i++) starts[i + 1] = starts[i] + (this.byKey.get(keyOf(i)) ?? mean);
+    this.starts = starts;
+    this.builtFor = stamp;
+    return starts;
   }
+}
+
+/** The first index whose value is above `y` in ascending `values`; `values.length` when none is. */
+function firstAbove(values: Float64Array, y: number): number {
+  let lo = 0;
+  let hi = values.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (values[mid] > y) hi = mid;
+    else lo = mid + 1;
+  }
+  return lo;
 }
 
 /**
@@ -99,18 +127,14 @@ export function WindowedRows({ count, rowKey, renderRow, estimatedHeight, gap = 
       const margin = area.clientHeight * OVERSCAN;
       const from = area.scrollTop - top - margin;
       const to = area.scrollTop - top + area.clientHeight + margin;
-      let y = 0;
-      let first = 0;
-      for (; first < count; first++) {
-        const h = heights.get(keyOf.current(first));
-        if (y + h > from) break;
-        y += h;
-      }
-      let end = first;
-      for (; end < count && y < to; end++) y += heights.get(keyOf.current(end));
-      first = Math.floor(first / STEP) * STEP;
-      end = Math.min(count, Math.ceil(end / STEP) * STEP);
-      setWin((w) => (w.first === first && w.end === end ? w : { first, end }));
+      const starts = heights.offsets(count, keyOf.current);
+      // The first row whose end is below `from`, and past the last row whose top is above `to`.
+      const first = Math.floor(Math.min(count, Math.max(0, firstAbove(starts, from) - 1)) / STEP) * STEP;
+      const needed = Math.min(count, firstAbove(starts, to - 1e-6));
+      // The end moves with the first row, a step ahead of what the screen needs, so a fling redraws once a step.
+      const end = (w: Window): number =>
+        w.first === first && w.end >= needed && w.end <= count ? w.end : Math.min(count, Math.ceil(needed / STEP) * STEP + STEP);
+      setWin((w) => (w.first === first && w.end === end(w) ? w : { first, end: end(w) }));
     },
     true,
     count,
@@ -118,10 +142,9 @@ export function WindowedRows({ count, rowKey, renderRow, estimatedHeight, gap = 
 
   const end = Math.min(win.end, count);
   const first = Math.min(win.first, Math.max(0, end - 1));
-  let above = 0;
-  for (let i = 0; i < first; i++) above += heights.get(rowKey(i));
-  let below = 0;
-  for (let i = end; i < count; i++) below += heights.get(rowKey(i));
+  const starts = heights.offsets(count, rowKey);
+  const above = starts[first];
+  const below = starts[count] - starts[end];
   const rows: ReactNode[] = [];
   for (let i = first; i < end; i++) {
     const key = rowKey(i);
@@ -132,7 +155,7 @@ export function WindowedRows({ count, rowKey, renderRow, estimatedHeight, gap = 
         data-row={i}
         ref={measure}
         // The gap is part of the row, so that the height measured is all the space the row takes.
-        style={{ paddingTop: i === 0 ? 0 : gap, contain: 'layout style' }}
+        style={{ paddingTop: i === 0 ? 0 : gap, contain: 'content' }}
       >
         {renderRow(i)}
       </div>,
