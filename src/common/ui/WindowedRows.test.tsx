@@ -78,15 +78,15 @@ describe('WindowedRows', () => {
     expect(drawn(container)).toHaveLength(500);
     const { scrollTo } = layOut(container);
     await scrollTo(0);
-    // 800 of screen and half of it beyond each edge, in steps of four rows, and a step more below.
-    expect(drawn(container)).toEqual(Array.from({ length: 16 }, (_, i) => i));
-    expect(space(container)).toEqual({ above: 0, below: 484 * 100 });
+    // 800 of screen and half of it beyond each edge, in steps of two rows, and a step more below.
+    expect(drawn(container)).toEqual(Array.from({ length: 14 }, (_, i) => i));
+    expect(space(container)).toEqual({ above: 0, below: 486 * 100 });
 
     await scrollTo(30_000);
     const rows = drawn(container);
-    expect(rows[0]).toBe(292);
-    expect(rows.at(-1)).toBe(315);
-    expect(space(container).above).toBe(292 * 100);
+    expect(rows[0]).toBe(294);
+    expect(rows.at(-1)).toBe(313);
+    expect(space(container).above).toBe(294 * 100);
     expect(space(container).above + rows.length * 100 + space(container).below).toBe(500 * 100);
 
     await scrollTo(500 * 100 - SCREEN + 50);
@@ -99,10 +99,10 @@ describe('WindowedRows', () => {
     const { scrollTo } = layOut(container);
     await scrollTo(9700);
     const before = drawn(container);
-    await scrollTo(9700 + 250);
+    await scrollTo(9700 + 50);
     expect(drawn(container)).toEqual(before);
-    await scrollTo(9700 + 450);
-    expect(drawn(container)[0]).toBe(before[0] + 4);
+    await scrollTo(9700 + 250);
+    expect(drawn(container)[0]).toBe(before[0] + 2);
   });
 
   it('keeps the space of rows drawn before at their measured heights, and estimates the others from those', async () => {
@@ -129,7 +129,7 @@ describe('WindowedRows', () => {
     expect(drawn(container)).toHaveLength(6);
     rerender(<List count={26} />);
     await nextFrame();
-    expect(drawn(container)).toHaveLength(16);
-    expect(space(container).below).toBe(10 * 100);
+    expect(drawn(container)).toHaveLength(14);
+    expect(space(container).below).toBe(12 * 100);
   });
 });

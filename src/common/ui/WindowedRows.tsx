@@ -8,7 +8,7 @@ const NO_SCROLLER: RefObject<HTMLElement | null> = { current: null };
 /** Rows drawn beyond each edge of the screen, as a share of the screen's height. */
 const OVERSCAN = 0.5;
 /** The drawn rows begin and end at multiples of this, so a fling redraws only now and then. */
-const STEP = 4;
+const STEP = 2;
 
 export interface WindowedRowsProps {
   count: number;
