@@ -1,10 +1,11 @@
 import { memo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useObs, useObsList } from '../../platform/facility';
-import { cw, csp, screenFactors } from '../../platform/screen';
+import { screenFactors } from '../../platform/screen';
 import type { ChapterItem } from '../../data/records';
-import { AssetImageView, appColor, useScrollFrames } from '../../common/ui';
-import { parseHexColor, cssColor, toChineseNumber } from '../../common/format';
+import { AssetImageView, useScrollFrames } from '../../common/ui';
+import { toChineseNumber } from '../../common/format';
 import { isSelectedChapter, type AudioPlayerController } from '../../listen';
+import './chapterCatalogue.css';
 
 const ROW = 50;
 const LINE = 1;
@@ -13,10 +14,6 @@ export const DRAW_ALL_UP_TO = 80;
 /** Rows drawn beyond each edge of the screen, and the step in which the drawn window moves. */
 const OVERSCAN = 12;
 const STEP = 8;
-
-const ACCENT = appColor('#146BFF');
-const DARK = appColor('#141414');
-const SEPARATOR = cssColor(parseHexColor('#EEEEEE'));
 
 interface RowProps {
   chapter: ChapterItem;
@@ -27,38 +24,18 @@ interface RowProps {
 }
 
 const ChapterRow = memo(function ChapterRow({ chapter, index, selected, onTap, top }: RowProps): ReactNode {
-  const text = { fontSize: csp(14), fontWeight: selected ? 500 : 400, color: selected ? ACCENT : DARK, textAlign: 'left' } as const;
   return (
     <div
-      className="chapter-row"
+      className={top === undefined ? 'chapter-row' : `chapter-row chapter-row-placed${index > 0 ? ' chapter-row-lined' : ''}`}
       role="button"
       data-index={index}
       data-current={selected || undefined}
       onClick={() => onTap(index)}
-      style={{
-        height: cw(ROW),
-        display: 'flex',
-        alignItems: 'center',
-        cursor: 'pointer',
-        borderTop: index > 0 ? `${cw(LINE)} solid ${SEPARATOR}` : undefined,
-        boxSizing: 'content-box',
-        ...(top === undefined ? {} : { position: 'absolute', left: 0, right: 0, top }),
-      }}
+      style={top === undefined ? undefined : { top }}
     >
-      <div
-        className="chapter-row-number"
-        style={{ ...text, minWidth: cw(40), flexShrink: 0, whiteSpace: 'nowrap' }}
-      >{`第${toChineseNumber(chapter.chapterIndex)}章`}</div>
-      <div style={{ width: cw(15), flexShrink: 0 }} />
-      <div className="chapter-row-title" style={{ ...text, flex: 1, minWidth: 0, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>
-        {chapter.title}
-      </div>
-      {selected ? (
-        <>
-          <div style={{ width: cw(10), flexShrink: 0 }} />
-          <AssetImageView className="chapter-row-playing" name="home/ic_playing" width={20} height={20} fit="contain" />
-        </>
-      ) : null}
+      <div className="chapter-row-number">{`第${toChineseNumber(chapter.chapterIndex)}章`}</div>
+      <div className="chapter-row-title">{chapter.title}</div>
+      {selected ? <AssetImageView className="chapter-row-playing" name="home/ic_playing" width={20} height={20} fit="contain" /> : null}
     </div>
   );
 });
