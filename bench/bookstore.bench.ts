@@ -10,6 +10,8 @@
  *   while the list moves, in whole display periods. The stand-in catalogue's longest book has 300 chapters, so its
  *   answer is stretched to 1,000 chapters on the way to the page.
  *
+ * The covers are answered as a book server sends them, as JPEG (bench/lib/jpegCovers.ts).
+ *
  * Each figure is taken at every CPU throttling rate (bench/lib/cpuThrottle.ts: 1 and 4 unless BENCH_CPU_RATE says).
  */
 import type { Page } from '@playwright/test';
@@ -18,6 +20,7 @@ import { launchPhoneBrowser } from './lib/browser';
 import { calibrationLine, cpuRates, lineAtRate, throttle } from './lib/cpuThrottle';
 import { flingLines, flingToEnd, newPhoneContext, type FlingResult } from './lib/flingScroll';
 import { startStandInApp } from './lib/standInApp';
+import { catalogueBooks, jpegCover, jpegCovers } from './lib/jpegCovers';
 import { line, median } from './lib/timing';
 
 const HOME_RUNS = 7;
@@ -48,11 +51,12 @@ const HOME_MARKS = `
 
 type Marks = { homeShown: number; coversDrawn?: number };
 
-async function homeFirstContent(phonePage: Page, appUrl: string, rate: number): Promise<{ ms: number; cpuRate: number }> {
+async function homeFirstContent(phonePage: Page, appUrl: string, rate: number, covers: Map<string, Buffer>): Promise<{ ms: number; cpuRate: number }> {
   const context = await newPhoneContext(phonePage);
   try {
     const page = await context.newPage();
     const throttled = await throttle(page, rate);
+    await page.route('**/covers/*', jpegCover(covers));
     page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
     await page.addInitScript(HOME_MARKS);
     await page.goto(appUrl);
@@ -86,11 +90,12 @@ interface ScrollResult extends FlingResult {
   cpuRate: number;
 }
 
-async function flingCatalogue(phonePage: Page, appUrl: string, key: string, rate: number): Promise<ScrollResult> {
+async function flingCatalogue(phonePage: Page, appUrl: string, key: string, rate: number, covers: Map<string, Buffer>): Promise<ScrollResult> {
   const context = await newPhoneContext(phonePage);
   try {
     const page = await context.newPage();
     const throttled = await throttle(page, rate);
+    await page.route('**/covers/*', jpegCover(covers));
     page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_status', 'true'));
     await page.route('**/audiobook/showBookInfo', async (route) => {
@@ -118,10 +123,11 @@ async function flingCatalogue(phonePage: Page, appUrl: string, key: string, rate
 const app = await startStandInApp({ adSwitches: { hitUser: true } });
 const phone = await launchPhoneBrowser();
 try {
+  const covers = await jpegCovers(phone.page, await catalogueBooks(app.standIns));
   for (const rate of cpuRates()) {
     const out: string[] = [];
     const home: { ms: number; cpuRate: number }[] = [];
-    for (let run = 0; run < HOME_RUNS; run++) home.push(await homeFirstContent(phone.page, app.url('app'), rate));
+    for (let run = 0; run < HOME_RUNS; run++) home.push(await homeFirstContent(phone.page, app.url('app'), rate, covers));
     const homeMs = home.map((h) => h.ms);
     out.push(line('home_first_content_runs', HOME_RUNS));
     out.push(line('home_first_content_ms', median(homeMs)));
@@ -129,7 +135,7 @@ try {
     out.push(line('home_first_content_max_ms', Math.max(...homeMs)));
 
     const runs: ScrollResult[] = [];
-    for (let run = 0; run < SCROLL_RUNS; run++) runs.push(await flingCatalogue(phone.page, app.url('app'), app.standIns.options.aesKey2, rate));
+    for (let run = 0; run < SCROLL_RUNS; run++) runs.push(await flingCatalogue(phone.page, app.url('app'), app.standIns.options.aesKey2, rate, covers));
     out.push(line('intro_catalogue_chapters', CHAPTERS));
     out.push(...flingLines('intro_catalogue', 'long_tasks_over_50ms', runs));
     out.push(line('intro_catalogue_rows_in_page', Math.max(...runs.map((r) => r.rowsInPage))));

@@ -5,11 +5,8 @@
  * - list_scroll_p95_frame_ms and list_long_tasks_over_50ms: the hot ranking, opened from home, flung from its top
  *   to its end with repeated touch flings while it loads page after page, 500 books with their covers. The
  *   stand-in catalogue has 50 books, so the ranking's answers are stretched to 500 on the way to the page: every
- *   book its own id, name and cover address. The stand-in's covers are SVG documents with CJK text, which Chromium
- *   parses and lays out on the main thread for every new address (about 3.5 ms each, so a fling that brings several
- *   covers in at once misses frames: the p95 reads 33 ms); a book server sends its covers as JPEG, decoded off the
- *   main thread. So each of the catalogue's covers is drawn once into a JPEG of its size, and the cover addresses
- *   are answered with those. Frame times are the intervals between animation frames, in whole display periods;
+ *   book its own id, name and cover address, and the covers are answered as a book server sends them, as JPEG
+ *   (bench/lib/jpegCovers.ts). Frame times are the intervals between animation frames, in whole display periods;
  *   list_rows_in_page_at_end counts the book rows left in the page at the end, and list_layout_objects_at_end what
  *   the browser lays out there;
  * - search_to_results_ms: from the search key pressed in the search field to the frame that shows the first result
@@ -19,11 +16,11 @@
  */
 import type { BrowserContext, Page, Route } from '@playwright/test';
 import { decryptText, encryptText } from '../server/crypto';
-import { contentClient } from '../server/testkit';
 import { launchPhoneBrowser } from './lib/browser';
 import { calibrationLine, cpuRates, lineAtRate, throttle } from './lib/cpuThrottle';
 import { flingLines, flingToEnd, newPhoneContext, type FlingResult } from './lib/flingScroll';
-import { startStandInApp, type StandInApp } from './lib/standInApp';
+import { startStandInApp } from './lib/standInApp';
+import { catalogueBooks, jpegCover, jpegCovers, type BookJson } from './lib/jpegCovers';
 import { line, median } from './lib/timing';
 
 const RANKING = 500;
@@ -65,8 +62,6 @@ async function openApp(page: Page, appUrl: string): Promise<void> {
   await page.locator('.home-hot .book-grid-card').first().waitFor();
 }
 
-type BookJson = Record<string, unknown> & { id: number; book_name: string; image: string };
-
 /**
  * Answers the hot ranking from a ranking of 500 books made of the catalogue's 50: page n holds books 20n-19 to 20n,
  * each with an id, a name and a cover address of its own (the same picture under another address, fetched again).
@@ -90,49 +85,6 @@ function stretchRanking(key: string, catalogue: BookJson[]): (route: Route) => P
     const answer = await route.fetch();
     await route.fulfill({ response: answer, body: encryptText(JSON.stringify(envelope), key) });
   };
-}
-
-const COVER_ID = /\/covers\/(\d+)\.svg/;
-
-/** Each catalogue cover drawn once as a JPEG of its own size, by the cover's book id. */
-async function jpegCovers(page: Page, catalogue: BookJson[]): Promise<Map<string, Buffer>> {
-  const covers = new Map<string, Buffer>();
-  for (const book of catalogue) {
-    const svg = await (await fetch(book.image)).text();
-    const dataUrl = await page.evaluate(async (text) => {
-      const img = new Image();
-      img.src = URL.createObjectURL(new Blob([text], { type: 'image/svg+xml' }));
-      await img.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = img.naturalWidth;
-      canvas.height = img.naturalHeight;
-      canvas.getContext('2d')!.drawImage(img, 0, 0);
-      return canvas.toDataURL('image/jpeg', 0.85);
-    }, svg);
-    covers.set(COVER_ID.exec(book.image)![1], Buffer.from(dataUrl.split(',')[1], 'base64'));
-  }
-  return covers;
-}
-
-/** Answers the cover addresses (with or without a copy number) with the JPEG of their book. */
-function jpegCover(covers: Map<string, Buffer>): (route: Route) => Promise<void> {
-  return async (route) => {
-    const body = covers.get(COVER_ID.exec(route.request().url())?.[1] ?? '');
-    if (!body) return route.continue();
-    await route.fulfill({ status: 200, contentType: 'image/jpeg', headers: { 'Cache-Control': 'public, max-age=86400' }, body });
-  };
-}
-
-/** The whole catalogue as the content API sends it (the ranking without a category), page by page. */
-async function catalogueBooks(standIns: StandInApp['standIns']): Promise<BookJson[]> {
-  const call = contentClient(standIns);
-  const books: BookJson[] = [];
-  for (let page = 1; ; page++) {
-    const { envelope } = await call('/audiobook/categoryRank', { pageSize: 20, page });
-    const list = (envelope.data as { list: BookJson[] }).list;
-    books.push(...list);
-    if (list.length < 20) return books;
-  }
 }
 
 const MAX_FLINGS = 400;

@@ -3,10 +3,12 @@
  * splash ad): the time from navigation to the first painted frame of the splash page, and to a main frame that
  * takes taps (its slide-in has ended). It also lists what was fetched before that moment (every request with
  * BENCH_VERBOSE=1), which must hold no database, speech or reader engine. The app is built for free ports, so it
- * never meets the browser tests' servers. Each figure is taken at every CPU throttling rate (bench/lib/cpuThrottle.ts:
+ * never meets the browser tests' servers. The covers are answered as a book server sends them, as JPEG
+ * (bench/lib/jpegCovers.ts). Each figure is taken at every CPU throttling rate (bench/lib/cpuThrottle.ts:
  * 1 and 4 unless BENCH_CPU_RATE says), the page throttled before it navigates.
  */
 import { startStandInApp } from './lib/standInApp';
+import { catalogueBooks, jpegCover, jpegCovers } from './lib/jpegCovers';
 import { launchPhoneBrowser, phoneContext } from './lib/browser';
 import { calibrationLine, cpuRates, lineAtRate, throttle } from './lib/cpuThrottle';
 import { line, median } from './lib/timing';
@@ -50,7 +52,7 @@ interface StartTimes {
 const app = await startStandInApp({ adSwitches: { hitUser: true } });
 const url = app.url;
 const phone = await launchPhoneBrowser();
-async function startRuns(rate: number): Promise<void> {
+async function startRuns(rate: number, covers: Map<string, Buffer>): Promise<void> {
   const times: StartTimes[] = [];
   const measured: number[] = [];
   const heavyLoads = new Set<string>();
@@ -60,8 +62,10 @@ async function startRuns(rate: number): Promise<void> {
     const context = await phoneContext(phone.browser);
     const page = await context.newPage();
     const throttled = await throttle(page, rate);
-    const fetched: string[] = [];
-    page.on('request', (r) => fetched.push(r.url()));
+    await page.route('**/covers/*', jpegCover(covers));
+    // Each request with the wall-clock time it was made, to be set against the moment the main frame took taps.
+    const requested: { url: string; at: number }[] = [];
+    page.on('request', (r) => requested.push({ url: r.url(), at: Date.now() }));
     page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
     await page.addInitScript(MARK_SCRIPT);
     await page.goto(url('app'));
@@ -70,6 +74,8 @@ async function startRuns(rate: number): Promise<void> {
     });
     const marks = await page.evaluate(() => (window as unknown as { __startMarks: Record<string, number> }).__startMarks);
     times.push({ splashPaint: marks.splashPaint, mainInteractive: marks.mainInteractive });
+    const mainAt = await page.evaluate((mark) => performance.timeOrigin + mark, marks.mainInteractive);
+    const fetched = requested.filter((r) => r.at <= mainAt).map((r) => r.url);
     const beforeMain = fetched.length;
     if (process.env.BENCH_VERBOSE) console.error(fetched.join('\n'));
     requestsBeforeMain = Math.max(requestsBeforeMain, beforeMain);
@@ -99,7 +105,8 @@ async function startRuns(rate: number): Promise<void> {
 }
 
 try {
-  for (const rate of cpuRates()) await startRuns(rate);
+  const covers = await jpegCovers(phone.page, await catalogueBooks(app.standIns));
+  for (const rate of cpuRates()) await startRuns(rate, covers);
 } finally {
   await phone.close();
   await app.close();

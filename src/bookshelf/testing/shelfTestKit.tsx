@@ -67,6 +67,7 @@ const hitFeed: FeedAds = {
 
 export interface ShelfKit {
   services: AppServices;
+  frames: ManualFrameScheduler;
   shelf: FakeShelf;
   showHome: Mock<() => void>;
   view: RenderResult;
@@ -82,11 +83,12 @@ function lazy<T>(type: Ctor<T>, make: () => T) {
 const PLACEHOLDERS = ['/noteDetails', '/novelIntroduction'];
 
 /** Draws the navigator with "/main" (the bookshelf tab) at the bottom; `ids` is the shelf on the server. */
-export async function mountShelf(ids: number[] = [], overrides: Partial<ApiRepository> = {}): Promise<ShelfKit> {
+export async function mountShelf(ids: number[] = [], overrides: Partial<ApiRepository> = {}, { idle = true } = {}): Promise<ShelfKit> {
   const shelf = new FakeShelf(ids);
   const showHome = vi.fn<() => void>();
+  const frames = new ManualFrameScheduler();
   const services = await testServices({
-    frames: new ManualFrameScheduler(),
+    frames,
     apiRepository: scriptedApi({ collectList: shelf.collectList, addCollect: shelf.addCollect, ...overrides }),
   });
   const routes: RouteEntry[] = [
@@ -115,9 +117,12 @@ export async function mountShelf(ids: number[] = [], overrides: Partial<ApiRepos
       <NavigatorView navigator={navigator} />
     </FeedAdsProvider>,
   );
+  // The tab loads once the app is idle.
+  if (idle) act(() => frames.runIdle());
   await settle();
   return {
     services,
+    frames,
     shelf,
     showHome,
     view,
