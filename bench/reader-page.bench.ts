@@ -4,11 +4,14 @@
  * from a chapter tapped in the catalogue to its first page on screen beside the engine's own part of it.
  *
  * Under CPU throttling (bench/lib/cpuThrottle.ts) the turns and drags are taken at rates 1, 4 and 6, the chapter
- * opened at 1 and 4; BENCH_CPU_RATE names other rates for all of them.
+ * opened at 1 and 4; BENCH_CPU_RATE names other rates for all of them. After the timed drags a few more are traced:
+ * drag_p95_compositor_ms is the part of a drag's frame spent handing the frame's layers to the compositor (the
+ * commit and the layerizing of what was painted), the 95th percentile over those frames.
  */
 import { HOME_LISTS } from '../server/catalogue/index';
 import { launchPhoneBrowser } from './lib/browser';
 import { calibrationLine, cpuRates, lineAtRate, throttle } from './lib/cpuThrottle';
+import { compositorShareMs, startTrace, stopTrace } from './lib/trace';
 import { startHarnessServer } from './lib/harnessServer';
 import { line, median } from './lib/timing';
 import { pageHooks } from '../e2e/support/hooks';
@@ -28,6 +31,8 @@ page.setDefaultTimeout(120_000);
 page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** Drags traced after the timed ones. */
+const TRACED_DRAGS = 4;
 
 function spread(name: string, values: number[]): string[] {
   return [line(name, median(values)), line(`${name}_min`, Math.min(...values)), line(`${name}_max`, Math.max(...values))];
@@ -42,6 +47,22 @@ try {
   const tap = async (x: number, y: number) => {
     await touch('touchStart', x, y);
     await touch('touchEnd', x, y);
+  };
+  // A finger drags a page 40 % of the way at about 600 px/s, as a phone reports touches, and lets go; every other
+  // drag goes back.
+  const dragOnce = async (i: number) => {
+    await hooks.call(page, 'jump', 2);
+    await hooks.call(page, 'beginWatch');
+    const forward = i % 2 === 0;
+    let x = forward ? 320 : 60;
+    await touch('touchStart', x, Y);
+    for (let step = 0; step < 15; step++) {
+      x += forward ? -10 : 10;
+      await touch('touchMove', x, Y);
+      await pause(16);
+    }
+    await touch('touchEnd', x, Y);
+    return hooks.call(page, 'endWatch');
   };
 
   if (!(await page.evaluate(() => crossOriginIsolated))) throw new Error('the page is not cross-origin isolated: frame times would be coarse');
@@ -77,30 +98,23 @@ try {
       out.push(...spread('tap_turn_frames_of_30', frames));
       out.push(line('turn_long_tasks_over_50ms', Math.max(...longTasks)), line('turn_picture_redraws', Math.max(...redraws)));
 
-      // A finger drags a page 40 % of the way at about 600 px/s, as a phone reports touches, and lets go.
       const dragP95: number[] = [];
       const dragMedian: number[] = [];
       const dragWork: number[] = [];
       let dropped = 0;
       for (let i = 0; i <= RUNS; i++) {
-        await hooks.call(page, 'jump', 2);
-        await hooks.call(page, 'beginWatch');
-        const forward = i % 2 === 0;
-        let x = forward ? 320 : 60;
-        await touch('touchStart', x, Y);
-        for (let step = 0; step < 15; step++) {
-          x += forward ? -10 : 10;
-          await touch('touchMove', x, Y);
-          await pause(16);
-        }
-        await touch('touchEnd', x, Y);
-        const drag = await hooks.call(page, 'endWatch');
+        const drag = await dragOnce(i);
         if (i === 0) continue;
         dragP95.push(drag.frameP95);
         dragMedian.push(drag.frameMedian);
         dragWork.push(drag.workP95);
         dropped += drag.framesOver20;
       }
+      // A few more drags, traced (the trace slows the page, so these are not timed).
+      await startTrace(cdp);
+      for (let i = 0; i < TRACED_DRAGS; i++) await dragOnce(i);
+      const share = compositorShareMs(await stopTrace(cdp)).sort((a, b) => a - b);
+      out.push(line('drag_p95_compositor_ms', share[Math.min(share.length - 1, Math.floor(share.length * 0.95))] ?? 0));
       out.push(
         ...spread('drag_p95_frame_ms', dragP95),
         line('drag_median_frame_ms', median(dragMedian)),

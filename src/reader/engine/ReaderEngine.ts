@@ -496,7 +496,7 @@ export class ReaderEngine {
   }
 
   async renderPagePicture(page: ReaderPage): Promise<PagePicture> {
-    return drawPagePicture(
+    const picture = drawPagePicture(
       page,
       {
         style: this._style,
@@ -511,5 +511,9 @@ export class ReaderEngine {
       },
       this.pictureFactory,
     );
+    // The picture's final form is made when nothing else is going on: not in the way of the page coming up.
+    const finish = (): void => void picture.whenShowable?.();
+    (this.frames ?? browserFrameScheduler).whenIdle(finish);
+    return picture;
   }
 }

@@ -25,6 +25,9 @@ export function PagePicturePainter({ picture }: { picture: PagePicture }) {
     if (!el || !canvas) return;
     el.appendChild(canvas);
     return () => {
+      // The picture may have put its finished form in the place of the canvas shown first.
+      const shown = picture.canvas;
+      if (shown?.parentNode === el) el.removeChild(shown);
       if (canvas.parentNode === el) el.removeChild(canvas);
     };
   }, [picture]);

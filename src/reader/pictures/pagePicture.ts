@@ -15,6 +15,11 @@ export interface PagePicture {
   readonly pixelRatio: number;
   /** The canvas to show, or null for a picture that only records its calls (tests). */
   readonly canvas: HTMLCanvasElement | null;
+  /**
+   * Makes the picture's final form once it is drawn (its `canvas` may then be another element, put in the place of
+   * the first where that is shown); resolves when it is made. A picture without it stays as drawn.
+   */
+  whenShowable?(): Promise<void>;
   /** Frees the backing store; the picture shows nothing afterwards. */
   dispose(): void;
 }
@@ -89,62 +94,63 @@ function prepare(context: OffscreenCanvasRenderingContext2D | CanvasRenderingCon
   context.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
 }
 
-/** Drawing surfaces waiting for the next picture. */
-const spareSurfaces: OffscreenCanvas[] = [];
-
 /**
- * Pictures drawn off screen and shown as a finished bitmap. A canvas that is drawn into is handed to the compositor
- * again at every frame the page commits, which during a drag is every frame, and for a page-sized canvas at the
- * device pixel ratio that copy costs more than the rest of the frame; a bitmap shown in a "bitmaprenderer" canvas is
- * handed over once. The picture is drawn in the task that makes it: it is sealed at the end of that task (or when
- * first shown, if sooner), and nothing can be drawn into it afterwards.
+ * Pictures shown as a finished bitmap. A canvas that is drawn into is handed to the compositor again at every frame
+ * the page commits, which during a drag is every frame, and for a page-sized canvas at the device pixel ratio that
+ * copy costs more than the rest of the frame; a bitmap shown in a "bitmaprenderer" canvas is handed over once. The
+ * picture is shown at once in the canvas it was drawn in, which its bitmap replaces (and the canvas goes back to the
+ * spares) as soon as that is made, well before the next turn.
  */
 export const bitmapPictureFactory: PictureFactory = {
   create(width, height, pixelRatio) {
-    const pixelWidth = Math.max(1, Math.round(width * pixelRatio));
-    const pixelHeight = Math.max(1, Math.round(height * pixelRatio));
-    const index = spareSurfaces.findIndex((c) => c.width === pixelWidth && c.height === pixelHeight);
-    const surface = index >= 0 ? spareSurfaces.splice(index, 1)[0] : new OffscreenCanvas(pixelWidth, pixelHeight);
+    const surface = takeCanvas(Math.max(1, Math.round(width * pixelRatio)), Math.max(1, Math.round(height * pixelRatio)));
+    sizeForShowing(surface, width, height);
     const context = surface.getContext('2d');
     if (!context) throw new Error('no 2D canvas to draw the page into');
-    prepare(context, pixelWidth, pixelHeight, pixelRatio);
+    prepare(context, surface.width, surface.height, pixelRatio);
     let shown: HTMLCanvasElement | null = null;
-    let bitmap: ImageBitmap | null = null;
+    let sealing: Promise<void> | null = null;
     let disposed = false;
-    const seal = (): void => {
-      if (bitmap || disposed) return;
-      bitmap = surface.transferToImageBitmap();
-      if (spareSurfaces.length < SPARE_CANVASES) spareSurfaces.push(surface);
-    };
-    queueMicrotask(seal);
     const picture: PagePicture = {
       width,
       height,
       pixelRatio,
       get canvas() {
-        if (disposed) return null;
-        if (!shown) {
-          seal();
-          shown = document.createElement('canvas');
-          shown.width = pixelWidth;
-          shown.height = pixelHeight;
-          sizeForShowing(shown, width, height);
-          shown.getContext('bitmaprenderer')!.transferFromImageBitmap(bitmap);
-          bitmap = null;
-        }
-        return shown;
+        return disposed ? null : (shown ?? surface);
+      },
+      whenShowable() {
+        sealing ??= createImageBitmap(surface).then(
+          (bitmap) => {
+            giveBack(surface);
+            if (disposed) {
+              bitmap.close();
+              return;
+            }
+            const canvas = document.createElement('canvas');
+            canvas.width = surface.width;
+            canvas.height = surface.height;
+            sizeForShowing(canvas, width, height);
+            canvas.getContext('bitmaprenderer')!.transferFromImageBitmap(bitmap);
+            // A page already on screen shows its bitmap in the place of the canvas it was drawn in.
+            surface.parentNode?.replaceChild(canvas, surface);
+            shown = canvas;
+          },
+          // Without its bitmap the picture goes on showing the canvas it was drawn in.
+          () => undefined,
+        );
+        return sealing;
       },
       dispose() {
         if (disposed) return;
-        // Never shown nor sealed: the surface is drawn over by the next picture as it is.
-        if (!bitmap && !shown && spareSurfaces.length < SPARE_CANVASES) spareSurfaces.push(surface);
         disposed = true;
-        bitmap?.close();
-        bitmap = null;
         if (shown) {
           shown.remove();
           shown.getContext('bitmaprenderer')?.transferFromImageBitmap(null);
+        } else if (!sealing) {
+          surface.remove();
+          giveBack(surface);
         }
+        // A bitmap on its way gives the drawing canvas back when it comes.
       },
     };
     return { picture, context };
