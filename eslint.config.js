@@ -5,6 +5,7 @@ import globals from 'globals';
 import prettier from 'eslint-config-prettier';
 import { includeIgnoreFile } from '@eslint/compat';
 import { fileURLToPath } from 'node:url';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import layers from './eslint-rules/layers.js';
 
 const gitignore = fileURLToPath(new URL('.gitignore', import.meta.url));
@@ -36,6 +37,17 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { patterns: ['**/server/**', '**/e2e/**', '**/bench/**'] }],
       'app/layers': ['error', { srcDir: fileURLToPath(new URL('src', import.meta.url)) }],
     },
+  },
+  {
+    // A module that imports itself back through others runs with some of its imports still undefined: no circles
+    // of runtime imports (type-only imports vanish when compiled and do not count).
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs'] })],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
   },
   prettier,
 );

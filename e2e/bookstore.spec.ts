@@ -63,9 +63,10 @@ test('a card opens the introduction, its bar plays the first chapter, and the mi
   await page.locator('.intro-play-bar').tap();
   await expect.poll(() => routes(page)).toEqual(['/main', '/novelIntroduction', '/listenNovelDetails']);
   await expect.poll(async () => (await state(page)).isPlaying, { timeout: 60_000 }).toBe(true);
+  // Heard at once from its opening; the chapter's own file is recorded once it is made.
+  await expect.poll(async () => (await state(page)).ttsPath, { timeout: 60_000 }).toMatch(/^\/storage\/emulated\/0\/Music\/\d{13}_\d+\.wav$/);
   const playing = await state(page);
   expect(playing.chapterId).toBe(opened.chapterId);
-  expect(playing.ttsPath).toMatch(/^\/storage\/emulated\/0\/Music\/\d{13}_\d+\.wav$/);
   await expect.poll(async () => (await state(page)).audioTime, { timeout: 5_000 }).toBeGreaterThan(0);
 
   await hook(page, 'back');

@@ -12,9 +12,18 @@ async function imagesDrawn(page: Page): Promise<void> {
   await page.waitForFunction(() => [...document.images].every((i) => i.complete));
 }
 
-/** Waits until the current chapter is heard from its speech file. */
+/** Waits until the current chapter is heard from its own speech file (past the head it may start on). */
 async function heard(page: Page): Promise<Awaited<ReturnType<typeof state>>> {
   await expect.poll(async () => (await state(page)).isPlaying, { timeout: 60_000 }).toBe(true);
+  await expect
+    .poll(
+      async () => {
+        const s = await state(page);
+        return s.ttsPath !== '' && s.playerFile === s.ttsPath;
+      },
+      { timeout: 60_000 },
+    )
+    .toBe(true);
   await expect.poll(async () => (await state(page)).audioTime, { timeout: 10_000 }).toBeGreaterThan(0);
   return state(page);
 }
@@ -36,7 +45,7 @@ const reset = async ({ page }: { page: Page }) => {
   await page.request.post(`${CONTENT}/__standin/reset`);
 };
 test.beforeEach(reset);
-// The ad switches of one test never reach the next spec.
+// The ad switches one test sets never reach the next test.
 test.afterEach(reset);
 
 test('the page plays the chapter, its speed and sleep-timer sheets act on the player, its catalogue switches chapters, and it leads to the reader and to another book', async ({

@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { api, appReady, hook, routes as allRoutes, settled, startApp } from './support/app';
+import { SAMPLE, chapterById, chapterText } from '../server/catalogue/index';
+import { axeViolations, severe } from './support/axe';
 
 type ReaderState = NonNullable<Awaited<ReturnType<typeof readerState>>>;
 
@@ -202,4 +204,113 @@ test('the menu changes the font size and the background, and the pages follow at
   await hook(page, 'back');
   await expect.poll(() => routes(page)).toEqual(['/main']);
   await expect.poll(() => page.locator('[data-brightness-layer]').evaluate((el) => Number((el as HTMLElement).style.opacity))).toBe(0);
+});
+
+test('pages of dialogue, Latin words and emoji: no line begins with a closing mark or ends with an opening one, and emoji stay whole', async ({ page }) => {
+  await startApp(page);
+  await appReady(page, 'readBookOpen');
+  const closing = /^[，。、；：？！”’）》」』】…]/;
+  const opening = /[“‘（《「『【]$/;
+  const check = (s: ReaderState) => {
+    for (const l of s.lines) {
+      if (!l.opens) expect(closing.test(l.text), l.text).toBe(false);
+      expect(opening.test(l.text), l.text).toBe(false);
+      // No line begins or ends inside a surrogate pair or a joined sequence, or before a variation selector.
+      const first = l.text.charCodeAt(0);
+      const last = l.text.charCodeAt(l.text.length - 1);
+      expect((first >= 0xdc00 && first <= 0xdfff) || first === 0x200d || first === 0xfe0f, l.text).toBe(false);
+      expect((last >= 0xd800 && last <= 0xdbff) || last === 0x200d, l.text).toBe(false);
+    }
+  };
+
+  // The book whose first chapter holds a text message with emoji.
+  await hook(page, 'readBookOpen', chapterById(SAMPLE.emojiChapter)!.bookId);
+  await settled(page);
+  let s = await still(page);
+  check(s);
+  expect(s.lines.some((l) => l.text.includes('🌙'))).toBe(true);
+  await page.screenshot({ path: 'test-results/reader-emoji-page.png' });
+
+  // Turning on, within the chapter, to a page with a Latin word in the dialogue.
+  while (!s.isLastPage && !s.lines.some((l) => /[A-Za-z]{2,}/.test(l.text))) {
+    await page.touchscreen.tap(320, Y);
+    await expect.poll(async () => (await state(page)).pageIndex).toBe(s.pageIndex + 1);
+    s = await still(page);
+    check(s);
+  }
+  expect(s.lines.some((l) => /[A-Za-z]{2,}/.test(l.text))).toBe(true);
+  await page.screenshot({ path: 'test-results/reader-latin-dialogue-page.png' });
+});
+
+/** The text that Chrome's accessibility tree holds inside the reader view, as a screen reader is handed it. */
+async function readOut(page: Page): Promise<{ text: string; live: string | undefined; atomic: boolean | undefined }> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const find = async (selector: string) =>
+      (await cdp.send('Runtime.evaluate', { expression: `document.querySelector(${JSON.stringify(selector)})` })).result.objectId!;
+    // The query reaches ignored nodes too (hidden ones among them): only those a screen reader gets count.
+    const { nodes } = await cdp.send('Accessibility.queryAXTree', { objectId: await find('.read-book-page .reader-view'), role: 'StaticText' });
+    const text = nodes
+      .filter((n) => !n.ignored)
+      .map((n) => String(n.name?.value ?? ''))
+      .join('');
+    const layer = (await cdp.send('Accessibility.getPartialAXTree', { objectId: await find('.reader-page-text'), fetchRelatives: false })).nodes[0];
+    const property = (name: string) => layer.properties?.find((p) => p.name === name)?.value.value as never;
+    return { text, live: property('live'), atomic: property('atomic') };
+  } finally {
+    await cdp.detach();
+  }
+}
+
+test("a screen reader reads the page's text: the first page's characters in order, and after a turn the next page's", async ({ page }) => {
+  const { chapterIds } = await openFirstBook(page);
+  let s = await still(page);
+  // The chapter as the reader shows it: its non-empty lines, one after another, blanks aside (a screen reader
+  // passes over them).
+  const flat = (t: string) => t.replace(/[\s\u3000]/g, '');
+  const chapter = flat(chapterText(chapterIds[0]));
+  const pageText = (st: ReaderState) => flat(st.lines.map((l) => l.text).join(''));
+
+  const first = await readOut(page);
+  expect([first.live, first.atomic]).toEqual(['polite', true]);
+  expect(flat(first.text)).toBe(pageText(s));
+  expect(flat(first.text).length).toBeGreaterThan(150);
+  expect(chapter.startsWith(flat(first.text))).toBe(true);
+  await page.screenshot({ path: 'test-results/reader-text-layer-first-page.png' });
+
+  // Halfway through a drag the page at rest is still the one read; the next is read once the turn has come to rest.
+  const drag = await finger(page, { x: 300, y: Y });
+  await drag.move({ x: 170, y: Y });
+  expect(flat((await readOut(page)).text)).toBe(flat(first.text));
+  await page.screenshot({ path: 'test-results/reader-text-layer-mid-drag.png' });
+  await drag.move({ x: 120, y: Y }, 3);
+  await drag.lift();
+  await expect.poll(async () => (await state(page)).pageIndex).toBe(1);
+  s = await still(page);
+  const second = flat((await readOut(page)).text);
+  expect(second).toBe(pageText(s));
+  expect(chapter.startsWith(flat(first.text) + second)).toBe(true);
+
+  // A tap turn, likewise.
+  await page.touchscreen.tap(320, Y);
+  await expect.poll(async () => (await state(page)).pageIndex).toBe(2);
+  s = await still(page);
+  const third = flat((await readOut(page)).text);
+  expect(third).toBe(pageText(s));
+  expect(chapter.startsWith(flat(first.text) + second + third)).toBe(true);
+
+  // Nothing on the read-book page that axe counts as critical or serious.
+  expect(severe(await axeViolations(page))).toEqual([]);
+
+  // Under the menu the page is out of a screen reader's reach; back on the page, it reads the page laid out anew.
+  await page.touchscreen.tap(187, Y);
+  await expect.poll(() => routes(page)).toEqual(['/main', '/readBook', '/readerSettings']);
+  await page.getByRole('button', { name: '设置' }).click();
+  await page.getByRole('button', { name: '大号' }).click();
+  await expect.poll(async () => (await state(page)).fontSize).toBe(36);
+  expect((await readOut(page)).text).toBe('');
+  await page.locator('.reader-settings-middle').click({ position: { x: 180, y: 200 } });
+  await expect.poll(() => routes(page)).toEqual(['/main', '/readBook']);
+  s = await still(page);
+  expect(flat((await readOut(page)).text)).toBe(pageText(s));
 });

@@ -58,14 +58,22 @@ test('a real chapter is parsed in the worker and drawn into page pictures at the
   await expect.poll(async () => (await reader.call(page, 'info')).pictured).toEqual([BASE, BASE + 1, BASE + 2]);
   expect(info.canvas).toEqual({ width: 1125, height: 2151, cssWidth: '375px', cssHeight: '717px' });
 
-  // Every full line of Chinese holds 17 characters and, ending in an ideograph (punctuation keeps its
-  // ink to the left of its cell), its ink ends at the right inset (360).
+  // Every full line of Chinese fills 17 cells and, ending in an ideograph (punctuation keeps its ink to the
+  // left of its cell), its ink ends at the right inset (360). No line begins with a closing mark or ends with
+  // an opening one.
   const lines = await reader.call(page, 'lines', BASE);
-  const fullLines = lines.filter((l) => l.end !== null && !/[\u0020-\u007e\u201c\u201d]/.test(l.text));
-  // (16 when the break mark that would begin the next line took the character before it along.)
+  const fullLines = lines.filter((l) => l.end !== null && !/[\u0020-\u007e\uD800-\uDFFF]/.test(l.text));
+  const closing = /^[，。、；：？！”’）》」』】…]/;
+  const opening = /[“‘（《「『【]$/;
   for (const l of fullLines) {
     const next = lines[lines.indexOf(l) + 1];
-    expect(l.text.length === 17 || (l.text.length === 16 && next !== undefined && /^.[，。、！？：；”」…—]/.test(next.text))).toBe(true);
+    // 16 when the character before a closing mark went down with it, or an opening mark went down; 18 when two
+    // marks share a cell.
+    const pulled = l.text.length === 16 && next !== undefined && (closing.test(next.text.slice(1)) || opening.test(next.text[0]));
+    const shared = l.text.length === 18 && /[，。、；：？！”’）》」』】“‘（《「『【]{2}/.test(l.text);
+    expect(l.text.length === 17 || pulled || shared, l.text).toBe(true);
+    expect(opening.test(l.text), l.text).toBe(false);
+    if (next && next.paragraph === l.paragraph) expect(closing.test(next.text), next.text).toBe(false);
   }
   const full = lines.findIndex((l) => fullLines.includes(l) && /[\u4e00-\u9fff]$/.test(l.text));
   expect(full).toBeGreaterThanOrEqual(0);
@@ -91,11 +99,12 @@ test('a real chapter is parsed in the worker and drawn into page pictures at the
   expect(errors).toEqual([]);
 });
 
-test('after a font change the page before the page shown ends where it begins, its cut line unstretched', async ({ page }) => {
+test("after a font change mid-chapter the page shown holds the character it began with, and the first page is a fresh layout's", async ({ page }) => {
   await page.goto(server.pageUrl(HARNESS));
   await reader.ready(page);
-  await reader.call(page, 'open', chapterWithLatinWords());
-  // A page that begins inside a paragraph, so the page above it ends inside that paragraph too.
+  const text = chapterWithLatinWords();
+  await reader.call(page, 'open', text);
+  // A page that begins inside a paragraph, a few pages in.
   const { pageCount } = await reader.call(page, 'info');
   let shown = -1;
   for (let n = BASE + 2; n < BASE + pageCount && shown < 0; n++) {
@@ -108,17 +117,15 @@ test('after a font change the page before the page shown ends where it begins, i
 
   await reader.call(page, 'setFontSize', 22);
   await expect.poll(async () => (await reader.call(page, 'info')).pictured).toContain(BASE);
-  const anchor = (await reader.call(page, 'lines', BASE))[0];
-  expect([anchor.paragraph, anchor.start]).toEqual([top.paragraph, top.start]);
+  const lines = await reader.call(page, 'lines', BASE);
+  expect(lines.some((l) => l.paragraph === top.paragraph && l.start <= top.start && top.start < (l.end ?? Infinity))).toBe(true);
+  await page.getByTestId('reader-pane').screenshot({ path: 'test-results/reader-page-after-font-change.png' });
 
-  await showAndWait(page, BASE - 1);
-  const before = await reader.call(page, 'lines', BASE - 1);
-  const cut = before[before.length - 1];
-  expect([cut.paragraph, cut.end]).toEqual([top.paragraph, top.start]);
-  const edge = await reader.call(page, 'inkRightEdge', before.length - 1);
-  // Unstretched, its ink ends within its characters' cells; a justified line of them all ends at the inset.
-  const { cellWidth } = await reader.call(page, 'info');
-  expect(edge).not.toBeNull();
-  expect(edge!).toBeLessThanOrEqual(Math.min(360.5, 15 + cut.text.length * cellWidth));
-  await page.getByTestId('reader-pane').screenshot({ path: 'test-results/reader-page-before-font-change-anchor.png' });
+  const { basePage } = await reader.call(page, 'info');
+  const firstPage = await reader.call(page, 'lines', basePage);
+  await showAndWait(page, basePage);
+  await page.getByTestId('reader-pane').screenshot({ path: 'test-results/reader-first-page-after-font-change.png' });
+  // The same chapter opened afresh at 22 px.
+  await reader.call(page, 'open', text);
+  expect(await reader.call(page, 'lines', BASE)).toEqual(firstPage);
 });

@@ -1,6 +1,7 @@
 /** The stand-in servers and their sample catalogue, for tests, benchmarks and `npm start`. */
 export { startStandIns, type StandIns } from './standIns';
-export { resolveOptions, SERVER_NAMES, type ServerName, type StandInOptions } from './options';
+export { resolveOptions, type StandInOptions } from './options';
+export { SERVER_NAMES, type ServerName } from './serverNames';
 export type { FaultRule, FaultState, StoppedMode } from './core/faults';
 export type { LogEntry } from './core/requestLog';
 export { CONTENT_ENDPOINTS } from './content/contentApi';

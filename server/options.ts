@@ -2,9 +2,7 @@
 import { resolve } from 'node:path';
 import { defaultAdSwitches, type AdSwitches } from './report/adCalls';
 import { buildEnvironment, checkKeyText, STAND_IN_PORTS } from '../src/data/environment';
-
-export const SERVER_NAMES = ['app', 'content', 'report', 'business', 'policy'] as const;
-export type ServerName = (typeof SERVER_NAMES)[number];
+import { SERVER_NAMES, type ServerName } from './serverNames';
 
 export interface StandInOptions {
   /** Which servers to start; all five by default. */

@@ -6,7 +6,8 @@ import { StandInContext } from './core/context';
 import { parseFaultState, type FaultRule, type StoppedMode } from './core/faults';
 import type { LogEntry } from './core/requestLog';
 import { StandInServer, type Handler } from './core/server';
-import { resolveOptions, type ResolvedOptions, type ServerName, type StandInOptions } from './options';
+import { resolveOptions, type ResolvedOptions, type StandInOptions } from './options';
+import type { ServerName } from './serverNames';
 import { policyHandler } from './policy/policyPages';
 import { reportHandler } from './report/reportApi';
 

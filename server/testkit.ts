@@ -1,7 +1,7 @@
 /** Helpers for tests that talk to the stand-ins the way the app does. */
 import { decryptText, encryptText } from './crypto';
 import { startStandIns, type StandIns } from './standIns';
-import type { ServerName } from './options';
+import type { ServerName } from './serverNames';
 
 export const TEST_COMMON = {
   projectId: '73',

@@ -1,22 +1,25 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach } from 'vitest';
 
-// A passing test prints nothing: what the code logs is held back and shown only for a test that fails.
+// A passing test prints nothing: what the code logs is held back and shown only for a test that fails. What is
+// logged between tests (work a finished test left running) belongs to no result and is dropped.
 const METHODS = ['log', 'debug', 'info', 'warn', 'error'] as const;
-const original = { ...console };
+let held: string[] | null = null;
+
+for (const method of METHODS) {
+  console[method] = (...args: unknown[]) => {
+    held?.push(`${method}: ${args.map((a) => (typeof a === 'string' ? a : String(a))).join(' ')}`);
+  };
+}
 
 beforeEach(({ onTestFailed }) => {
-  const held: string[] = [];
-  for (const method of METHODS) {
-    console[method] = (...args: unknown[]) => {
-      held.push(`${method}: ${args.map((a) => (typeof a === 'string' ? a : String(a))).join(' ')}`);
-    };
-  }
+  const lines: string[] = [];
+  held = lines;
   onTestFailed(() => {
-    if (held.length > 0) process.stderr.write(`\n--- logged by the failed test ---\n${held.join('\n')}\n`);
+    if (lines.length > 0) process.stderr.write(`\n--- logged by the failed test ---\n${lines.join('\n')}\n`);
   });
 });
 
 afterEach(() => {
-  for (const method of METHODS) console[method] = original[method];
+  held = null;
 });

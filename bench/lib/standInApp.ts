@@ -8,7 +8,8 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startStandIns, type StandIns } from '../../server/standIns';
-import { SERVER_NAMES, type ServerName, type StandInOptions } from '../../server/options';
+import type { StandInOptions } from '../../server/options';
+import { SERVER_NAMES, type ServerName } from '../../server/serverNames';
 
 export interface StandInApp {
   readonly standIns: StandIns;
@@ -28,7 +29,12 @@ function freePort(): Promise<number> {
   });
 }
 
-export async function startStandInApp(options: Pick<StandInOptions, 'adSwitches'> = {}): Promise<StandInApp> {
+export interface StandInAppOptions extends Pick<StandInOptions, 'adSwitches'> {
+  /** More build settings (VITE_*), e.g. the test hooks. */
+  env?: Record<string, string>;
+}
+
+export async function startStandInApp(options: StandInAppOptions = {}): Promise<StandInApp> {
   const ports = {} as Record<ServerName, number>;
   for (const name of SERVER_NAMES) ports[name] = await freePort();
   const url = (name: ServerName): string => `http://127.0.0.1:${ports[name]}`;
@@ -45,6 +51,7 @@ export async function startStandInApp(options: Pick<StandInOptions, 'adSwitches'
         VITE_REPORT_HOST_MARKER: `127.0.0.1:${ports.report}`,
         VITE_BUSINESS_API_URL: url('business'),
         VITE_POLICY_SITE: url('policy'),
+        ...options.env,
       },
     },
   );
@@ -52,7 +59,7 @@ export async function startStandInApp(options: Pick<StandInOptions, 'adSwitches'
     rmSync(out, { recursive: true, force: true });
     throw new Error('the app did not build');
   }
-  const standIns = await startStandIns({ ...options, appDir: out, ports, allowedOrigins: [url('app')] });
+  const standIns = await startStandIns({ adSwitches: options.adSwitches, appDir: out, ports, allowedOrigins: [url('app')] });
   return {
     standIns,
     url,

@@ -71,31 +71,28 @@ export function pageOf<T>(items: readonly T[], page: number, pageSize: number): 
   return { total: items.length, list: items.slice(start, start + pageSize) };
 }
 
-export function contentHandler(ctx: StandInContext): Handler {
-  const origin = (): string => ctx.url('content');
-  const accounts = new Accounts(() => `${origin()}/avatars/wechat.svg`);
-  ctx.onReset(() => accounts.reset());
-  // Batches of "为你推荐" for calls without a token.
-  let anonymousHotBatches = 0;
-  ctx.onReset(() => {
-    anonymousHotBatches = 0;
-  });
+/** What the book and shelf endpoints share: this server's address, the caller's account, and pages of books. */
+interface ContentState {
+  origin(): string;
+  accountOf(token: string): Account | null;
+  inShelf(account: Account | null, bookId: number): boolean;
+  bookPage(ids: readonly number[], account: Account | null, page: number, pageSize: number): Envelope;
+  /** The number of the next batch of "为你推荐" for the account (or for calls without a token). */
+  nextHotBatch(account: Account | null): number;
+}
 
-  const accountOf = (token: string): Account | null => (token === '' ? null : accounts.find(token));
-  const inShelf = (account: Account | null, bookId: number): boolean => account?.shelf.includes(bookId) ?? false;
-  const bookPage = (ids: readonly number[], account: Account | null, page: number, pageSize: number): Envelope => {
-    const { total, list } = pageOf(ids, page, pageSize);
-    return ok({ total, list: list.map((id) => novelJson(mustBook(id), origin(), inShelf(account, id))) });
-  };
-  const needLogin = refuse(401, '请先登录');
-  const badParams = refuse(400, '参数错误');
+type Endpoints = Partial<Record<Endpoint, EndpointFn>>;
 
-  const endpoints: Record<Endpoint, EndpointFn> = {
+const needLogin = refuse(401, '请先登录');
+const badParams = refuse(400, '参数错误');
+
+function bookCalls(state: ContentState) {
+  return {
     '/audiobook/showBookInfo': ({ values, token }) => {
       const id = intValue(values, 'id');
       const book = typeof id === 'number' ? bookById(id) : undefined;
       if (!book) return refuse(404, '书籍不存在');
-      return ok(novelJson(book, origin(), inShelf(accountOf(token), book.id), true));
+      return ok(novelJson(book, state.origin(), state.inShelf(state.accountOf(token), book.id), true));
     },
 
     '/audiobook/showChapter': ({ values }) => {
@@ -110,15 +107,15 @@ export function contentHandler(ctx: StandInContext): Handler {
       const p = paging(values);
       if (!type || !(HOME_LIST_TYPES as readonly string[]).includes(type)) return refuse(400, '不支持的列表类型');
       if (!p) return badParams;
-      const account = accountOf(token);
+      const account = state.accountOf(token);
       let ids = HOME_LISTS[type];
       if (type === 'hot') {
         // Every request for the recommendations gets the next batch.
-        const batch = account ? account.hotBatches++ : anonymousHotBatches++;
+        const batch = state.nextHotBatch(account);
         const shift = (batch * p.pageSize) % ids.length;
         ids = [...ids.slice(shift), ...ids.slice(0, shift)];
       }
-      return bookPage(ids, account, p.page, p.pageSize);
+      return state.bookPage(ids, account, p.page, p.pageSize);
     },
 
     '/audiobook/categoryRank': ({ values, token }) => {
@@ -126,18 +123,22 @@ export function contentHandler(ctx: StandInContext): Handler {
       const p = paging(values);
       if (category === undefined || !p) return badParams;
       // No category is not a mistake: the rankings page without a tab asks for the whole catalogue this way.
-      return bookPage(categoryRank(category), accountOf(token), p.page, p.pageSize);
+      return state.bookPage(categoryRank(category), state.accountOf(token), p.page, p.pageSize);
     },
 
     // The path and its key "seach" are misspelt the way the app sends them.
     '/audiobook/seachBook': ({ values, token }) => {
       const p = paging(values);
       if (!p) return badParams;
-      return bookPage(searchBooks(values.seach ?? ''), accountOf(token), p.page, p.pageSize);
+      return state.bookPage(searchBooks(values.seach ?? ''), state.accountOf(token), p.page, p.pageSize);
     },
+  } satisfies Endpoints;
+}
 
+function shelfCalls(state: ContentState) {
+  return {
     '/audiobook/addCollect': ({ values, token }) => {
-      const account = accountOf(token);
+      const account = state.accountOf(token);
       if (!account) return needLogin;
       const collect = values.is_collect;
       const ids = (values.id ?? '')
@@ -156,13 +157,17 @@ export function contentHandler(ctx: StandInContext): Handler {
     },
 
     '/audiobook/collectList': ({ values, token }) => {
-      const account = accountOf(token);
+      const account = state.accountOf(token);
       if (!account) return needLogin;
       const p = paging(values);
       if (!p) return badParams;
-      return bookPage(account.shelf, account, p.page, p.pageSize);
+      return state.bookPage(account.shelf, account, p.page, p.pageSize);
     },
+  } satisfies Endpoints;
+}
 
+function loginCalls(accounts: Accounts) {
+  return {
     '/login/sendMobileCode': ({ values }) => {
       if (!isPhoneNumber(values.mobile ?? '')) return refuse(400, '手机号格式不正确');
       return ok(null, '验证码已发送');
@@ -194,7 +199,30 @@ export function contentHandler(ctx: StandInContext): Handler {
       const { account, token: touristToken } = accounts.registerTourist();
       return ok(accounts.userInfo(account, touristToken), '账号已注销');
     },
+  } satisfies Endpoints;
+}
+
+export function contentHandler(ctx: StandInContext): Handler {
+  const origin = (): string => ctx.url('content');
+  const accounts = new Accounts(() => `${origin()}/avatars/wechat.svg`);
+  ctx.onReset(() => accounts.reset());
+  // Batches of "为你推荐" for calls without a token.
+  let anonymousHotBatches = 0;
+  ctx.onReset(() => {
+    anonymousHotBatches = 0;
+  });
+
+  const state: ContentState = {
+    origin,
+    accountOf: (token) => (token === '' ? null : accounts.find(token)),
+    inShelf: (account, bookId) => account?.shelf.includes(bookId) ?? false,
+    bookPage: (ids, account, page, pageSize) => {
+      const { total, list } = pageOf(ids, page, pageSize);
+      return ok({ total, list: list.map((id) => novelJson(mustBook(id), origin(), state.inShelf(account, id))) });
+    },
+    nextHotBatch: (account) => (account ? account.hotBatches++ : anonymousHotBatches++),
   };
+  const endpoints: Record<Endpoint, EndpointFn> = { ...bookCalls(state), ...shelfCalls(state), ...loginCalls(accounts) };
 
   const key2 = ctx.options.aesKey2;
 

@@ -1,5 +1,6 @@
 /** State shared by the servers of one stand-in process. */
-import type { ResolvedOptions, ServerName } from '../options';
+import type { ResolvedOptions } from '../options';
+import type { ServerName } from '../serverNames';
 import { noFaults, type FaultState } from './faults';
 import { RequestLog } from './requestLog';
 

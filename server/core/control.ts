@@ -1,6 +1,6 @@
 /** The control API under /__standin/ on every port: request log, reset and fault switches. */
 import type { ServerResponse } from 'node:http';
-import { SERVER_NAMES, type ServerName } from '../options';
+import { SERVER_NAMES, type ServerName } from '../serverNames';
 import type { StandInContext } from './context';
 import { parseFaultState } from './faults';
 

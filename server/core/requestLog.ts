@@ -1,5 +1,5 @@
 /** What each stand-in server received and answered, for tests to read. */
-import type { ServerName } from '../options';
+import type { ServerName } from '../serverNames';
 
 export interface LogEntry {
   /** Rising number over all servers of the process. */
@@ -32,34 +32,40 @@ export interface LogEntry {
 
 const MAX_ENTRIES = 1000;
 /**
- * Characters of raw bodies and answers kept over all entries (with their decoded copies some 200 MB): bodies
- * of up to 1 MB would otherwise let 1000 entries hold gigabytes.
+ * Bytes of the entries as the control API answers them (JSON, UTF-8). Counted after escaping: a control
+ * character takes six bytes there, so a bound on characters let bodies of control characters answer hundreds of MB.
  */
-const MAX_RAW_CHARS = 64 << 20;
+const MAX_JSON_BYTES = 64 << 20;
 
-const weight = (e: LogEntry): number => e.rawBody.length + e.rawAnswer.length;
+const weight = (e: LogEntry): number => Buffer.byteLength(JSON.stringify(e));
 
 export class RequestLog {
   private entries: LogEntry[] = [];
+  private weights: number[] = [];
   private next = 1;
-  private rawChars = 0;
+  private bytes = 0;
 
-  constructor(private readonly maxRawChars = MAX_RAW_CHARS) {}
+  constructor(private readonly maxJsonBytes = MAX_JSON_BYTES) {}
 
   nextSeq(): number {
     return this.next++;
   }
 
   add(entry: LogEntry): void {
+    const w = weight(entry);
     this.entries.push(entry);
-    this.rawChars += weight(entry);
+    this.weights.push(w);
+    this.bytes += w;
     // A long-running demo must not grow without bound; tests read far fewer entries than this.
     let drop = Math.max(0, this.entries.length - MAX_ENTRIES);
-    let chars = this.rawChars;
-    for (let i = 0; i < drop; i++) chars -= weight(this.entries[i]);
-    while (chars > this.maxRawChars && drop < this.entries.length - 1) chars -= weight(this.entries[drop++]);
-    if (drop > 0) this.entries.splice(0, drop);
-    this.rawChars = chars;
+    let bytes = this.bytes;
+    for (let i = 0; i < drop; i++) bytes -= this.weights[i];
+    while (bytes > this.maxJsonBytes && drop < this.entries.length - 1) bytes -= this.weights[drop++];
+    if (drop > 0) {
+      this.entries.splice(0, drop);
+      this.weights.splice(0, drop);
+    }
+    this.bytes = bytes;
   }
 
   list(filter: { server?: ServerName; path?: string; since?: number } = {}): LogEntry[] {
@@ -73,6 +79,7 @@ export class RequestLog {
 
   clear(): void {
     this.entries = [];
-    this.rawChars = 0;
+    this.weights = [];
+    this.bytes = 0;
   }
 }

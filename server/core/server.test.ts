@@ -4,7 +4,7 @@ import { request } from 'node:http';
 import { connect } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AD_CALL_PATHS, CONTENT_ENDPOINTS, DICTIONARY_PATH, EXTRA_INFO_PATH } from '..';
-import type { ServerName } from '../options';
+import type { ServerName } from '../serverNames';
 import type { StandIns } from '../standIns';
 import { startOnFreePorts } from '../testkit';
 import { MAX_BODY_BYTES } from './server';

@@ -4,7 +4,7 @@
  */
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { ServerName } from '../options';
+import type { ServerName } from '../serverNames';
 import type { StandInContext } from './context';
 import { answerControl, CONTROL_PREFIX } from './control';
 import { allowedOrigin, answerPreflight, applyCors } from './cors';

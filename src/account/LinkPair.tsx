@@ -1,44 +1,18 @@
 import type { ReactNode } from 'react';
-import { cw, csp } from '../platform/screen';
-import { appColor } from '../common/ui';
+import { cw } from '../platform/screen';
+import { AppTheme, TextLink, type TextLinkProps } from '../common/ui';
 
-const ACCENT = '#146BFF';
+type PairLink = Pick<TextLinkProps, 'text' | 'className' | 'onTap'>;
 
-export interface TextLink {
-  text: string;
-  className: string;
-  onTap: () => void;
-}
-
-function LinkButton({ text, className, onTap }: TextLink): ReactNode {
-  return (
-    <button
-      type="button"
-      className={className}
-      onClick={onTap}
-      style={{
-        border: 'none',
-        background: 'transparent',
-        margin: 0,
-        padding: `${cw(8)} ${cw(20)}`,
-        fontFamily: 'inherit',
-        fontSize: csp(14),
-        color: appColor(ACCENT),
-        cursor: 'pointer',
-      }}
-    >
-      {text}
-    </button>
-  );
-}
+const LINK_STYLE = { padding: `${cw(8)} ${cw(20)}`, fontSize: cw(14), lineHeight: 'normal' } as const;
 
 /** Two blue text links side by side with a thin blue line between them. */
-export function LinkPair({ left, right, marginTop }: { left: TextLink; right: TextLink; marginTop: number }): ReactNode {
+export function LinkPair({ left, right, marginTop }: { left: PairLink; right: PairLink; marginTop: number }): ReactNode {
   return (
     <div style={{ marginTop: cw(marginTop), display: 'flex', alignItems: 'center' }}>
-      <LinkButton {...left} />
-      <div style={{ width: cw(1), height: cw(16), background: appColor(ACCENT) }} />
-      <LinkButton {...right} />
+      <TextLink {...left} style={LINK_STYLE} />
+      <div style={{ width: cw(1), height: cw(16), background: AppTheme.accent }} />
+      <TextLink {...right} style={LINK_STYLE} />
     </div>
   );
 }

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { debugLogger } from '../platform/logger';
-import { ApiResponseResult, UserInfo } from '../data/records';
+import { UserInfo, type ApiResponseResult } from '../data/records';
 import { resetTestServices, scriptedApi, testServices } from '../common/testServices';
+import { userAnswer } from '../common/testing/fixtures';
 import { registerTouristOnStart, switchToTourist } from './accountState';
 
-const answer = (code: number, data: UserInfo | null, msg = 'ok') => new ApiResponseResult<UserInfo>({ code, msg, data, dataType: 'UserInfo' });
 const tourist = new UserInfo({ id: 40, token: 'tourist-1', loginType: 1, nickname: '游客40' });
 
 async function withAnswer(register: () => Promise<ApiResponseResult<UserInfo>>) {
@@ -21,7 +21,7 @@ describe('registerTouristOnStart', () => {
     ['a phone user', new UserInfo({ id: 3, token: 'phone', loginType: 2 }), ''],
     ['a WeChat user', new UserInfo({ id: 3, token: 'wechat', loginType: 3 }), ''],
   ])('with %s stores the tourist, and its token unless somebody is logged in', async (_name, stored, token) => {
-    const services = await withAnswer(async () => answer(200, tourist));
+    const services = await withAnswer(async () => userAnswer(200, tourist));
     if (stored) await services.prefs.saveUserInfo(stored);
     await registerTouristOnStart(services);
     expect(services.prefs.loadTouristInfo()?.equals(tourist)).toBe(true);
@@ -31,9 +31,9 @@ describe('registerTouristOnStart', () => {
   });
 
   it.each([
-    ['a refusal', async () => answer(500, null, '服务器繁忙'), false],
-    ['success without an account', async () => answer(200, null), true],
-    ['success with an empty token', async () => answer(200, new UserInfo({ id: 41, token: '' })), true],
+    ['a refusal', async () => userAnswer(500, null, '服务器繁忙'), false],
+    ['success without an account', async () => userAnswer(200, null), true],
+    ['success with an empty token', async () => userAnswer(200, new UserInfo({ id: 41, token: '' })), true],
     ['a network failure', () => Promise.reject(new Error('offline')), true],
   ])('after %s stores nothing and shows nothing', async (_name, register, logged) => {
     const services = await withAnswer(register);

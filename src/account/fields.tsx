@@ -1,7 +1,7 @@
 /** The borderless text fields of the account pages: grey hint, no counter of their own, Enter puts the keyboard away. */
 import type { CSSProperties, HTMLAttributes, KeyboardEvent, ReactNode } from 'react';
 import { useObs, type Observable } from '../platform/facility';
-import { csp } from '../platform/screen';
+import { cw } from '../platform/screen';
 import './fields.css';
 
 export interface TextFieldProps {
@@ -29,7 +29,7 @@ export function TextField({ value, onChange, placeholder, maxLength, className, 
     placeholder,
     maxLength,
     onKeyDown: putKeyboardAway,
-    style: { fontSize: csp(16), ...style },
+    style: { fontSize: cw(16), ...style },
   };
   if (rows !== undefined) {
     return <textarea {...common} rows={rows} onChange={(e) => onChange(e.target.value)} enterKeyHint="done" />;

@@ -6,8 +6,9 @@ import { NavigatorView, navigator } from '../platform/facility';
 import { LoadingOverlay, ToastOverlay } from '../platform/overlay/OverlayViews';
 import { installBackDispatch } from '../platform/shell/backDispatch';
 import { appServices } from '../common/services';
-import { APP_NAME } from '../common/ui';
+import { APP_NAME, AppTheme } from '../common/ui';
 import { appPages } from './routes';
+import { loadPageCodeAfterMain, watchRouteCode } from './pageCode';
 
 export const INITIAL_ROUTE = '/splash';
 
@@ -37,6 +38,8 @@ export function startNavigator(): void {
   if (started) return;
   started = true;
   navigator.setRoutes(appPages);
+  watchRouteCode(navigator);
+  loadPageCodeAfterMain(navigator);
   navigator.onExitRequest = () => appServices().shell.exitApp();
   navigator.push(INITIAL_ROUTE);
 }
@@ -49,7 +52,7 @@ export function App(): ReactNode {
   const locale = pickLocale(typeof window === 'undefined' ? [] : window.navigator.languages);
   return (
     <ConfigProvider locale={locale === 'en-US' ? enUS : zhCN}>
-      <div className="app-root" style={{ position: 'fixed', inset: 0, overflow: 'hidden', background: '#fff' }}>
+      <div className="app-root" style={{ position: 'fixed', inset: 0, overflow: 'hidden', background: AppTheme.surface }}>
         {overlayBuilders(<NavigatorView navigator={navigator} />)}
       </div>
     </ConfigProvider>

@@ -4,8 +4,8 @@ import { registry } from '../platform/facility/registry';
 import { debugLogger, globalLogger } from '../platform/logger';
 import { screenFactors } from '../platform/screen';
 import type { AppEnvironment } from '../data/environment';
-import type { SplashAdEvent, SplashAdState, StartUpAds } from '../common/controllers';
-import { AdParams, AppInfo, GMInitOptions, SPLASH_WATCHDOG_MS, createAdBridge, createAds, type AdBridge, type Ads } from '../ads';
+import type { SplashAdState, StartUpAds } from '../common/controllers';
+import { AdParams, AppInfo, GMInitOptions, createAdBridge, createAds, type AdBridge, type Ads } from '../ads';
 import { MainController } from './main/MainController';
 
 export interface AppAds {
@@ -13,8 +13,8 @@ export interface AppAds {
   readonly ads: Ads;
 }
 
-export function createAppAds(settings: AppEnvironment): AppAds {
-  const bridge = createAdBridge({ prefix: settings.adChannelPrefix });
+export async function createAppAds(settings: AppEnvironment): Promise<AppAds> {
+  const bridge = await createAdBridge({ prefix: settings.adChannelPrefix });
   const ads = createAds({
     messenger: bridge.messenger,
     settings,
@@ -23,17 +23,14 @@ export function createAppAds(settings: AppEnvironment): AppAds {
     screenWidth: () => screenFactors.value.width,
     hitFlag: () => registry.tryFind(MainController)?.apiHit ?? null,
     uuid: uuidV4,
-    // The splash controller prints the listener's line itself.
-    debugPrint: () => {},
+    // Only the splash watchdog prints here: the splash controller prints the listener's lines itself.
+    debugPrint: (line) => debugLogger.debug(line),
   });
   return { bridge, ads };
 }
 
-/**
- * The start-up's operations on the real ad manager. The splash has a watchdog: when no report has come for
- * `watchdogMs` while it shows, a destroy is reported, so the start-up never waits on an ad that went quiet.
- */
-export function startUpAdsOf(ads: Ads, watchdogMs: number = SPLASH_WATCHDOG_MS): StartUpAds {
+/** The start-up's operations on the real ad manager; the splash's watchdog is the splash ad's own. */
+export function startUpAdsOf(ads: Ads): StartUpAds {
   return {
     init: (appInfo, adParams, onShowPrivacyDialog, options) =>
       ads.manager.init(
@@ -43,35 +40,8 @@ export function startUpAdsOf(ads: Ads, watchdogMs: number = SPLASH_WATCHDOG_MS):
         new GMInitOptions(options.umKey, options.ninthExtrasFlag, options.ttaList),
       ),
     agree: () => ads.manager.agree(),
-    async showSplashAd(onEvent) {
-      let ended = false;
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const report = (event: SplashAdEvent) => {
-        if (ended) return;
-        if (event.state === 'destroy') {
-          ended = true;
-          clearTimeout(timer);
-        } else arm();
-        onEvent(event);
-      };
-      const arm = () => {
-        clearTimeout(timer);
-        timer = setTimeout(() => {
-          debugLogger.debug('splash ad watchdog: no destroy report, going on');
-          report({ id: '', state: 'destroy', describe: 'watchdog' });
-        }, watchdogMs);
-      };
-      const shown = await ads.splash.showSplashAd(
-        () => {},
-        (result) => report({ id: result.id, state: result.state.name as SplashAdState, describe: result.describe ?? null }),
-      );
-      if (shown && !ended) arm();
-      if (!shown) {
-        ended = true;
-        clearTimeout(timer);
-      }
-      return shown;
-    },
+    showSplashAd: (onEvent) =>
+      ads.splash.showSplashAd((result) => onEvent({ id: result.id, state: result.state.name as SplashAdState, describe: result.describe ?? null })),
     isUserNotHit: () => ads.facade.isUserNotHit(),
     getBusinessIdOrEmpty: () => ads.facade.getBusinessIdOrEmpty(),
     configVersion: async () => ads.facade.configVersion,

@@ -6,6 +6,7 @@ import { createElement } from 'react';
 import { AudioPlayerController } from '../listen/AudioPlayerController';
 import { HtmlAudioPlayer } from '../platform/audio';
 import { createFilesPort } from '../platform/files';
+import { musicDirectoryPath } from '../listen/musicDirectory';
 import { probeRecordDb } from '../data/db';
 import { navigator, registry } from '../platform/facility';
 import { exposeHooks } from '../platform/testHooks';
@@ -18,7 +19,9 @@ import type { Clock } from '../platform/clock';
 import { checkTeenageModeOnStart } from '../account';
 import { appServices, type AppServices, type ServiceParts } from '../common/services';
 import { ScriptedStartUpAds, type StartUpAdsScript } from '../common/controllers';
+import { AppTheme } from '../common/ui';
 import { uiTestHooks } from '../common/ui/uiTestHooks';
+import { MAIN_ROUTE } from '../common/ui';
 import { readerTestHooks } from '../reader';
 import { createAdTestHooks } from '../ads';
 import { notesTestHooks } from '../bookshelf';
@@ -106,7 +109,7 @@ export function createTestHooks(services: AppServices, appAds: AppAds) {
   const main = (): MainController | undefined => (registry.isCreated(MainController) ? registry.find(MainController) : undefined);
   /** The app-wide listening controller, which the main frame's binding registers. */
   const listening = async (): Promise<AudioPlayerController> => {
-    if (!registry.isCreated(AudioPlayerController) && !navigator.isOpen('/main')) void navigator.push('/main');
+    if (!registry.isCreated(AudioPlayerController) && !navigator.isOpen(MAIN_ROUTE)) void navigator.push(MAIN_ROUTE);
     return registry.find(AudioPlayerController);
   };
   return {
@@ -116,7 +119,7 @@ export function createTestHooks(services: AppServices, appAds: AppAds) {
     showToast: (text: string) => void showOverlayToast(text),
     showDialog: (text: string) =>
       void navigator.showDialog(() =>
-        createElement('div', { className: 'test-dialog', style: { background: '#fff', padding: 24, borderRadius: 12, width: 300 } }, text),
+        createElement('div', { className: 'test-dialog', style: { background: AppTheme.surface, padding: 24, borderRadius: 12, width: 300 } }, text),
       ),
     isOverlayShowing: () => isOverlayShowing(),
     screen: () => screenFactors.value,
@@ -155,15 +158,82 @@ export function createTestHooks(services: AppServices, appAds: AppAds) {
     listenOpen: async (bookId: number) => (await listening()).openBook(bookId),
     listenToggle: async () => (await listening()).togglePlay(),
     listenSetSpeed: async (rate: number) => (await listening()).setSpeed(rate),
-    /** Jumps to one second before the end of the playing file. */
+    /** Jumps to one second before the end of the playing file, once the chapter's whole file plays. */
     listenSeekNearEnd: async () => {
       const player = (await listening()).player!;
-      const duration = (await player.getDuration()) ?? 0;
+      let duration = await player.getDuration();
+      for (let waited = 0; duration === null; waited += 50) {
+        if (waited > 60_000) throw new Error('the chapter never got its whole file');
+        await new Promise((r) => setTimeout(r, 50));
+        duration = await player.getDuration();
+      }
       await player.seek(Math.max(0, duration - 1));
+    },
+    /** Moves the player to a position in seconds, as the skip buttons do. */
+    listenSeekTo: async (seconds: number) => (await listening()).player!.seek(seconds),
+    /** Starts the chapter at a list index from its beginning, as the catalogue does. */
+    listenPlayChapter: async (index: number) => {
+      const c = await listening();
+      c.currentIndex.value = index;
+      c.currentIndex.refresh();
+      c.needsRestart.value = true;
+      await c.togglePlay();
+    },
+    /**
+     * Starts the chapter at a list index and answers the milliseconds from that call until its audio is heard (the
+     * playing element's time has moved), and whether it was heard from a head.
+     */
+    listenTimeFirstSound: async (index: number) => {
+      const c = await listening();
+      const started = performance.now();
+      c.currentIndex.value = index;
+      c.currentIndex.refresh();
+      c.needsRestart.value = true;
+      await c.togglePlay();
+      // A tap under the loading indicator or a toast is ignored, as a person's is.
+      if (c.needsRestart.value) throw new Error('the start was refused: the overlay shows');
+      const player = c.player as HtmlAudioPlayer;
+      for (;;) {
+        const el = player.currentElement;
+        if (el && !el.paused && el.currentTime > 0 && player.state === 'playing') {
+          return { ms: performance.now() - started, head: /\.head\.wav$/.test(player.currentSource ?? '') };
+        }
+        if (performance.now() - started > 60_000) throw new Error('no sound within a minute');
+        await new Promise((r) => setTimeout(r, 0));
+      }
+    },
+    /** Makes the chapter new to the device: its row and speech file go, so it is fetched and synthesized again. */
+    listenForgetChapter: async (chapterId: number) => {
+      const db = await services.recordDb.database;
+      const rows = await db.rawQuery('SELECT ttsPath FROM chapterRecord WHERE chapter_id = ?', [chapterId]);
+      for (const r of rows) if (r.ttsPath) await services.files.delete(String(r.ttsPath)).catch(() => undefined);
+      await db.rawQuery('DELETE FROM chapterRecord WHERE chapter_id = ?', [chapterId]);
+    },
+    /** The speech path chapterRecord holds for a chapter ("" without one, null when the chapter is not stored). */
+    chapterTtsPath: async (chapterId: number) => {
+      const db = await services.recordDb.database;
+      const rows = await db.rawQuery('SELECT ttsPath FROM chapterRecord WHERE chapter_id = ?', [chapterId]);
+      return rows.length === 0 ? null : String(rows[0].ttsPath ?? '');
+    },
+    /** The entries of the music directory, by name, with their sizes. */
+    speechFiles: async () => {
+      const dir = await musicDirectoryPath(services.files);
+      return (await services.files.list(dir)).map((e) => ({ name: e.name, size: e.size })).sort((a, b) => a.name.localeCompare(b.name));
+    },
+    /** Puts a file of that many bytes in the music directory, as an interrupted write of an earlier run leaves one. */
+    leaveSpeechFile: async (name: string, size: number) => {
+      const dir = await musicDirectoryPath(services.files);
+      await services.files.writeFile(`${dir}/${name}`, new Uint8Array(size));
+    },
+    /** The speech files: their bytes in the music directory, the cap, and the engine's unfinished requests. */
+    speechStoreState: async () => {
+      const c = await listening();
+      const dir = await musicDirectoryPath(services.files);
+      return { bytes: await c.speechStore.sizeBytes(dir), capBytes: c.speechStore.capBytes, pending: services.speech.pendingRequests };
     },
     listenState: async () => {
       const c = await listening();
-      const el = document.querySelector<HTMLAudioElement>('audio[data-test-audio]');
+      const el = (c.player as HtmlAudioPlayer | null)?.currentElement as HTMLAudioElement | null | undefined;
       const db = await services.recordDb.database;
       const rows = await db.rawQuery('SELECT ttsPath FROM chapterRecord WHERE chapter_id = ?', [c.currentChapter.value.chapterId]);
       return {
@@ -175,11 +245,14 @@ export function createTestHooks(services: AppServices, appAds: AppAds) {
         timerType: c.timerType.value.name,
         elapsedSeconds: c.elapsedSeconds.value,
         playerState: c.player?.state ?? null,
+        waiting: c.player?.waiting ?? false,
         ttsPath: (rows[0]?.ttsPath as string | undefined) ?? '',
         audioRate: el?.playbackRate ?? null,
         audioSrc: el?.currentSrc ?? null,
         audioTime: el?.currentTime ?? null,
         audioDuration: el?.duration ?? null,
+        /** The device file the player has: a chapter's head while it plays, else the chapter's file. */
+        playerFile: (c.player as HtmlAudioPlayer | null)?.currentSource ?? null,
       };
     },
     probeDb: async (chapterId?: number) => probeRecordDb(services.recordDb, chapterId),

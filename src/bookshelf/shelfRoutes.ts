@@ -1,8 +1,8 @@
 import { navigator } from '../platform/facility';
+import { MAIN_ROUTE } from '../common/ui';
 
 export const MY_BOOKSHELF_ROUTE = '/myBookshelf';
 export const BOOKSHELF_MANAGE_ROUTE = '/bookshelfManage';
-export const MAIN_ROUTE = '/main';
 /** Told after books were added to or removed from the shelf, and after the account changed. */
 export const REFRESH_BOOKSHELF = 'refreshBookshelf';
 

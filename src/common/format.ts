@@ -1,4 +1,5 @@
 /** Pure helpers that turn values into display texts and colours. */
+import { pad2 } from '../platform/digits';
 
 const WHITE = 0xffffffff;
 const HEX = /^[0-9a-fA-F]+$/;
@@ -66,8 +67,6 @@ export function toChineseNumber(value: number): string {
   if (r.startsWith('一十') || r.startsWith('壹十')) r = r.slice(1);
   return n < 0 ? '负' + r : r;
 }
-
-const pad2 = (v: number): string => String(v).padStart(2, '0');
 
 /** The local date as "yyyy-MM-dd". */
 export function formatYmd(date: Date): string {

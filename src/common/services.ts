@@ -4,6 +4,7 @@
  * `testServices` and their overrides.
  */
 import { registry } from '../platform/facility/registry';
+import { fieldsBase } from '../platform/fieldsBase';
 import type { FrameScheduler } from '../platform/facility/frame';
 import type { Clock } from '../platform/clock';
 import type { AudioPlayer } from '../platform/audio';
@@ -20,7 +21,7 @@ import type { WebViewPort } from '../platform/webview';
 import type { ClipboardPort } from '../platform/clipboard';
 import { dismissOverlay, showLoading } from '../platform/overlay/loadingOverlay';
 import { ApiRepository } from '../data/api';
-import { KeyCiphers, type CipherLogger } from '../data/cipher';
+import { KeyCiphers } from '../data/cipher';
 import type { RecordDb } from '../data/db';
 import { EnvironmentSlot, type AppEnvironment } from '../data/environment';
 import { HttpManager, LogInterceptor, createDeviceIdSource } from '../data/http';
@@ -28,9 +29,11 @@ import type { Prefs } from '../data/prefs';
 import type { AdFlowProvider } from './controllers/adFlow';
 import type { StartUpAds } from './controllers/startUpAds';
 import { EventBus } from './eventBus';
+import { RecoverySignal } from './recovery';
 import type { TextMeasurer } from './ui/textMeasurer';
 
-export interface ServiceParts {
+/** The ports and services that start-up (or a test) hands in; the services carry each under the same name. */
+export interface ServicePorts {
   /** The build settings; code reads them through `environment` once the splash has installed them. */
   readonly settings: AppEnvironment;
   readonly prefs: Prefs;
@@ -55,84 +58,49 @@ export interface ServiceParts {
   readonly webView: WebViewPort;
   readonly brightness: BrightnessPort;
   readonly clipboard: ClipboardPort;
+}
+
+/** What the services are built from: the ports, and what the services otherwise build themselves. */
+export interface ServiceParts extends ServicePorts {
   readonly eventBus?: EventBus;
-  /** Where the key-1 cipher reports failures. */
-  readonly cipherLogger?: CipherLogger;
   /** The network log; tests give a quiet one. */
   readonly logInterceptor?: LogInterceptor;
   /** In place of the repository over the shared client (tests). */
   readonly apiRepository?: ApiRepository;
 }
 
-export class AppServices {
-  readonly settings: AppEnvironment;
-  readonly prefs: Prefs;
-  readonly recordDb: RecordDb;
-  readonly files: FilesPort;
-  readonly createAudioPlayer: () => AudioPlayer;
-  readonly speech: SpeechEngine;
-  readonly permissions: PermissionsPort;
-  /** The phone's picture gallery. */
-  readonly photos: PhotosPort;
-  readonly shell: Shell;
-  readonly device: DeviceFacts;
-  readonly clock: Clock;
-  readonly frames: FrameScheduler;
-  readonly textMeasurer: TextMeasurer;
-  readonly adFlow: AdFlowProvider;
-  readonly startUpAds: StartUpAds;
-  /** The app's end of the ad plugin's channels. */
-  readonly adMessenger: BinaryMessenger;
-  readonly wechat: WeChatPort;
-  readonly webView: WebViewPort;
-  readonly brightness: BrightnessPort;
-  readonly clipboard: ClipboardPort;
+/** The ports, each under its own name, and the clients built over them. */
+export class AppServices extends fieldsBase<ServicePorts>() {
   readonly eventBus: EventBus;
   readonly ciphers: KeyCiphers;
   readonly httpManager: HttpManager;
   readonly apiRepository: ApiRepository;
+  /** The network or the app came back: failed loads on screen are tried again. */
+  readonly recovery = new RecoverySignal();
   readonly #environment = new EnvironmentSlot();
 
   constructor(parts: ServiceParts) {
-    this.settings = parts.settings;
-    this.prefs = parts.prefs;
-    this.recordDb = parts.recordDb;
-    this.files = parts.files;
-    this.createAudioPlayer = parts.createAudioPlayer;
-    this.speech = parts.speech;
-    this.permissions = parts.permissions;
-    this.photos = parts.photos;
-    this.shell = parts.shell;
-    this.device = parts.device;
-    this.clock = parts.clock;
-    this.frames = parts.frames;
-    this.textMeasurer = parts.textMeasurer;
-    this.adFlow = parts.adFlow;
-    this.startUpAds = parts.startUpAds;
-    this.adMessenger = parts.adMessenger;
-    this.wechat = parts.wechat;
-    this.webView = parts.webView;
-    this.brightness = parts.brightness;
-    this.clipboard = parts.clipboard;
-    this.eventBus = parts.eventBus ?? new EventBus();
+    const { eventBus, logInterceptor, apiRepository, ...ports } = parts;
+    super(ports);
+    this.eventBus = eventBus ?? new EventBus();
     // The key texts are build settings: the ciphers work before the splash installs the rest.
-    this.ciphers = new KeyCiphers(parts.settings, parts.cipherLogger);
-    const prefs = parts.prefs;
+    this.ciphers = new KeyCiphers(ports.settings);
+    const prefs = ports.prefs;
     this.httpManager = new HttpManager(
       {
         env: () => this.environment,
         getToken: () => prefs.getToken(),
-        versionName: () => parts.device.versionName(),
-        deviceModel: () => parts.device.model(),
+        versionName: () => ports.device.versionName(),
+        deviceModel: () => ports.device.model(),
         deviceId: createDeviceIdSource({ read: () => prefs.getStoredDeviceId(), write: (id) => prefs.saveDeviceId(id) }),
         encrypt: this.ciphers.aesEncryptKey2OrThrow,
         decrypt: this.ciphers.aesDecryptKey2,
         showLoading: () => showLoading(),
         dismissOverlay: (handle) => dismissOverlay(handle),
       },
-      parts.logInterceptor,
+      logInterceptor,
     );
-    this.apiRepository = parts.apiRepository ?? new ApiRepository({ http: this.httpManager, env: () => this.environment });
+    this.apiRepository = apiRepository ?? new ApiRepository({ http: this.httpManager, env: () => this.environment });
   }
 
   /** The installed settings; reading them before the splash installed them is a programming error. */

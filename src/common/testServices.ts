@@ -61,7 +61,8 @@ export async function testServices(options: TestServiceOptions = {}): Promise<Ap
     logInterceptor: new LogInterceptor(new Logger('quiet', 'trace', false)),
     ...overrides,
   });
-  await services.prefs.open();
+  // As at start-up, a store that cannot open leaves the services on this session's values.
+  await services.prefs.open().catch(() => {});
   if (environmentInstalled) services.installEnvironment();
   return installServices(services);
 }

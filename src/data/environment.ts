@@ -41,6 +41,8 @@ export interface AppEnvironment {
   readonly androidIdWindowEndB64: string;
   readonly oaidWindowStartB64: string;
   readonly oaidWindowEndB64: string;
+  /** The most the kept speech files may take, in MiB; past it the oldest go. */
+  readonly speechStoreCapMb: number;
 }
 
 /**
@@ -104,6 +106,14 @@ function pick(env: Env, name: string, fallback: string): string {
 
 const KEY_TEXT = /^[A-Za-z0-9]{16}$/;
 
+export const DEFAULT_SPEECH_STORE_CAP_MB = 1024;
+
+/** A whole number of MiB from 1 up; anything else is a build mistake and gets the default. */
+function capMb(text: string): number {
+  const n = Number(text);
+  return Number.isSafeInteger(n) && n >= 1 ? n : DEFAULT_SPEECH_STORE_CAP_MB;
+}
+
 export function checkKeyText(name: string, value: string): string {
   if (!KEY_TEXT.test(value)) throw new Error(`${name} must be 16 ASCII letters or digits`);
   return value;
@@ -140,6 +150,7 @@ export function buildEnvironment(env: Env = readEnv()): AppEnvironment {
     androidIdWindowEndB64: pick(env, 'ANDROID_ID_WINDOW_END_B64', WINDOW_2023),
     oaidWindowStartB64: pick(env, 'OAID_WINDOW_START_B64', WINDOW_2023),
     oaidWindowEndB64: pick(env, 'OAID_WINDOW_END_B64', WINDOW_2023),
+    speechStoreCapMb: capMb(pick(env, 'SPEECH_STORE_CAP_MB', String(DEFAULT_SPEECH_STORE_CAP_MB))),
   };
   return Object.freeze(result);
 }

@@ -1,36 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import type { ApiRepository } from '../data/api';
-import { ApiResponseResult, ChapterItem, NovelItem } from '../data/records';
-import { ManualFrameScheduler } from '../platform/facility/frame';
+import { NovelItem, type ApiResponseResult } from '../data/records';
 import { navigator } from '../platform/facility/navigator';
-import { MemoryFiles } from '../platform/files';
-import { ScriptedAudioPlayer } from '../platform/audio';
-import { scriptedSpeechEngine, type ScriptedSynthesizer } from '../platform/tts/testing';
-import { StandInPermissions } from '../platform/permissions';
-import { dismissOverlay, isOverlayShowing, overlayState, showOverlayToast } from '../platform/overlay/loadingOverlay';
+import type { MemoryFiles } from '../platform/files';
+import type { ScriptedAudioPlayer } from '../platform/audio';
+import type { ScriptedSynthesizer } from '../platform/tts/testing';
+import type { StandInPermissions } from '../platform/permissions';
+import { dismissOverlay, isOverlayShowing, overlayState, showLoading, showOverlayToast } from '../platform/overlay/loadingOverlay';
 import type { AppServices } from '../common/services';
-import { resetTestServices, scriptedApi, testServices } from '../common/testServices';
+import { chapter, ok, refused } from '../common/testing/fixtures';
+import { toastText } from '../common/testing/pageTest';
 import { AudioPlayerController } from './AudioPlayerController';
 import { TimerSetType } from './TimerSetType';
-
-const MUSIC = '/storage/emulated/0/Music';
-
-function chapterJson(n: number) {
-  return { id: 500 + n, book_id: 9, chapter: n, chapter_id: 7000 + n, chapter_name: `第${n}章`, content: `第${n}章的正文。`.repeat(3) };
-}
-
-function book(chapters: number, isBookcase = 0): NovelItem {
-  return NovelItem.fromJson({
-    id: 9,
-    book_name: '山海夜行',
-    is_bookcase: isBookcase,
-    chapter_id: Array.from({ length: chapters }, (_, i) => chapterJson(i + 1)),
-  });
-}
-
-function ok<T>(data: T): ApiResponseResult<T> {
-  return new ApiResponseResult<T>({ code: 200, msg: 'ok', data });
-}
+import { MUSIC, book, chapterOf, listenFixture, numbered, playing, select, type ListenFixture } from './listenTestKit';
 
 let files: MemoryFiles;
 let player: ScriptedAudioPlayer;
@@ -40,64 +22,10 @@ let showChapter: Mock<ApiRepository['showChapter']>;
 let showBookInfo: Mock<ApiRepository['showBookInfo']>;
 let addCollect: Mock<ApiRepository['addCollect']>;
 let services: AppServices;
-let now = 1_700_000_000_000;
-
-function toastText(): string | null {
-  const s = overlayState.value;
-  return s && s.kind === 'toast' ? s.text : null;
-}
-
-async function controllerWith(chapters: number): Promise<AudioPlayerController> {
-  showBookInfo.mockResolvedValue(ok(book(chapters)));
-  const c = new AudioPlayerController();
-  c.start(services.frames);
-  await c.openBook(9);
-  await vi.waitFor(() => expect(c.book.value.id).toBe(9));
-  return c;
-}
-
-function select(c: AudioPlayerController, index: number): void {
-  c.currentIndex.value = index;
-  c.currentIndex.refresh();
-}
-
-async function playing(c: AudioPlayerController): Promise<void> {
-  await vi.waitFor(() => expect(c.isPlaying.value).toBe(true));
-}
+let controllerWith: ListenFixture['controllerWith'];
 
 beforeEach(async () => {
-  files = new MemoryFiles();
-  player = new ScriptedAudioPlayer(files);
-  const scripted = scriptedSpeechEngine(files);
-  synth = scripted.synthesizer;
-  permissions = new StandInPermissions();
-  showBookInfo = vi.fn<ApiRepository['showBookInfo']>();
-  showChapter = vi.fn<ApiRepository['showChapter']>(async (body) => {
-    const id = Number((body as { chapter_id: number }).chapter_id);
-    return ok(ChapterItem.fromJson({ ...chapterJson(id - 7000), keyId: 99, ttsPath: '/elsewhere/x.wav' }));
-  });
-  addCollect = vi.fn<ApiRepository['addCollect']>();
-  services = await testServices({
-    files,
-    createAudioPlayer: () => player,
-    speech: scripted.engine,
-    permissions,
-    clock: { now: () => new Date(now++) },
-    frames: new ManualFrameScheduler(),
-    apiRepository: scriptedApi({ showBookInfo, showChapter, addCollect }),
-  });
-  navigator.setRoutes([
-    { name: '/main', page: () => null },
-    { name: '/intro', page: () => null },
-    { name: '/listenNovelDetails', page: () => null },
-  ]);
-  navigator.push('/main');
-});
-
-afterEach(() => {
-  dismissOverlay();
-  navigator.resetForTests();
-  resetTestServices();
+  ({ files, player, synth, permissions, showChapter, showBookInfo, addCollect, services, controllerWith } = await listenFixture());
 });
 
 describe('book and chapters', () => {
@@ -119,14 +47,14 @@ describe('book and chapters', () => {
 
   it('a failed open leaves no previous book behind, and only the latest open counts', async () => {
     const c = await controllerWith(3);
-    showBookInfo.mockResolvedValueOnce(new ApiResponseResult<NovelItem>({ code: 500, msg: '书籍不存在' }));
+    showBookInfo.mockResolvedValueOnce(refused('书籍不存在'));
     await c.openBook(11);
     await vi.waitFor(() => expect(toastText()).toBe('书籍不存在'));
     expect([c.bookId, c.book.value.id, c.chapters.length]).toEqual([11, 0, 0]);
 
     let answerSlow!: (r: ApiResponseResult<NovelItem>) => void;
     showBookInfo.mockImplementationOnce(() => new Promise((r) => (answerSlow = r)));
-    showBookInfo.mockResolvedValueOnce(ok(NovelItem.fromJson({ id: 13, chapter_id: [chapterJson(1)] })));
+    showBookInfo.mockResolvedValueOnce(ok(NovelItem.fromJson({ id: 13, chapter_id: [chapterOf(1)] })));
     await c.openBook(12);
     await c.openBook(13);
     await vi.waitFor(() => expect(c.book.value.id).toBe(13));
@@ -149,16 +77,19 @@ describe('book and chapters', () => {
   });
 
   it.each([
-    ['added', 0, new ApiResponseResult({ code: 200, msg: 'ok' }), true, '已添加至书架', 1],
-    ['removed', 1, new ApiResponseResult({ code: 200, msg: 'ok' }), false, '已从书架移除', 1],
-    ['refused', 0, new ApiResponseResult({ code: 401, msg: '请先登录' }), false, '请先登录', 0],
-    ['failed', 1, new Error('offline'), true, '网络异常，请稍后重试', 0],
-  ])('the shelf button when the change is %s', async (_name, inShelf, answer, finalInShelf, toast, events) => {
+    ['added', 0, ok(null), 1, true, '已添加至书架', 1],
+    ['removed', 1, ok(null), 0, false, '已从书架移除', 1],
+    ['refused', 0, refused('请先登录', 401), 0, false, '请先登录', 0],
+    // Without an answer the button shows what the server holds, as the book's own answer tells, and the shelves reload.
+    ['lost and not made', 1, new Error('offline'), 1, true, '网络异常，请稍后重试', 1],
+    ['lost but made on the server', 0, new Error('response is not valid JSON'), 1, true, '网络异常，请稍后重试', 1],
+  ])('the shelf button when the change is %s', async (_name, inShelf, answer, held, finalInShelf, toast, events) => {
     showBookInfo.mockResolvedValue(ok(book(2, inShelf)));
     const c = new AudioPlayerController();
     c.start(services.frames);
     await c.openBook(9);
     await vi.waitFor(() => expect(c.inShelf.value).toBe(inShelf === 1));
+    showBookInfo.mockResolvedValue(ok(book(2, held)));
     if (answer instanceof Error) addCollect.mockRejectedValue(answer);
     else addCollect.mockResolvedValue(answer);
     const seen = vi.fn();
@@ -315,6 +246,32 @@ describe('playback', () => {
     await playing(c);
   });
 
+  it('sets the engine once to its normal pace, full volume, normal pitch and Chinese; the speed is the player’s', async () => {
+    const c = await controllerWith(1);
+    await vi.waitFor(() => expect(services.speech.currentSettings.language).toBe('zh-CN'));
+    expect(services.speech.currentSettings).toEqual({ rate: 0.5, volume: 1, pitch: 1, language: 'zh-CN' });
+    await c.setSpeed(2);
+    expect(services.speech.currentSettings.rate).toBe(0.5);
+    expect(player.getPlaybackRate()).toBe(2);
+  });
+
+  it.each([
+    ['the loading indicator', () => showLoading()],
+    ['a toast', () => void showOverlayToast('已添加至书架')],
+  ])('play and pause taps are ignored while %s shows', async (_what, show) => {
+    const c = await controllerWith(2);
+    player.calls.length = 0;
+    show();
+    await c.togglePlay();
+    expect([player.calls, synth.pieces, c.miniPlayerVisible.value]).toEqual([[], [], false]);
+    dismissOverlay();
+    await c.togglePlay();
+    await playing(c);
+    show();
+    await c.togglePlay();
+    expect([player.state, c.isPlaying.value]).toEqual(['playing', true]);
+  });
+
   it('seeks by 15 seconds, never below 0', async () => {
     const c = await controllerWith(1);
     await c.togglePlay();
@@ -363,6 +320,19 @@ describe('chapter order, next and previous, prefetch', () => {
   });
 
   it.each([
+    ['next on the last chapter', 2, 'next', '已经是最后一章了'],
+    ['previous on the first chapter', 0, 'previous', '已经是第一章了'],
+  ] as const)('%s while playing only toasts: listening goes on', async (_case, index, direction, toast) => {
+    const c = await controllerWith(3);
+    select(c, index);
+    await c.togglePlay();
+    await playing(c);
+    await (direction === 'next' ? c.nextChapter() : c.previousChapter());
+    expect(toastText()).toBe(toast);
+    expect([player.state, c.isPlaying.value, c.needsRestart.value]).toEqual(['playing', true, false]);
+  });
+
+  it.each([
     [true, 0, [7002]],
     [true, 2, []],
     [false, 1, []],
@@ -376,23 +346,23 @@ describe('chapter order, next and previous, prefetch', () => {
     expect(showChapter.mock.calls.map(([b]: unknown[]) => (b as { chapter_id: number }).chapter_id)).toEqual(expected);
   });
 
-  it('a fetch during the prefetch of the same chapter shares it: one request, one row, one synthesis', async () => {
+  it('a start of the chapter being prefetched goes first: that synthesis stops, one request, one row, the start’s own file', async () => {
     const c = await controllerWith(2);
     synth.hold();
     const prefetch = c.prefetchNextChapter();
     await vi.waitFor(() => expect(synth.pieces.length).toBe(1));
     select(c, 1);
     await c.togglePlay();
-    synth.release();
     await prefetch;
+    synth.release();
     await playing(c);
     const db = await services.recordDb.database;
     const rows = await db.rawQuery('SELECT ttsPath FROM chapterRecord WHERE chapter_id = ?', [7002]);
     expect(rows).toHaveLength(1);
     expect(showChapter.mock.calls.filter(([b]: unknown[]) => (b as { chapter_id: number }).chapter_id === 7002)).toHaveLength(1);
-    expect(synth.pieces.length).toBe(1);
-    expect(player.currentFile).toBe(rows[0].ttsPath);
-    expect(player.currentFile).toMatch(/_7002\.wav$/);
+    expect(synth.cancelled).toBe(1);
+    await vi.waitFor(() => expect(player.currentFile).toMatch(/_502\.wav$/));
+    expect(rows[0].ttsPath).toBe(player.currentFile);
   });
 });
 
@@ -449,7 +419,7 @@ async function continueUnseen(c: AudioPlayerController): Promise<void> {
   dismissOverlay();
 }
 
-const plays = () => player.calls.filter((x) => x.startsWith('play '));
+const plays = () => player.calls.filter((x) => x.startsWith('play ') || x.startsWith('head '));
 
 describe('overlapping starts', () => {
   it('next during a prefetch waits visibly, ignores a second tap, plays what it shows and skips nothing', async () => {
@@ -460,7 +430,8 @@ describe('overlapping starts', () => {
     await c.nextChapter();
     expect(c.currentChapter.value.chapterId).toBe(7002);
     synth.release();
-    await vi.waitFor(() => expect(player.currentFile).toMatch(/_7002\.wav$/));
+    // Its prefetch gave way: the start made the chapter's file itself, named by its record id.
+    await vi.waitFor(() => expect(player.currentFile).toMatch(/_502\.wav$/));
     await playing(c);
     player.finish();
     await vi.waitFor(() => expect(player.currentFile).toMatch(/_7003\.wav$/));
@@ -492,7 +463,7 @@ describe('overlapping starts', () => {
     expect(overlayState.value?.kind).toBe('loading');
     synth.release();
     await playing(c);
-    expect(player.currentFile).toMatch(/_7002\.wav$/);
+    await vi.waitFor(() => expect(player.currentFile).toMatch(/_502\.wav$/));
   });
 
   it('opening a book while the previous one is starting drops that start and its indicator', async () => {
@@ -501,7 +472,7 @@ describe('overlapping starts', () => {
     await c.togglePlay();
     await vi.waitFor(() => expect(synth.pieces).toHaveLength(1));
     expect(isOverlayShowing()).toBe(true);
-    showBookInfo.mockResolvedValue(ok(NovelItem.fromJson({ id: 10, chapter_id: [chapterJson(11), chapterJson(12)] })));
+    showBookInfo.mockResolvedValue(ok(NovelItem.fromJson({ id: 10, chapter_id: [chapterOf(11), chapterOf(12)] })));
     await c.openBook(10);
     await vi.waitFor(() => expect(c.book.value.id).toBe(10));
     expect(isOverlayShowing()).toBe(false);
@@ -515,7 +486,7 @@ describe('overlapping starts', () => {
     await c.togglePlay();
     await playing(c);
     expect(plays()).toHaveLength(1);
-    expect(player.currentFile).toMatch(/_511\.wav$/);
+    await vi.waitFor(() => expect(player.currentFile).toMatch(/_511\.wav$/));
   });
   it("opening a book while the player is taking the previous book's file stops that file at once", async () => {
     const c = await controllerWith(2);
@@ -527,7 +498,7 @@ describe('overlapping starts', () => {
     });
     await c.togglePlay();
     await vi.waitFor(() => expect(letPlay).toBeDefined());
-    showBookInfo.mockResolvedValue(ok(NovelItem.fromJson({ id: 10, chapter_id: [chapterJson(11)] })));
+    showBookInfo.mockResolvedValue(ok(NovelItem.fromJson({ id: 10, chapter_id: [chapterOf(11)] })));
     await c.openBook(10);
     letPlay();
     await vi.waitFor(() => expect(plays()).toHaveLength(1));
@@ -565,10 +536,56 @@ describe('overlapping starts', () => {
     await playing(c);
   });
 
+  it('a pause asked for while one chapter is prepared does not carry over to the next chapter started', async () => {
+    const c = await controllerWith(3);
+    await playingWithPrefetchHeld(c);
+    await continueUnseen(c);
+    await c.pause();
+    await c.nextChapter();
+    expect(c.currentChapter.value.chapterId).toBe(7003);
+    synth.release();
+    await playing(c);
+    expect(player.state).toBe('playing');
+  });
+
+  it('a start made stale while its chapter is fetched never synthesizes it', async () => {
+    const c = await controllerWith(2);
+    let answer!: () => void;
+    showChapter.mockImplementationOnce(async (body) => {
+      await new Promise<void>((r) => (answer = r));
+      const n = Number(body.chapter_id) - 7000;
+      return ok(chapter(9, n, numbered(n)));
+    });
+    await c.togglePlay();
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    // The continuation's path: no tap, so no indicator stands in its way.
+    select(c, 1);
+    c.needsRestart.value = true;
+    await c.togglePlay({ fromUser: false });
+    await playing(c);
+    answer();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(synth.pieces.every((p) => p.startsWith('第2章'))).toBe(true);
+    expect(plays()).toHaveLength(1);
+  });
+
+  it('a chapter prepared while a toast shows puts no indicator over it and leaves the toast to its time', async () => {
+    const c = await controllerWith(3);
+    await playingWithPrefetchHeld(c);
+    void showOverlayToast('已添加至书架');
+    player.finish();
+    await vi.waitFor(() => expect(c.currentChapter.value.chapterId).toBe(7002));
+    await vi.waitFor(() => expect(synth.pieces.some((p) => p.startsWith('第2章'))).toBe(true));
+    expect(overlayState.value).toMatchObject({ kind: 'toast', text: '已添加至书架' });
+    synth.release();
+    await vi.waitFor(() => expect(player.currentFile).toMatch(/_502\.wav$/));
+    expect(overlayState.value).toMatchObject({ kind: 'toast', text: '已添加至书架' });
+  });
+
   it("opening a book stops the previous book's prefetch synthesis, so the new book does not wait behind it", async () => {
     const c = await controllerWith(2);
     await playingWithPrefetchHeld(c);
-    showBookInfo.mockResolvedValue(ok(NovelItem.fromJson({ id: 10, chapter_id: [chapterJson(11)] })));
+    showBookInfo.mockResolvedValue(ok(NovelItem.fromJson({ id: 10, chapter_id: [chapterOf(11)] })));
     await c.openBook(10);
     synth.release();
     await c.togglePlay();
@@ -599,7 +616,7 @@ describe('sleep timer and ticker', () => {
     vi.advanceTimersByTime(2000);
     expect(c.elapsedSeconds.value - from).toBe(2);
     synth.release();
-    await vi.waitFor(() => expect(player.currentFile).toMatch(/_7002\.wav$/));
+    await vi.waitFor(() => expect(player.currentFile).toMatch(/_502\.wav$/));
     from = c.elapsedSeconds.value;
     vi.advanceTimersByTime(4000);
     expect(c.elapsedSeconds.value - from).toBe(4);
@@ -636,6 +653,16 @@ describe('sleep timer and ticker', () => {
     vi.advanceTimersByTime(3000);
     expect(player.state).toBe('playing');
     c.onClose();
+  });
+
+  it('stops counting when the controller closes', async () => {
+    const c = await controllerWith(2);
+    await c.togglePlay();
+    await playing(c);
+    const from = c.elapsedSeconds.value;
+    c.onClose();
+    vi.advanceTimersByTime(5000);
+    expect(c.elapsedSeconds.value).toBe(from);
   });
 
   it('pauses when the count of listening reaches the mark; playing on runs until a new choice counts afresh', async () => {
@@ -686,13 +713,13 @@ describe('order and shelf', () => {
     expect(c.currentChapter.value.chapterId).toBe(7001);
   });
 
-  const refused = new ApiResponseResult({ code: 500, msg: '稍后再试' });
-  const done = new ApiResponseResult({ code: 200, msg: 'ok' });
+  const refusal = refused('稍后再试');
+  const done = ok(null);
   it.each([
-    ['both fail', [refused, new Error('offline')], [0, 1], false],
-    ['both fail, answered in reverse', [new Error('offline'), refused], [1, 0], false],
-    ['the add succeeds, the removal fails', [done, refused], [0, 1], true],
-    ['the add fails, the removal succeeds', [refused, done], [0, 1], false],
+    ['both fail', [refusal, new Error('offline')], [0, 1], false],
+    ['both fail, answered in reverse', [new Error('offline'), refusal], [1, 0], false],
+    ['the add succeeds, the removal fails', [done, refusal], [0, 1], true],
+    ['the add fails, the removal succeeds', [refusal, done], [0, 1], false],
     ['both succeed, answered in reverse', [done, done], [1, 0], false],
   ] as const)('two quick shelf taps where %s show what the server holds', async (_case, answers, order, expected) => {
     const c = await controllerWith(2);
@@ -722,14 +749,31 @@ describe('order and shelf', () => {
     const tap = c.toggleBookshelf();
     answerBook(ok(book(2, 1)));
     await vi.waitFor(() => expect(c.book.value.id).toBe(9));
-    answerTap(new ApiResponseResult({ code: 500, msg: '稍后再试' }));
+    answerTap(refused('稍后再试'));
     await tap;
     expect(c.inShelf.value).toBe(true);
-    addCollect.mockResolvedValueOnce(new ApiResponseResult({ code: 200, msg: 'ok' }));
+    addCollect.mockResolvedValueOnce(ok(null));
     await c.toggleBookshelf();
     expect(c.inShelf.value).toBe(false);
     addCollect.mockRejectedValueOnce(new Error('offline'));
     await c.toggleBookshelf();
     expect(c.inShelf.value).toBe(false);
+  });
+
+  it("the previous book's shelf answer, arriving after another book opened, leaves that book's shelf state alone", async () => {
+    const c = await controllerWith(2);
+    let answerOld!: (r: ApiResponseResult<unknown>) => void;
+    addCollect.mockImplementationOnce(() => new Promise((r) => (answerOld = r)));
+    const oldTap = c.toggleBookshelf();
+    showBookInfo.mockResolvedValue(ok(book(3)));
+    await c.openBook(10);
+    await vi.waitFor(() => expect(c.chapters.length).toBe(3));
+    answerOld(ok(null));
+    await oldTap;
+    expect(c.inShelf.value).toBe(false);
+    // A failed tap on this book goes back to what the server holds for it, not for the previous one.
+    addCollect.mockRejectedValueOnce(new Error('offline'));
+    await c.toggleBookshelf();
+    expect([c.inShelf.value, addCollect.mock.calls.at(-1)?.[0]]).toEqual([false, { is_collect: 1, id: '10' }]);
   });
 });

@@ -2,12 +2,15 @@ import { ServiceController } from '../platform/facility/controller';
 import { obs, obsList } from '../platform/facility/observable';
 import { navigator } from '../platform/facility/navigator';
 import type { AudioPlayer, PlayerState } from '../platform/audio';
-import type { TextToSpeech, TtsVoice } from '../platform/tts';
+import type { SpeechHandle, TtsVoice } from '../platform/tts';
 import { isOverlayShowing } from '../platform/overlay/loadingOverlay';
 import { debugLogger } from '../platform/logger';
 import { fetchAppConfiguration } from '../data/api';
 import { ChapterItem, NovelItem } from '../data/records';
 import { appServices, type AppServices } from '../common/services';
+import { ContentLoad } from '../common/controllers/ContentLoad';
+import { ACTION_FAILED_TOAST, failureReason, refusalReason } from '../common/loadFailure';
+import type { FailedLoad } from '../common/ui/FailedContent';
 import { showToast } from '../common/ui/toast';
 import { ChapterCache } from './chapterCache';
 import { ChapterStarter } from './chapterStarter';
@@ -17,10 +20,16 @@ export function isSelectedChapter(chapter: ChapterItem): boolean {
   return chapter.isSelected === 1;
 }
 
-/** The shelf as the server last confirmed it, the request that confirmed it, and the requests sent and unanswered. */
+/**
+ * The shelf as the server last confirmed it, the request that confirmed it, the requests sent and unanswered, and
+ * whether one of them ended without an answer (the server may or may not have made the change).
+ */
 function shelfState() {
-  return { confirmed: false, confirmedBy: 0, sent: 0, pending: 0 };
+  return { confirmed: false, confirmedBy: 0, sent: 0, pending: 0, unknown: false };
 }
+
+/** After the main frame is up and has been idle this long, the speech engine loads and old speech writes are tidied. */
+export const SPEECH_WARM_UP_DELAY_MS = 2000;
 
 function emptyChapter(chapterIndex = 0): ChapterItem {
   const c = new ChapterItem();
@@ -44,13 +53,25 @@ export class AudioPlayerController extends ServiceController {
   readonly inShelf = obs(false);
   readonly needsRestart = obs(true);
   readonly isPlaying = obs(false);
-  tts: TextToSpeech | null = null;
+  tts: SpeechHandle | null = null;
   player: AudioPlayer | null = null;
   voices: TtsVoice[] = [];
   readonly positionSeconds = obs(0);
   ticker: ReturnType<typeof setInterval> | null = null;
   readonly timerType = obs(TimerSetType.closeType);
   readonly elapsedSeconds = obs(0);
+  /** How the open book's load went: the introduction page shows why it failed, and loads it again. */
+  readonly bookLoad = new ContentLoad(() => this.loadBookInfo());
+  /** Why the current chapter could not be loaded (for reading or listening); null once it has been. */
+  readonly chapterFailure = obs<string | null>(null);
+  readonly chapterReloading = obs(false);
+  /** The current chapter's load as the listening page shows it. */
+  readonly chapterLoad: FailedLoad = {
+    failure: this.chapterFailure,
+    reloading: this.chapterReloading,
+    retry: () => this.retryChapter(),
+    recover: () => void this.recoverChapter(),
+  };
 
   /** Which openBook the book on screen belongs to; an older answer never replaces a newer book. */
   private openGeneration = 0;
@@ -58,10 +79,15 @@ export class AudioPlayerController extends ServiceController {
   /** Chapters from the local table, fetched once; the reader reads through the same cache. */
   readonly chapterCache: ChapterCache;
   private readonly starter: ChapterStarter;
+  private warmUpTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly services: AppServices = appServices()) {
     super();
-    this.chapterCache = new ChapterCache(services, (chapter) => this.starter.prefetchSynthesize(chapter));
+    this.chapterCache = new ChapterCache(
+      services,
+      (chapter) => this.starter.prefetchSynthesize(chapter),
+      (chapterId, error) => this.onChapterFetched(chapterId, error),
+    );
     this.starter = new ChapterStarter({
       services,
       chapterCache: this.chapterCache,
@@ -79,9 +105,46 @@ export class AudioPlayerController extends ServiceController {
     void this.initPlayerAndTts();
     this.addDisposer(this.elapsedSeconds.watch((v) => this.onElapsedTick(v)));
     this.addDisposer(this.currentIndex.watch((i) => this.onCurrentIndexChanged(i)));
+    // A failure belongs to the chapter it happened to.
+    this.addDisposer(this.currentChapter.watch(() => (this.chapterFailure.value = null)));
+    this.scheduleSpeechWarmUp();
+  }
+
+  /**
+   * Lives with the main frame, so this is the app's start: once the frame has been up a while and the page is idle,
+   * the speech engine loads (well away from the start-up, which must not wait for 18 MB) and what interrupted speech
+   * writes of an earlier run left is cleared.
+   */
+  private scheduleSpeechWarmUp(): void {
+    this.warmUpTimer = setTimeout(() => {
+      this.warmUpTimer = null;
+      const run = () => {
+        if (!this.isClosed) void this.warmUpSpeech();
+      };
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: SPEECH_WARM_UP_DELAY_MS });
+      else run();
+    }, SPEECH_WARM_UP_DELAY_MS);
+  }
+
+  /** Loads the speech engine and tidies the speech files: what the idle main frame does once. */
+  async warmUpSpeech(): Promise<void> {
+    this.prepareSpeech();
+    await this.starter.tidyStore();
+  }
+
+  /** Loads the speech engine ahead of the first play (a book opened, the listening page, the idle main frame). */
+  prepareSpeech(): void {
+    void this.services.speech.warmUp().catch((e: unknown) => debugLogger.debug('the speech engine did not load: ', e));
+  }
+
+  /** The app's speech files, for the storage figures. */
+  get speechStore() {
+    return this.starter.store;
   }
 
   override onClose(): void {
+    if (this.warmUpTimer !== null) clearTimeout(this.warmUpTimer);
+    this.warmUpTimer = null;
     this.cancelTicker();
     void this.tts?.stop().catch(() => {});
     void this.player?.dispose().catch(() => {});
@@ -91,6 +154,7 @@ export class AudioPlayerController extends ServiceController {
 
   async openBook(bookId: number): Promise<void> {
     const generation = ++this.openGeneration;
+    this.prepareSpeech();
     // Nothing the previous book was starting may play under this one.
     this.starter.cancel();
     this.isPlaying.value = false;
@@ -106,16 +170,21 @@ export class AudioPlayerController extends ServiceController {
     this.chapters.clear();
     this.currentChapter.value = emptyChapter(1);
     this.needsRestart.value = true;
+    this.bookLoad.reset();
+    this.chapterFailure.value = null;
     // The sleep timer is left as it is: it measures listening across books until the next choice.
     void this.loadBookInfo(generation);
   }
 
+  /** Loads the open book and its chapters; a refusal toasts the server's message, and the failure is kept to show. */
   async loadBookInfo(generation = this.openGeneration): Promise<void> {
+    const load = this.bookLoad.begin();
     try {
       const answer = await this.services.apiRepository.showBookInfo({ id: this.bookId });
       if (generation !== this.openGeneration) return;
       if (answer.code !== 200 || !answer.data) {
         void showToast(answer.msg ?? '');
+        this.bookLoad.failed(load, refusalReason(answer), false);
         return;
       }
       const book = answer.data;
@@ -135,8 +204,35 @@ export class AudioPlayerController extends ServiceController {
       this.chapters.refresh();
       this.isPlaying.value = false;
       this.needsRestart.value = true;
+      this.bookLoad.succeeded(load);
     } catch (e) {
       debugLogger.debug('loadBookInfo failed: ', e);
+      if (generation === this.openGeneration) this.bookLoad.failed(load, failureReason(e), false);
+    }
+  }
+
+  /** Every fetch of a chapter, for reading or listening: a failure of the current chapter is kept to show. */
+  private onChapterFetched(chapterId: number, error: unknown): void {
+    if (chapterId !== this.currentChapter.value.chapterId) return;
+    this.chapterFailure.value = error === null ? null : failureReason(error);
+  }
+
+  /** "重试" on the listening page: the current chapter starts again, fetched first. */
+  retryChapter(): void {
+    this.needsRestart.value = true;
+    void this.togglePlay();
+  }
+
+  /** The listening page came back into view, or the network: the chapter is fetched again, and nothing starts playing. */
+  async recoverChapter(): Promise<void> {
+    if (this.chapterFailure.value === null || this.chapterReloading.value) return;
+    this.chapterReloading.value = true;
+    try {
+      await this.chapterCache.fetchChapter(this.currentChapter.value.chapterId);
+    } catch (e) {
+      debugLogger.debug('fetching the chapter again failed: ', e);
+    } finally {
+      this.chapterReloading.value = false;
     }
   }
 
@@ -179,13 +275,33 @@ export class AudioPlayerController extends ServiceController {
         void showToast(answer.msg || (adding ? '加入书架失败' : '移出书架失败'));
       }
     } catch {
-      void showToast('网络异常，请稍后重试');
+      void showToast(ACTION_FAILED_TOAST);
+      // The change may have been made: every shelf on screen reads the server again.
+      this.services.eventBus.emit('refreshBookshelf');
+      this.shelf.unknown = true;
     }
     if (generation !== this.openGeneration) return;
     // Requests go out in order, so the latest one the server accepted tells what it holds.
     if (changed && request > this.shelf.confirmedBy) Object.assign(this.shelf, { confirmed: adding, confirmedBy: request });
     // While taps are on their way the button shows the last one; once all are answered, what the server holds.
-    if (--this.shelf.pending === 0) this.inShelf.value = this.shelf.confirmed;
+    if (--this.shelf.pending !== 0) return;
+    this.inShelf.value = this.shelf.confirmed;
+    if (this.shelf.unknown) {
+      this.shelf.unknown = false;
+      await this.rereadShelfFlag(generation);
+    }
+  }
+
+  /** After a change whose answer was lost, the button shows what the server holds, as the book's own answer tells. */
+  private async rereadShelfFlag(generation: number): Promise<void> {
+    try {
+      const answer = await this.services.apiRepository.showBookInfo({ id: this.bookId });
+      if (generation !== this.openGeneration || this.shelf.pending !== 0 || answer.code !== 200 || !answer.data) return;
+      this.shelf.confirmed = answer.data.isBookcase === 1;
+      this.inShelf.value = this.shelf.confirmed;
+    } catch (e) {
+      debugLogger.debug('reading the shelf flag again failed: ', e);
+    }
   }
 
   fetchAppConfiguration(): Promise<void> {
@@ -200,6 +316,7 @@ export class AudioPlayerController extends ServiceController {
     this.addDisposer(player.onPlayerComplete(() => void this.onPlayerComplete()));
     this.addDisposer(player.onPositionChanged((s) => this.onPosition(s)));
     this.addDisposer(player.onStateChanged((s) => this.onPlayerState(s)));
+    this.addDisposer(player.onWaitingChanged((w) => this.starter.onWaiting(w)));
     const tts = this.services.speech.createHandle();
     this.tts = tts;
     try {

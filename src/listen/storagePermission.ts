@@ -13,13 +13,8 @@ export async function requestStoragePermission(permissions: PermissionsPort): Pr
   return answer.storage ?? 'denied';
 }
 
-function closeExplainBanner(): void {
-  const banner = [...navigator.stack].reverse().find((r) => r.name === BANNER_ROUTE);
-  if (banner) navigator.removeRoute(banner);
-}
-
 export async function handleStoragePermission(permissions: PermissionsPort, status: PermissionStatus, action: () => void | Promise<void>): Promise<void> {
-  closeExplainBanner();
+  navigator.removeRouteNamed(BANNER_ROUTE);
   switch (status) {
     case 'granted':
       await action();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Logger, type LogRecord } from './logger';
+import { Logger, logSecrets, type LogRecord } from './logger';
 
 function capture(): { log: Logger; lines: string[] } {
   const lines: string[] = [];
@@ -39,6 +39,10 @@ describe('Logger', () => {
     ['TOKEN', { TOKEN: 'S' }],
     ['a nested tOkEn', { data: [{ user: { tOkEn: 'S' } }] }],
     ['a Map key', new Map([['Token', 'S']])],
+    ['access_token', { access_token: 'S' }],
+    ['userToken', { userToken: 'S' }],
+    ['X-Auth-TOKEN in a header map', new Map([['X-Auth-TOKEN', 'S']])],
+    ['refresh_token nested in a list', [{ data: { refresh_token: 'S' } }]],
   ])('masks %s', (_name, value) => {
     const { log, lines } = capture();
     log.debug('v = ', value);
@@ -66,6 +70,14 @@ describe('Logger', () => {
     expect(formatted).toBe(2);
     expect(log.shows('debug')).toBe(false);
     expect(log.shows('warning')).toBe(true);
+  });
+
+  it('masks a known secret text wherever it stands in a line, and nothing shorter than six characters', () => {
+    const { log, lines } = capture();
+    logSecrets.add('tk-7f3a9c-known');
+    logSecrets.add('abc');
+    log.info('login answered tk-7f3a9c-known: ', { Authorization: 'Bearer tk-7f3a9c-known', url: '/x?t=tk-7f3a9c-known&abc=1' });
+    expect(lines[0]).toBe('login answered ***: {"Authorization":"Bearer ***","url":"/x?t=***&abc=1"}');
   });
 
   it('marks only real cycles: a shared part is shown at each place', () => {

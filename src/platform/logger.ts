@@ -1,4 +1,5 @@
 /** A small levelled console logger. Values are passed through a redactor so no token ever reaches a log line. */
+import { isPlainObject } from './plainObject';
 
 export type LogLevel = 'trace' | 'debug' | 'info' | 'warning' | 'error' | 'fatal';
 
@@ -14,10 +15,29 @@ export type LogSink = (record: LogRecord) => void;
 /** The text that stands for a secret in every log line and text form. */
 export const SECRET_MASK = '***';
 
-/** An entry that holds a login token, whatever the spelling of its name ("token", "Token", "TOKEN"). */
+/** An entry that holds a token: its name contains "token" in any case ("Token", "access_token", "userToken"). */
 export function isSecretKey(key: string): boolean {
-  return key.toLowerCase() === 'token';
+  return key.toLowerCase().includes('token');
 }
+
+/** Texts masked wherever they stand in a line: a secret also travels where no key names it ("Bearer …", a URL). */
+export class SecretTexts {
+  private readonly texts = new Set<string>();
+
+  add(text: string | null | undefined): void {
+    // Very short texts would mask innocent words; no secret is that short.
+    if (text && text.length >= 6) this.texts.add(text);
+  }
+
+  scrub(line: string): string {
+    let out = line;
+    for (const t of this.texts) if (out.includes(t)) out = out.split(t).join(SECRET_MASK);
+    return out;
+  }
+}
+
+/** The login tokens the app holds; every logger masks them. */
+export const logSecrets = new SecretTexts();
 
 /** Deeper than this a logged value shows "[…]": logging must never overflow the stack. */
 const MAX_DEPTH = 32;
@@ -26,11 +46,6 @@ const TOO_DEEP = '[…]';
 function ownEntry(out: object, key: string, value: unknown): void {
   // A plain assignment of "__proto__" would replace the copy's prototype instead of adding an entry.
   Object.defineProperty(out, key, { value, enumerable: true, writable: true, configurable: true });
-}
-
-function isPlainOrBare(value: object): boolean {
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
 }
 
 /**
@@ -46,7 +61,7 @@ function redactAt(value: unknown, depth: number, path: Set<object>, isSecret: (k
   if (path.has(value)) return '[cycle]';
   if (depth >= MAX_DEPTH) return TOO_DEEP;
   // Records with their own text form (UserInfo masks its token itself) are kept as they are.
-  if (!Array.isArray(value) && !(value instanceof Map) && !isPlainOrBare(value)) return value;
+  if (!Array.isArray(value) && !(value instanceof Map) && !isPlainObject(value)) return value;
   path.add(value);
   try {
     const inner = (v: unknown) => redactAt(v, depth + 1, path, isSecret);
@@ -68,9 +83,9 @@ export function textOf(value: unknown): string {
   if (value instanceof Error) return `${value.name}: ${value.message}`;
   if (value instanceof Map) return `{${[...value].map(([k, v]) => `${String(k)}: ${textOf(v)}`).join(', ')}}`;
   if (value !== null && typeof value === 'object') {
-    if (!Array.isArray(value) && !isPlainOrBare(value) && typeof (value as object).toString === 'function') return String(value);
+    if (!Array.isArray(value) && !isPlainObject(value) && typeof (value as object).toString === 'function') return String(value);
     try {
-      return JSON.stringify(value, (_k, v: unknown) => (v !== null && typeof v === 'object' && !Array.isArray(v) && !isPlainOrBare(v) ? String(v) : v));
+      return JSON.stringify(value, (_k, v: unknown) => (v !== null && typeof v === 'object' && !Array.isArray(v) && !isPlainObject(v) ? String(v) : v));
     } catch {
       return '[unprintable]';
     }
@@ -137,6 +152,7 @@ export class Logger {
         line = message + '[unprintable]';
       }
     }
+    line = logSecrets.scrub(line);
     for (const o of this.outlets) if (ORDER[level] >= ORDER[o.level]) o.sink({ level, line });
   }
 

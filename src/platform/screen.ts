@@ -26,6 +26,13 @@ export function computeScreenFactors(width: number, height: number): ScreenFacto
 /** The current factors; follows the window's size once the adaptation is installed. */
 export const screenFactors = new Observable<ScreenFactors>(computeScreenFactors(DESIGN_WIDTH, DESIGN_HEIGHT));
 
+/*
+ * How code writes a design length: `cw(n)` in every style, font sizes included (they follow the width too); `ch(n)`
+ * only where the design scales a length by the screen's height. `w`, `h` and `sp` answer numbers of logical pixels,
+ * for the few places that lay out outside CSS, such as the reader's canvas pages. The kit's elements take lengths as
+ * design units (or CSS texts) and convert them themselves, so a page hands them plain numbers.
+ */
+
 /** A design length in logical pixels (by width). */
 export const w = (n: number): number => n * screenFactors.value.widthFactor;
 /** A design length in logical pixels (by height). */
@@ -37,8 +44,6 @@ export const sp = (n: number): number => n * screenFactors.value.widthFactor;
 export const cw = (n: number): string => `calc(var(--sw) * ${n}px)`;
 /** CSS length that follows the height factor. */
 export const ch = (n: number): string => `calc(var(--sh) * ${n}px)`;
-/** CSS font size (by width). */
-export const csp = cw;
 
 function apply(width: number, height: number): void {
   const f = computeScreenFactors(width, height);

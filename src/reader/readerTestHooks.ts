@@ -25,6 +25,8 @@ export function readerTestHooks() {
         pageIndex: engine.position.pageIndex,
         pageTotal: engine.pageCount,
         firstLine: shown ? shown.page.lines[0].paragraph.characters.slice(shown.page.lines[0].start, shown.page.lines[0].end ?? undefined) : '',
+        /** The lines of the page shown, each with whether it begins its paragraph. */
+        lines: (shown?.page.lines ?? []).map((l) => ({ text: l.paragraph.characters.slice(l.start, l.end ?? undefined), opens: l.start === 0 })),
         isFirstPage: engine.isFirstPage.value,
         isLastPage: engine.isLastPage.value,
         fontSize: engine.style.bodyStyle.fontSize,

@@ -34,7 +34,7 @@ const catalogueApi = scriptedApi({
 });
 
 const settings = buildEnvironment();
-const services = installServices(createAppServices(settings, createAppAds(settings), { apiRepository: catalogueApi }));
+const services = installServices(createAppServices(settings, await createAppAds(settings), { apiRepository: catalogueApi }));
 await services.prefs.open();
 services.installEnvironment();
 installScreenAdaptation();

@@ -180,8 +180,10 @@ async function runTtsBench(args: TtsBenchArgs): Promise<string[]> {
   const warm: { synthMs: number; firstSoundMs: number }[] = [];
   for (let i = 0; i < args.runs; i++) warm.push(await playChapter(args.chapter));
   const med = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
-  const warmSynth = med(warm.map((w) => w.synthMs));
-  lines.push(`tts_realtime_factor_chromium_worker: ${fmt(coldReport.audioSeconds / (warmSynth / 1000))}`);
+  const factors = warm.map((w) => coldReport.audioSeconds / (w.synthMs / 1000));
+  lines.push(
+    `tts_realtime_factor_chromium_worker: ${fmt(med(factors))} (min ${fmt(Math.min(...factors))}, max ${fmt(Math.max(...factors))}, ${factors.length} runs)`,
+  );
   lines.push(`tts_first_play_ms_vs_chapter_audio_s_chromium: ${Math.round(med(warm.map((w) => w.firstSoundMs)))} vs ${fmt(coldReport.audioSeconds)}`);
 
   // What a player that starts on the first piece could reach: the first sentences alone, synthesized and played.
@@ -192,7 +194,12 @@ async function runTtsBench(args: TtsBenchArgs): Promise<string[]> {
   lines.push(`tts_first_play_ms_vs_chapter_audio_s_chromium_first_piece: ${Math.round(med(first))} vs ${fmt(coldReport.audioSeconds)}`);
 
   for (const size of args.pieceSizes) {
-    const e = new SpeechEngine({ implementation: 'espeak-ng-worker', synthesizer: new WorkerEspeakSynthesizer(), files: () => files, maxPieceUnits: size });
+    const e = new SpeechEngine({
+      implementation: 'espeak-ng-worker',
+      synthesizer: new WorkerEspeakSynthesizer(),
+      files: () => files,
+      pieceUnits: { playback: size },
+    });
     const h = e.createHandle();
     await h.awaitSynthCompletion(true);
     const warmup = newPath();

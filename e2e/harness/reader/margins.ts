@@ -7,6 +7,7 @@
  */
 import { BOOKS, chapterText } from '../../../server/catalogue/index';
 import { ReaderEngine } from '../../../src/reader/engine/ReaderEngine';
+import { INK_LEFT, INK_RIGHT, charFlags } from '../../../src/reader/engine/charClass';
 import { cssFont } from '../../../src/reader/engine/measure';
 import { ReaderStyle, type ChapterPage, type LayoutLine, type TextStyle } from '../../../src/reader/engine/types';
 import { RecordingPictureFactory, type RecordedPicture } from '../../../src/reader/pictures/pagePicture';
@@ -74,12 +75,18 @@ class GlyphEnds {
     private readonly tolerance: number,
   ) {}
 
+  /**
+   * How far right of where it is drawn a glyph ends: its advance, or for a mark whose ink fills only half its
+   * cell (it may share the cell with the mark beside it, its blank half over its neighbour's) the ink's end.
+   */
   private width(font: string, text: string): number {
     const key = `${font}\u0000${text}`;
     let width = this.widths.get(key);
     if (width === undefined) {
       this.measuring.font = font;
-      width = this.measuring.measureText(text).width;
+      const m = this.measuring.measureText(text);
+      const halfInk = text.length === 1 && (charFlags(text.charCodeAt(0)) & (INK_LEFT | INK_RIGHT)) !== 0;
+      width = halfInk ? m.actualBoundingBoxRight : m.width;
       this.widths.set(key, width);
     }
     return width;

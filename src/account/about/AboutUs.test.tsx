@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
+import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../platform/facility';
-import { resetTestServices, testServices } from '../../common/testServices';
+import { mountPages } from '../../common/testing/pageTest';
 import { AboutUsController, versionLine } from './AboutUsController';
 import { AppExtraInfoList } from './AppExtraInfoList';
 import { RecordResults, extraInfoAddress, parseAppExtraInfo, type ExtraInfoClient } from './extraInfo';
@@ -98,14 +99,30 @@ describe('AppExtraInfoList', () => {
     expect(c.post).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['an empty list', async () => ({ data: { list: [] } })],
-    ['no connection', () => Promise.reject(new Error('Network Error'))],
-    ['an answer of another shape', async () => 'not json'],
-  ])('after %s stays empty', async (_name, answer) => {
-    const { rows } = show(client(answer));
+  it('after an empty list stays empty', async () => {
+    const { rows } = show(client(async () => ({ data: { list: [] } })));
     await act(async () => {});
-    expect(rows()).toEqual([]);
+    expect([rows(), document.querySelector('.error-state')]).toEqual([[], null]);
+  });
+
+  it.each([
+    ['no connection', () => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK')), '网络异常，请检查网络后重试'],
+    ['an answer of another shape', async () => 'not json', '加载失败'],
+    ['a refusal that says why', async () => ({ code: 500, msg: '服务维护中' }), '服务维护中'],
+  ])('after %s says why in place of the rows, and "重试" asks once more', async (_name, answer, reason) => {
+    let fail = true;
+    const c = client(() => (fail ? answer() : Promise.resolve({ data: { list: [{ label: 'A:', value: 'B' }] } })));
+    const { rows } = show(c);
+    await act(async () => {});
+    expect([rows(), document.querySelector('.error-state-reason')?.textContent]).toEqual([[], reason]);
+    fail = false;
+    const retry = document.querySelector<HTMLElement>('.error-state-retry')!;
+    act(() => {
+      retry.click();
+      retry.click();
+    });
+    await act(async () => {});
+    expect([rows().map((r) => r.textContent), document.querySelector('.error-state'), c.post.mock.calls.length]).toEqual([['A:B'], null, 2]);
   });
 
   it('drops an answer that comes after it has gone', async () => {
@@ -121,18 +138,7 @@ describe('AppExtraInfoList', () => {
 
 describe('AboutUsController', () => {
   beforeEach(async () => {
-    await testServices();
-    navigator.resetForTests();
-    navigator.setRoutes([
-      { name: '/aboutUs', page: () => null },
-      { name: '/webView', page: () => null },
-    ]);
-    void navigator.push('/aboutUs');
-  });
-
-  afterEach(() => {
-    navigator.resetForTests();
-    resetTestServices();
+    await mountPages({ routes: ['/aboutUs', '/webView'], draw: false });
   });
 
   it('fills the version line as the two versions arrive', async () => {

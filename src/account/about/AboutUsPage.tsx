@@ -1,19 +1,19 @@
 import type { ReactNode } from 'react';
 import { useObs } from '../../platform/facility';
-import { cw, csp } from '../../platform/screen';
-import { APP_NAME, AppLogo, AppTheme, PageScaffold, appColor } from '../../common/ui';
+import { cw } from '../../platform/screen';
+import { APP_NAME, AppLogo, AppTheme, PageScaffold } from '../../common/ui';
 import { openPrivacyPolicyPage, openServiceAgreementPage } from '../../common/consent';
 import { LinkPair } from '../LinkPair';
 import { AppExtraInfoList } from './AppExtraInfoList';
 import { versionLine, type AboutUsController } from './AboutUsController';
 
-const EXTRA_ROW_STYLE = { fontSize: csp(14), color: appColor(AppTheme.hintGrey), fontWeight: 400 } as const;
+const EXTRA_ROW_STYLE = { fontSize: cw(14), color: AppTheme.hintGrey, fontWeight: 400 } as const;
 
 function VersionLine({ controller }: { controller: AboutUsController }): ReactNode {
   const version = useObs(controller.version);
   const configVersion = useObs(controller.configVersion);
   return (
-    <div className="about-version" style={{ marginTop: cw(5), fontSize: csp(14), fontWeight: 500, color: appColor(AppTheme.hintGrey) }}>
+    <div className="about-version" style={{ marginTop: cw(5), fontSize: cw(14), fontWeight: 500, color: AppTheme.hintGrey }}>
       {versionLine(version, configVersion)}
     </div>
   );
@@ -24,13 +24,13 @@ export function AboutUsPage({ controller }: { controller: AboutUsController }): 
   return (
     <PageScaffold
       title="关于我们"
-      backgroundColor="#F8F9FA"
-      appBarColor="#F8F9FA"
+      backgroundColor={AppTheme.pageBackground}
+      appBarColor={AppTheme.pageBackground}
       body={
         <div className="about-page" style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <div style={{ height: cw(110), flexShrink: 0 }} />
           <AppLogo size={100} radius={10} />
-          <div className="about-name" style={{ marginTop: cw(15), fontSize: csp(16), fontWeight: 500, color: appColor('#141414') }}>
+          <div className="about-name" style={{ marginTop: cw(15), fontSize: cw(16), fontWeight: 500, color: AppTheme.textDark }}>
             {APP_NAME}
           </div>
           <VersionLine controller={controller} />

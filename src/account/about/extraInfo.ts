@@ -2,6 +2,7 @@
  * The about page's extra rows from the business API: a plain-JSON call of its own, without the content API's
  * token, common parameters or encryption.
  */
+import { RefusedAnswer } from '../../common/loadFailure';
 
 /** One extra row; every field is an optional text. */
 export class RecordResults {
@@ -60,7 +61,16 @@ export interface ExtraInfoClient {
 
 export async function fetchAppExtraInfo(client: ExtraInfoClient, url: string, projectId: string, appClient: string): Promise<RecordResults[]> {
   const response = await client.post(url, { projectId, appClient }, { headers: { 'Content-Type': 'application/json' } });
-  return parseAppExtraInfo(response.data);
+  const answer = response.data as { code?: unknown; msg?: unknown; data?: unknown } | null;
+  // An answer without rows that says why: its message is the reason the page shows.
+  if (isMap(answer) && !isMap(answer.data) && typeof answer.msg === 'string' && answer.msg !== '') {
+    throw new RefusedAnswer(typeof answer.code === 'number' ? answer.code : null, answer.msg);
+  }
+  return parseAppExtraInfo(answer);
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /**

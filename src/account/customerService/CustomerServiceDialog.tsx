@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { navigator } from '../../platform/facility';
-import { cw, csp } from '../../platform/screen';
-import { AssetImageRef, AssetPicture, appColor, goBack } from '../../common/ui';
+import { cw } from '../../platform/screen';
+import { AppTheme, AssetImageRef, AssetPicture, goBack } from '../../common/ui';
 import { CUSTOMER_SERVICE_DIALOG, SERVICE_QR_ASSET } from './saveServiceQr';
 
 const BACKGROUND = new AssetImageRef('assets/images/mine/ic_client_bg.png');
@@ -54,11 +54,11 @@ export function CustomerServiceDialog({ onSave }: { onSave: () => Promise<void> 
           height: cw(48),
           border: 'none',
           borderRadius: cw(10),
-          background: '#FFFFFF',
+          background: AppTheme.surface,
           fontFamily: 'inherit',
-          fontSize: csp(18),
+          fontSize: cw(18),
           fontWeight: 500,
-          color: appColor('#146BFF'),
+          color: AppTheme.accent,
           cursor: 'pointer',
         }}
       >

@@ -1,11 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigator } from '../../platform/facility';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FixedClock } from '../../platform/clock';
-import { overlayState } from '../../platform/overlay/loadingOverlay';
 import { StandInPermissions, type PermissionStatus } from '../../platform/permissions';
 import { MemoryPhotos, isPng } from '../../platform/photos';
 import type { AppServices } from '../../common/services';
-import { resetTestServices, testServices } from '../../common/testServices';
+import { mountPages, routeNames, type PageTest } from '../../common/testing/pageTest';
 import { showCustomerServiceDialog } from './CustomerServiceDialog';
 import { SERVICE_QR_ASSET, saveServiceQrWithPermission, savedPictureName, type AssetLoader } from './saveServiceQr';
 
@@ -16,34 +14,14 @@ const SAVED_AT = new Date(2026, 4, 6, 7, 8, 9, 123);
 let services: AppServices;
 let photos: MemoryPhotos;
 let permissions: StandInPermissions;
-let toasts: string[];
-let stopToasts: () => void;
-
-async function setUp(): Promise<void> {
-  photos = new MemoryPhotos();
-  permissions = new StandInPermissions();
-  services = await testServices({ photos, permissions, clock: new FixedClock(SAVED_AT) });
-  navigator.resetForTests();
-  navigator.setRoutes([{ name: '/main', page: () => null }]);
-  void navigator.push('/main');
-  void showCustomerServiceDialog(async () => {});
-}
-
-const routes = () => navigator.stack.map((r) => r.name);
+let app: PageTest;
 
 beforeEach(async () => {
-  toasts = [];
-  stopToasts = overlayState.listen(() => {
-    const s = overlayState.value;
-    if (s) toasts.push(`${s.kind} ${s.text}`);
-  });
-  await setUp();
-});
-
-afterEach(() => {
-  stopToasts();
-  navigator.resetForTests();
-  resetTestServices();
+  photos = new MemoryPhotos();
+  permissions = new StandInPermissions();
+  app = await mountPages({ services: { photos, permissions, clock: new FixedClock(SAVED_AT) }, routes: ['/main'], draw: false });
+  services = app.services;
+  void showCustomerServiceDialog(async () => {});
 });
 
 describe('saving the customer-service QR picture', () => {
@@ -66,7 +44,7 @@ describe('saving the customer-service QR picture', () => {
     ]);
     expect(photos.saved).toEqual([{ fileName: `${SAVED_AT.getTime()}.png`, bytes: expected }]);
     expect(isPng(photos.saved[0].bytes)).toBe(true);
-    expect([routes(), toasts]).toEqual([['/main'], ['success 保存成功']]);
+    expect([routeNames(), app.log]).toEqual([['/main'], ['success 保存成功']]);
   });
 
   it.each<[string, () => void, AssetLoader]>([
@@ -77,7 +55,7 @@ describe('saving the customer-service QR picture', () => {
     arrange();
     await saveServiceQrWithPermission(services, load);
     expect(photos.saved).toEqual([]);
-    expect([routes(), toasts]).toEqual([['/main', '/customerServiceDialog'], ['error 保存失败']]);
+    expect([routeNames(), app.log]).toEqual([['/main', '/customerServiceDialog'], ['error 保存失败']]);
   });
 
   it.each<[PermissionStatus, string[], string[], number]>([
@@ -92,12 +70,12 @@ describe('saving the customer-service QR picture', () => {
     permissions.request = async (kinds) => {
       if (kinds.includes('storage') && ++asked === 2) {
         // The explanation is up while the system asks.
-        expect(routes().at(-1)).toBe('/permissionExplainBanner');
+        expect(routeNames().at(-1)).toBe('/permissionExplainBanner');
         permissions.set('storage', second);
       }
       return request(kinds);
     };
     await saveServiceQrWithPermission(services, async () => PNG);
-    expect([routes(), toasts, photos.saved.length]).toEqual([stack, shown, saves]);
+    expect([routeNames(), app.log, photos.saved.length]).toEqual([stack, shown, saves]);
   });
 });

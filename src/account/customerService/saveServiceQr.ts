@@ -28,11 +28,6 @@ export function savedPictureName(at: Date): string {
   return `${at.getTime()}.png`;
 }
 
-function closeCustomerServiceDialog(): void {
-  const dialog = [...navigator.stack].reverse().find((r) => r.name === CUSTOMER_SERVICE_DIALOG);
-  if (dialog) navigator.removeRoute(dialog);
-}
-
 /**
  * Saves the QR picture as a PNG file (re-encoded when the picture is in another format, so the name never lies
  * about the content). Success closes the dialog; a failure keeps it open to try again.
@@ -47,7 +42,7 @@ export async function saveServiceQrImage(services: AppServices, load: AssetLoade
     debugLogger.debug(`saving the customer-service picture failed: ${failureText(e)}`);
   }
   if (saved) {
-    closeCustomerServiceDialog();
+    navigator.removeRouteNamed(CUSTOMER_SERVICE_DIALOG);
     void showSuccessToast('保存成功');
   } else {
     void showErrorToast('保存失败');

@@ -1,23 +1,22 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useObs, useRoute } from '../../platform/facility';
-import { cw, csp } from '../../platform/screen';
-import { APP_BAR_TOTAL_HEIGHT, AppTheme, AssetImageView, PageScaffold, appColor, closeRoute, withOpacity } from '../../common/ui';
+import { cw } from '../../platform/screen';
+import { APP_BAR_TOTAL_HEIGHT, AppTheme, AssetImageView, PageScaffold, closeRoute, withOpacity } from '../../common/ui';
 import { TextField } from '../fields';
 import { CONTACT_MAX_LENGTH, PROBLEM_MAX_LENGTH, type FeedbackController } from './FeedbackController';
 
-const BLUE = '#367EE2';
 const LINE = 1.4;
 
 function Label({ text }: { text: string }): ReactNode {
   return (
-    <div style={{ fontSize: csp(16), fontWeight: 500, color: appColor('#141414') }}>
-      <span style={{ color: appColor('#FF4444') }}>*</span>
+    <div style={{ fontSize: cw(16), fontWeight: 500, color: AppTheme.textDark }}>
+      <span style={{ color: AppTheme.danger }}>*</span>
       {text}
     </div>
   );
 }
 
-const box: CSSProperties = { background: '#FFFFFF', borderRadius: cw(12) };
+const box: CSSProperties = { background: AppTheme.surface, borderRadius: cw(12) };
 
 function ProblemField({ controller }: { controller: FeedbackController }): ReactNode {
   const problem = useObs(controller.problem);
@@ -36,12 +35,12 @@ function ProblemField({ controller }: { controller: FeedbackController }): React
             lineHeight: LINE,
             // The field grows with its text up to eight lines, then scrolls.
             fieldSizing: 'content',
-            minHeight: `calc(${csp(16)} * ${LINE * 2})`,
-            maxHeight: `calc(${csp(16)} * ${LINE * 8})`,
+            minHeight: `calc(${cw(16)} * ${LINE * 2})`,
+            maxHeight: `calc(${cw(16)} * ${LINE * 8})`,
           } as CSSProperties
         }
       />
-      <div className="feedback-counter" style={{ marginTop: cw(6), textAlign: 'right', fontSize: csp(14), color: appColor(AppTheme.hintGrey) }}>
+      <div className="feedback-counter" style={{ marginTop: cw(6), textAlign: 'right', fontSize: cw(14), color: AppTheme.hintGrey }}>
         {problem.length}/{PROBLEM_MAX_LENGTH}
       </div>
     </div>
@@ -63,10 +62,10 @@ function SubmitButton({ controller }: { controller: FeedbackController }): React
         height: cw(48),
         border: 'none',
         borderRadius: cw(10),
-        background: canSubmit ? appColor(BLUE) : withOpacity(BLUE, 0.2),
-        color: '#FFFFFF',
+        background: canSubmit ? AppTheme.secondaryAccent : withOpacity(AppTheme.secondaryAccent, 0.2),
+        color: AppTheme.onAccent,
         fontFamily: 'inherit',
-        fontSize: csp(16),
+        fontSize: cw(16),
         fontWeight: 500,
         cursor: 'pointer',
       }}
@@ -81,14 +80,14 @@ export function FeedbackPage({ controller }: { controller: FeedbackController })
   return (
     <PageScaffold
       extendBehindAppBar
-      backgroundColor="#F8F9FA"
+      backgroundColor={AppTheme.pageBackground}
       body={
         <div className="feedback-page" style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           <AssetImageView name="mine/ic_feedback_bg" width="100%" style={{ position: 'absolute', top: 0, left: 0, pointerEvents: 'none' }} />
           <div style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', marginTop: APP_BAR_TOTAL_HEIGHT, padding: `${cw(20)} ${cw(15)}` }}>
             <div style={{ display: 'flex', alignItems: 'flex-end', whiteSpace: 'nowrap' }}>
-              <div style={{ fontSize: csp(30), fontWeight: 600, lineHeight: 1, color: appColor('#141414') }}>意见反馈</div>
-              <div style={{ marginLeft: cw(20), minWidth: 0, display: 'flex', alignItems: 'center', fontSize: csp(12), color: appColor('#141414') }}>
+              <div style={{ fontSize: cw(30), fontWeight: 600, lineHeight: 1, color: AppTheme.textDark }}>意见反馈</div>
+              <div style={{ marginLeft: cw(20), minWidth: 0, display: 'flex', alignItems: 'center', fontSize: cw(12), color: AppTheme.textDark }}>
                 <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>请描述您的问题，我们将及时跟进</span>
                 <AssetImageView name="mine/ic_feedback_like" width={14} height={14} style={{ marginLeft: cw(5) }} />
               </div>

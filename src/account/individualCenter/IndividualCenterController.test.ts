@@ -1,34 +1,34 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator, registry } from '../../platform/facility';
-import { overlayState } from '../../platform/overlay/loadingOverlay';
-import { ApiResponseResult, UserInfo } from '../../data/records';
+import type { ApiResponseResult, UserInfo } from '../../data/records';
 import type { ApiRepository } from '../../data/api';
 import { BaseController } from '../../common/controllers';
 import type { AppServices } from '../../common/services';
-import { resetTestServices, scriptedApi, testServices } from '../../common/testServices';
+import { tourist, user, userAnswer } from '../../common/testing/fixtures';
+import { mountPages } from '../../common/testing/pageTest';
 import { IndividualCenterController } from './IndividualCenterController';
 
-const answer = (code: number, data: UserInfo | null, msg: string | null = 'ok') => new ApiResponseResult<UserInfo>({ code, msg, data, dataType: 'UserInfo' });
-const phoneUser = new UserInfo({ id: 5, token: 'phone-token', loginType: 2, nickname: '读者' });
-const oldTourist = new UserInfo({ id: 4, token: 'old-tourist', loginType: 1 });
-const newTourist = new UserInfo({ id: 9, token: 'new-tourist', loginType: 1, nickname: '游客9' });
+const phoneUser = user({ id: 5, token: 'phone-token', nickname: '读者' });
+const oldTourist = tourist({ id: 4, token: 'old-tourist' });
+const newTourist = tourist({ id: 9, token: 'new-tourist', nickname: '游客9' });
 
 let log: string[];
 let services: AppServices;
-let stopToasts: () => void;
 
 async function loggedIn(api: Partial<ApiRepository>): Promise<IndividualCenterController> {
-  services = await testServices({ apiRepository: scriptedApi(api) });
-  await services.prefs.saveToken(phoneUser.token);
-  await services.prefs.saveUserInfo(phoneUser);
-  await services.prefs.saveTouristInfo(oldTourist);
-  const prefs = services.prefs;
-  const save = prefs.saveTouristInfo.bind(prefs);
-  prefs.saveTouristInfo = (u) => (log.push('store'), save(u));
-  for (const e of ['login', 'refreshBookshelf']) services.eventBus.on(e, (v) => log.push(v === undefined ? e : `${e} ${String(v)}`));
-  navigator.resetForTests();
-  navigator.setRoutes(['/main', '/mine', '/individualCenter'].map((name) => ({ name, page: () => null })));
-  for (const r of ['/main', '/mine', '/individualCenter']) void navigator.push(r);
+  ({ services, log } = await mountPages({
+    api,
+    prepare: async ({ services: { prefs }, log: written }) => {
+      await prefs.saveToken(phoneUser.token);
+      await prefs.saveUserInfo(phoneUser);
+      await prefs.saveTouristInfo(oldTourist);
+      const save = prefs.saveTouristInfo.bind(prefs);
+      prefs.saveTouristInfo = (u) => (written.push('store'), save(u));
+    },
+    events: ['login', 'refreshBookshelf'],
+    open: ['/main', '/mine', '/individualCenter'],
+    draw: false,
+  }));
   const c = new IndividualCenterController(services);
   registry.put(IndividualCenterController, c);
   return c;
@@ -38,26 +38,24 @@ const stored = () => [services.prefs.getToken(), services.prefs.getStoredUserInf
 
 beforeEach(() => {
   vi.useFakeTimers();
-  log = [];
-  stopToasts = overlayState.listen(() => {
-    if (overlayState.value) log.push(`toast ${overlayState.value.text}`);
-  });
 });
 
 afterEach(() => {
-  stopToasts();
-  navigator.resetForTests();
-  resetTestServices();
   vi.useRealTimers();
 });
 
 describe('logout and cancellation', () => {
   it.each([
-    ['logout', 'logout', { doRegisterTourist: vi.fn(async () => answer(200, newTourist)) }, ['toast 退出登录成功', 'store', 'login false', 'refreshBookshelf']],
+    [
+      'logout',
+      'logout',
+      { doRegisterTourist: vi.fn(async () => userAnswer(200, newTourist)) },
+      ['toast 退出登录成功', 'store', 'login false', 'refreshBookshelf'],
+    ],
     [
       'cancellation',
       'cancelAccount',
-      { doLoginOut: vi.fn(async () => answer(200, newTourist)) },
+      { doLoginOut: vi.fn(async () => userAnswer(200, newTourist)) },
       ['store', 'toast 注销账号成功', 'login false', 'refreshBookshelf'],
     ],
   ] as const)('%s ends on the fresh tourist with the main frame on top', async (_name, action, api, order) => {
@@ -79,10 +77,10 @@ describe('logout and cancellation', () => {
   });
 
   it.each([
-    ['a refusal shows its message', answer(403, null, '账号异常'), '账号异常'],
-    ['a refusal without a message', answer(403, null, null), '退出登录失败，请稍后重试'],
-    ['success without an account', answer(200, null, '请求成功'), '退出登录失败，请稍后重试'],
-    ['success with an empty token', answer(200, new UserInfo({ id: 9, token: '' })), '退出登录失败，请稍后重试'],
+    ['a refusal shows its message', userAnswer(403, null, '账号异常'), '账号异常'],
+    ['a refusal without a message', userAnswer(403, null, null), '退出登录失败，请稍后重试'],
+    ['success without an account', userAnswer(200, null, '请求成功'), '退出登录失败，请稍后重试'],
+    ['success with an empty token', userAnswer(200, tourist({ id: 9, token: '' })), '退出登录失败，请稍后重试'],
   ])('logout after %s changes nothing', async (_name, reply, toast) => {
     const c = await loggedIn({ doRegisterTourist: vi.fn(async () => reply) });
     await c.logout();
@@ -92,11 +90,11 @@ describe('logout and cancellation', () => {
     expect(navigator.currentName).toBe('/individualCenter');
   });
 
-  it('cancellation after a network failure changes nothing and shows nothing', async () => {
+  it('cancellation after a network failure changes nothing and says so', async () => {
     const c = await loggedIn({ doLoginOut: vi.fn(() => Promise.reject(new Error('offline'))) });
     await c.cancelAccount();
     await vi.runAllTimersAsync();
-    expect(log).toEqual([]);
+    expect(log).toEqual(['toast 网络异常，请稍后重试']);
     expect(stored()).toEqual(['phone-token', 5, 4]);
     expect(c.isBusy).toBe(false);
   });
@@ -104,13 +102,13 @@ describe('logout and cancellation', () => {
   it('neither request runs twice at once', async () => {
     let reply!: (a: ApiResponseResult<UserInfo>) => void;
     const doRegisterTourist = vi.fn(() => new Promise<ApiResponseResult<UserInfo>>((r) => (reply = r)));
-    const doLoginOut = vi.fn(async () => answer(200, newTourist));
+    const doLoginOut = vi.fn(async () => userAnswer(200, newTourist));
     const c = await loggedIn({ doRegisterTourist, doLoginOut });
     const first = c.logout();
     void c.logout();
     void c.cancelAccount();
     expect(c.isBusy).toBe(true);
-    reply(answer(200, newTourist));
+    reply(userAnswer(200, newTourist));
     await vi.runAllTimersAsync();
     await first;
     expect([doRegisterTourist.mock.calls.length, doLoginOut.mock.calls.length]).toEqual([1, 0]);

@@ -1,7 +1,8 @@
 import { navigator } from '../../platform/facility';
 import type { ApiResponseResult, UserInfo } from '../../data/records';
 import { BaseAdController } from '../../common/controllers';
-import { showToast } from '../../common/ui';
+import { ACTION_FAILED_TOAST } from '../../common/loadFailure';
+import { MAIN_ROUTE, showToast } from '../../common/ui';
 import { accountOf, switchToTourist } from '../accountState';
 
 /** The wait before returning to the main frame, so the last toast is seen over the page it belongs to. */
@@ -50,7 +51,8 @@ export class IndividualCenterController extends BaseAdController {
     try {
       await run();
     } catch {
-      // A network or decoding failure changes nothing and shows nothing: the page stays as it was.
+      // A network or decoding failure changes nothing here: the page stays as it was, and says so.
+      void showToast(ACTION_FAILED_TOAST);
     } finally {
       this.busy = false;
     }
@@ -73,6 +75,6 @@ export class IndividualCenterController extends BaseAdController {
     eventBus.emit('login', false);
     eventBus.emit('refreshBookshelf');
     await wait(BACK_TO_MAIN_DELAY_MS);
-    navigator.popUntil('/main');
+    navigator.popUntil(MAIN_ROUTE);
   }
 }

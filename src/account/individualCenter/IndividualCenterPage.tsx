@@ -1,18 +1,15 @@
 import type { ReactNode } from 'react';
 import { useObs } from '../../platform/facility';
-import { cw, csp } from '../../platform/screen';
-import { AppImage, AppLogo, PageScaffold, appColor, showConfirmDialog } from '../../common/ui';
+import { cw } from '../../platform/screen';
+import { AppImage, AppLogo, AppTheme, PageScaffold, showConfirmDialog } from '../../common/ui';
 import { LinkPair } from '../LinkPair';
 import type { IndividualCenterController } from './IndividualCenterController';
-
-const PAGE_GREY = '#F8F9FA';
-const ACCENT = '#146BFF';
 
 const LOGOUT_TEXT = '确定要退出登录吗？\n退出登录后将无法使用相关服务';
 const CANCEL_TEXT = '账号注销后用户的个人身份、账户信息以及会员权益都会被清空且无法恢复, 请确认是否注销?';
 
 function dialogText(text: string): ReactNode {
-  return <div style={{ fontSize: csp(14), color: appColor('#141414'), textAlign: 'center', whiteSpace: 'pre-wrap' }}>{text}</div>;
+  return <div style={{ fontSize: cw(14), color: AppTheme.textDark, textAlign: 'center', whiteSpace: 'pre-wrap' }}>{text}</div>;
 }
 
 /** Asks before logging out; only the confirm button goes on. */
@@ -21,10 +18,10 @@ export function confirmLogout(controller: IndividualCenterController): Promise<u
     {
       content: dialogText(LOGOUT_TEXT),
       confirmText: '确定',
-      confirmTextColor: ACCENT,
-      confirmBackground: PAGE_GREY,
+      confirmTextColor: AppTheme.accent,
+      confirmBackground: AppTheme.secondaryFill,
       cancelText: '取消',
-      cancelTextColor: ACCENT,
+      cancelTextColor: AppTheme.accent,
       onConfirm: () => void controller.logout(),
     },
     { barrierDismissible: false },
@@ -37,10 +34,10 @@ export function confirmCancelAccount(controller: IndividualCenterController): Pr
     {
       content: dialogText(CANCEL_TEXT),
       confirmText: '注销',
-      confirmTextColor: '#FF4444',
-      confirmBackground: PAGE_GREY,
+      confirmTextColor: AppTheme.danger,
+      confirmBackground: AppTheme.secondaryFill,
       cancelText: '取消',
-      cancelTextColor: ACCENT,
+      cancelTextColor: AppTheme.accent,
       countdown: true,
       onConfirm: () => void controller.cancelAccount(),
     },
@@ -57,7 +54,7 @@ function Header({ controller }: { controller: IndividualCenterController }): Rea
       <div className="individual-avatar" style={{ width: cw(100), height: cw(100), borderRadius: '50%', overflow: 'hidden' }}>
         {avatar !== null ? <AppImage source={avatar} width={100} height={100} /> : <AppLogo size={100} />}
       </div>
-      <div className="individual-nickname" style={{ marginTop: cw(15), minHeight: csp(22), fontSize: csp(16), fontWeight: 500, color: appColor('#141414') }}>
+      <div className="individual-nickname" style={{ marginTop: cw(15), minHeight: cw(22), fontSize: cw(16), fontWeight: 500, color: AppTheme.textDark }}>
         {user?.nickname ?? ''}
       </div>
     </div>
@@ -69,8 +66,8 @@ export function IndividualCenterPage({ controller }: { controller: IndividualCen
   return (
     <PageScaffold
       title="账号管理"
-      backgroundColor={PAGE_GREY}
-      appBarColor={PAGE_GREY}
+      backgroundColor={AppTheme.pageBackground}
+      appBarColor={AppTheme.pageBackground}
       body={
         <div className="individual-center" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: cw(110) }}>
           <Header controller={controller} />

@@ -1,39 +1,35 @@
 // @vitest-environment happy-dom
-import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StandInWeChatOptions } from '../../platform/wechat';
 import type { ApiRepository } from '../../data/api';
 import type { ApiResponseResult, UserInfo } from '../../data/records';
-import { resetTestServices } from '../../common/testServices';
+import { userAnswer } from '../../common/testing/fixtures';
+import { el, routeNames, tap, tick } from '../../common/testing/pageTest';
 import { LoginController } from './LoginController';
 import { LoginPage } from './LoginPage';
-import { answer, loggedInUser, openLoginPage, type LoginKit } from './loginTestKit';
+import { loggedInUser, openLoginPage, type LoginKit } from './loginTestKit';
 
-type Kit = LoginKit & { controller: LoginController };
-let kit: Kit;
+let kit: LoginKit<LoginController>;
 
 const wechatUser = loggedInUser(3);
 const open = async (api: Partial<ApiRepository>, wechat: StandInWeChatOptions = {}) =>
-  (kit = await openLoginPage('/login', LoginController, (c) => <LoginPage controller={c} />, api, wechat));
+  (kit = await openLoginPage('/login', LoginController, LoginPage, api, wechat));
 
 /** Taps the WeChat button and lets the stand-in answer. */
 async function tapWechat(): Promise<void> {
-  kit.tap('.login-wechat');
-  await kit.tick(0);
-  await kit.tick(0);
+  tap('.login-wechat');
+  await tick(0);
+  await tick(0);
 }
 
 beforeEach(() => vi.useFakeTimers());
 
 afterEach(() => {
-  kit?.dispose();
-  cleanup();
-  resetTestServices();
   vi.useRealTimers();
 });
 
 describe('WeChat login', () => {
-  const ok = vi.fn(async () => answer(200, wechatUser));
+  const ok = vi.fn(async () => userAnswer(200, wechatUser));
   it.each<[string, StandInWeChatOptions, boolean, Partial<ApiRepository>, string[], string[]]>([
     [
       'without the WeChat app, even with the box unticked',
@@ -49,7 +45,7 @@ describe('WeChat login', () => {
       'refused by the server',
       {},
       true,
-      { doWechatLogin: vi.fn(async () => answer(400, null, '微信授权已失效，请重新登录')) },
+      { doWechatLogin: vi.fn(async () => userAnswer(400, null, '微信授权已失效，请重新登录')) },
       ['toast 微信授权已失效，请重新登录'],
       ['/main', '/mine', '/login'],
     ],
@@ -57,7 +53,7 @@ describe('WeChat login', () => {
       'refused by the server without a message',
       {},
       true,
-      { doWechatLogin: vi.fn(async () => answer(500, null, null)) },
+      { doWechatLogin: vi.fn(async () => userAnswer(500, null, null)) },
       ['toast 登录失败'],
       ['/main', '/mine', '/login'],
     ],
@@ -65,66 +61,73 @@ describe('WeChat login', () => {
       'answered success without an account',
       {},
       true,
-      { doWechatLogin: vi.fn(async () => answer(200, null)) },
+      { doWechatLogin: vi.fn(async () => userAnswer(200, null)) },
       ['toast 登录失败'],
       ['/main', '/mine', '/login'],
     ],
-    ['failed on the network', {}, true, { doWechatLogin: vi.fn(() => Promise.reject(new Error('Network Error'))) }, [], ['/main', '/mine', '/login']],
+    [
+      'failed on the network',
+      {},
+      true,
+      { doWechatLogin: vi.fn(() => Promise.reject(new Error('Network Error'))) },
+      ['toast 网络异常，请稍后重试'],
+      ['/main', '/mine', '/login'],
+    ],
   ])('%s shows what went wrong, stores nothing and stays', async (_name, wechat, agreed, api, shown, stack) => {
     await open(api, wechat);
-    if (agreed) kit.tap('.login-agreement');
+    if (agreed) tap('.login-agreement');
     await tapWechat();
-    await kit.tick(2000);
+    await tick(2000);
     expect(kit.log).toEqual(shown);
-    expect(kit.routes()).toEqual(stack);
+    expect(routeNames()).toEqual(stack);
     expect(kit.stored()).toEqual(['tourist-token', null]);
   });
 
   it('authorised: one login with the code, the account stored, the events sent and the main frame on top', async () => {
-    const doWechatLogin = vi.fn(async () => answer(200, wechatUser));
+    const doWechatLogin = vi.fn(async () => userAnswer(200, wechatUser));
     await open({ doWechatLogin });
-    kit.tap('.login-agreement');
+    tap('.login-agreement');
     await tapWechat();
     const [request] = kit.wechat.authRequests;
     expect(request).toMatchObject({ scope: 'snsapi_userinfo', nonAutomatic: false });
     expect(request.state).toMatch(/^[0-9a-f-]{36}$/);
     expect(doWechatLogin.mock.calls).toEqual([[{ code: 'standin-wechat-code', isCheckCode: 1 }]]);
     expect(kit.log).toEqual(['login true', 'refreshBookshelf']);
-    expect(kit.routes()).toEqual(['/main']);
+    expect(routeNames()).toEqual(['/main']);
     expect(kit.stored()).toEqual(['user-token-3', 3]);
   });
 
   it('ignores an answer whose state is not the one it sent, and one for no request at all', async () => {
-    const doWechatLogin = vi.fn(async () => answer(200, wechatUser));
+    const doWechatLogin = vi.fn(async () => userAnswer(200, wechatUser));
     await open({ doWechatLogin }, { answer: 'none' });
     kit.wechat.respond(kit.wechat.authAnswer('forged-before-any-request', true));
-    kit.tap('.login-agreement');
+    tap('.login-agreement');
     await tapWechat();
     kit.wechat.respond(kit.wechat.authAnswer('forged', true));
     kit.wechat.respond(kit.wechat.authAnswer('forged', false));
     kit.wechat.respond({ type: 'other', name: 'share' });
-    await kit.tick(0);
+    await tick(0);
     expect([doWechatLogin.mock.calls.length, kit.log]).toEqual([0, []]);
     expect(kit.debugLines.filter((l) => l.includes('foreign state'))).toHaveLength(3);
     // The page's own answer still gets through.
     kit.wechat.respond(kit.wechat.authAnswer(kit.wechat.lastState, true));
-    await kit.tick(0);
+    await tick(0);
     expect(doWechatLogin).toHaveBeenCalledTimes(1);
   });
 
   it('each request carries a state of its own: an earlier request’s answer counts no more', async () => {
-    const doWechatLogin = vi.fn(async () => answer(200, wechatUser));
+    const doWechatLogin = vi.fn(async () => userAnswer(200, wechatUser));
     await open({ doWechatLogin }, { answer: 'none' });
-    kit.tap('.login-agreement');
+    tap('.login-agreement');
     await tapWechat();
     await tapWechat();
     const [first, second] = kit.wechat.authRequests.map((r) => r.state);
     expect(first).not.toBe(second);
     kit.wechat.respond(kit.wechat.authAnswer(first, true));
-    await kit.tick(0);
+    await tick(0);
     expect(doWechatLogin).not.toHaveBeenCalled();
     kit.wechat.respond(kit.wechat.authAnswer(second, true));
-    await kit.tick(0);
+    await tick(0);
     expect(doWechatLogin).toHaveBeenCalledTimes(1);
   });
 
@@ -132,58 +135,58 @@ describe('WeChat login', () => {
     let reply!: (a: ApiResponseResult<UserInfo>) => void;
     const doWechatLogin = vi.fn(() => new Promise<ApiResponseResult<UserInfo>>((r) => (reply = r)));
     await open({ doWechatLogin });
-    kit.tap('.login-agreement');
+    tap('.login-agreement');
     await tapWechat();
     const state = kit.wechat.lastState;
     kit.wechat.respond(kit.wechat.authAnswer(state, true));
-    await kit.tick(5000);
+    await tick(5000);
     expect(kit.controller.isHandlingAuth).toBe(true);
-    expect(kit.el('.login-wechat').getAttribute('aria-busy')).toBe('true');
+    expect(el('.login-wechat').getAttribute('aria-busy')).toBe('true');
     await tapWechat();
     expect([kit.wechat.authRequests.length, doWechatLogin.mock.calls.length]).toEqual([1, 1]);
-    reply(answer(400, null, '请稍后再试'));
-    await kit.tick(0);
+    reply(userAnswer(400, null, '请稍后再试'));
+    await tick(0);
     expect(kit.controller.isHandlingAuth).toBe(false);
     await tapWechat();
     expect(kit.wechat.authRequests).toHaveLength(2);
   });
 
   it('accepting the agreement dialog ticks the box and runs the whole login again 200 ms later', async () => {
-    const doWechatLogin = vi.fn(async () => answer(200, wechatUser));
+    const doWechatLogin = vi.fn(async () => userAnswer(200, wechatUser));
     await open({ doWechatLogin });
     const installed = vi.spyOn(kit.wechat, 'isWeChatInstalled');
     await tapWechat();
-    expect(kit.el('.agreement-dialog-text').textContent).toBe('我已阅读并同意\n《服务协议》和《隐私政策》');
-    kit.tap('.confirm-dialog-confirm');
-    expect(kit.el('.login-agreement').getAttribute('aria-checked')).toBe('true');
-    await kit.tick(199);
+    expect(el('.agreement-dialog-text').textContent).toBe('我已阅读并同意\n《服务协议》和《隐私政策》');
+    tap('.confirm-dialog-confirm');
+    expect(el('.login-agreement').getAttribute('aria-checked')).toBe('true');
+    await tick(199);
     expect(installed).toHaveBeenCalledTimes(1);
-    await kit.tick(1);
+    await tick(1);
     expect(installed).toHaveBeenCalledTimes(2);
-    await kit.tick(1);
-    expect(kit.routes()).toEqual(['/main']);
+    await tick(1);
+    expect(routeNames()).toEqual(['/main']);
   });
 
   it('refusing the agreement dialog sends nothing; the links open their pages above it', async () => {
     await open({});
     await tapWechat();
-    kit.tap('.agreement-link-policy');
-    expect(kit.routes()).toEqual(['/main', '/mine', '/login', '/confirmDialog', '/webView']);
+    tap('.agreement-link-policy');
+    expect(routeNames()).toEqual(['/main', '/mine', '/login', '/confirmDialog', '/webView']);
     expect(kit.log).toEqual([]);
-    kit.tap('.login-link-service');
-    expect(kit.el('.login-agreement').getAttribute('aria-checked')).toBe('false');
+    tap('.login-link-service');
+    expect(el('.login-agreement').getAttribute('aria-checked')).toBe('false');
   });
 
   it('leaving the page removes its listeners, so a late answer does nothing', async () => {
-    const doWechatLogin = vi.fn(async () => answer(200, wechatUser));
+    const doWechatLogin = vi.fn(async () => userAnswer(200, wechatUser));
     await open({ doWechatLogin }, { answer: 'none' });
-    kit.tap('.login-agreement');
+    tap('.login-agreement');
     await tapWechat();
     expect(kit.wechat.listenerCount).toBe(1);
-    kit.tap('.app-bar-back');
+    tap('.app-bar-back');
     expect(kit.wechat.listenerCount).toBe(0);
     kit.wechat.respond(kit.wechat.authAnswer(kit.wechat.lastState, true));
-    await kit.tick(0);
+    await tick(0);
     expect(doWechatLogin).not.toHaveBeenCalled();
   });
 
@@ -193,7 +196,7 @@ describe('WeChat login', () => {
       config: { headers: { token: 'tourist-token' } },
     });
     await open({ doWechatLogin: vi.fn(() => Promise.reject(failure)) });
-    kit.tap('.login-agreement');
+    tap('.login-agreement');
     await tapWechat();
     expect(kit.debugLines).toEqual(['doWechatLogin failed: AxiosError: Request failed with status code 502']);
   });

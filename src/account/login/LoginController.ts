@@ -4,6 +4,7 @@ import { debugLogger } from '../../platform/logger';
 import type { WeChatClient, WeChatResponse } from '../../platform/wechat';
 import { BaseController } from '../../common/controllers';
 import { appServices, type AppServices } from '../../common/services';
+import { ACTION_FAILED_TOAST } from '../../common/loadFailure';
 import { showErrorToast, showToast } from '../../common/ui';
 import { ensureAgreed } from './agreement';
 import { failureText, finishLogin } from './completeLogin';
@@ -79,6 +80,7 @@ export class LoginController extends BaseController {
       await finishLogin(this.services, await this.services.apiRepository.doWechatLogin({ code, isCheckCode: 1 }));
     } catch (e) {
       debugLogger.debug(`doWechatLogin failed: ${failureText(e)}`);
+      void showToast(ACTION_FAILED_TOAST);
     }
   }
 }

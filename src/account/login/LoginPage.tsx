@@ -1,11 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { navigator, useObs } from '../../platform/facility';
-import { ch, cw, csp } from '../../platform/screen';
-import { AppLogo, AssetImageView, PageScaffold, appColor } from '../../common/ui';
+import { ch, cw } from '../../platform/screen';
+import { AppLogo, AppTheme, AssetImageView, PageScaffold } from '../../common/ui';
 import { AgreementRow } from './agreement';
 import type { LoginController } from './LoginController';
-
-export const PAGE_GREY = '#F8F9FA';
 
 /** The picture across the top of both login pages, behind everything. */
 export function LoginBackground(): ReactNode {
@@ -21,7 +19,7 @@ export function LoginHeading(): ReactNode {
   return (
     <>
       <AppLogo size={100} radius={10} />
-      <div style={{ marginTop: cw(15), fontSize: csp(18), fontWeight: 500, color: appColor('#367EE2') }}>登录发现更多精彩</div>
+      <div style={{ marginTop: cw(15), fontSize: cw(18), fontWeight: 500, color: AppTheme.secondaryAccent }}>登录发现更多精彩</div>
     </>
   );
 }
@@ -37,7 +35,7 @@ export const barButton: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'center',
   fontFamily: 'inherit',
-  fontSize: csp(16),
+  fontSize: cw(16),
   fontWeight: 500,
   cursor: 'pointer',
 };
@@ -49,7 +47,7 @@ export function LoginPage({ controller }: { controller: LoginController }): Reac
     <PageScaffold
       title="快捷登录注册"
       extendBehindAppBar
-      backgroundColor={PAGE_GREY}
+      backgroundColor={AppTheme.pageBackground}
       body={
         <div className="login-page" style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
           <LoginBackground />
@@ -60,7 +58,7 @@ export function LoginPage({ controller }: { controller: LoginController }): Reac
               className="login-wechat"
               aria-busy={busy || undefined}
               onClick={() => void controller.wechatLogin()}
-              style={{ ...barButton, marginTop: cw(30), background: appColor('#22B859'), color: '#FFFFFF', opacity: busy ? 0.6 : 1 }}
+              style={{ ...barButton, marginTop: cw(30), background: AppTheme.wechat, color: AppTheme.onAccent, opacity: busy ? 0.6 : 1 }}
             >
               <AssetImageView name="login/ic_wechat" width={30} height={30} />
               <span style={{ marginLeft: cw(10) }}>微信一键登录</span>
@@ -73,7 +71,7 @@ export function LoginPage({ controller }: { controller: LoginController }): Reac
               type="button"
               className="login-phone"
               onClick={() => void navigator.push('/phoneLogin')}
-              style={{ ...barButton, background: '#FFFFFF', color: appColor('#141414') }}
+              style={{ ...barButton, background: AppTheme.surface, color: AppTheme.textDark }}
             >
               <AssetImageView name="login/ic_phone" width={18} height={18} />
               <span style={{ marginLeft: cw(5) }}>手机号登录</span>

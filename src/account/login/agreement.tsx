@@ -1,25 +1,12 @@
 /** The agreement box of the login pages and the dialog that asks for the agreement before a login. */
-import type { MouseEvent, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useObs, type Observable } from '../../platform/facility';
-import { cw, csp } from '../../platform/screen';
-import { AppTheme, AssetImageView, appColor, showConfirmDialog } from '../../common/ui';
+import { cw } from '../../platform/screen';
+import { AppTheme, AssetImageView, TextLink, showConfirmDialog } from '../../common/ui';
 import { openPrivacyPolicyPage, openServiceAgreementPage } from '../../common/consent';
 
 /** The wait between accepting the agreement dialog and running the login again. */
 export const AGREED_RETRY_MS = 200;
-
-function Link({ text, color, className, open }: { text: string; color: string; className: string; open: () => unknown }): ReactNode {
-  const tap = (e: MouseEvent): void => {
-    // A link opens its page; it does not tick or untick the box around it.
-    e.stopPropagation();
-    void open();
-  };
-  return (
-    <span role="link" className={className} onClick={tap} style={{ color: appColor(color), cursor: 'pointer' }}>
-      {text}
-    </span>
-  );
-}
 
 /** "我已阅读并同意《服务协议》和《隐私政策》" with its box; a tap outside the links flips the box. */
 export function AgreementRow({ agreed }: { agreed: Observable<boolean> }): ReactNode {
@@ -30,13 +17,13 @@ export function AgreementRow({ agreed }: { agreed: Observable<boolean> }): React
       role="checkbox"
       aria-checked={isAgreed}
       onClick={() => (agreed.value = !agreed.value)}
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: csp(14), color: appColor(AppTheme.hintGrey), cursor: 'pointer' }}
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: cw(14), color: AppTheme.hintGrey, cursor: 'pointer' }}
     >
       <AssetImageView name={isAgreed ? 'login/icon_check_active' : 'login/icon_check_default'} width={16} height={16} className="login-agreement-box" />
       <span style={{ marginLeft: cw(5) }}>
         我已阅读并同意
-        <Link text="《服务协议》" color="#141414" className="login-link-service" open={() => openServiceAgreementPage()} />和
-        <Link text="《隐私政策》" color="#141414" className="login-link-policy" open={() => openPrivacyPolicyPage()} />
+        <TextLink text="《服务协议》" color={AppTheme.textDark} className="login-link-service" onTap={() => openServiceAgreementPage()} />和
+        <TextLink text="《隐私政策》" color={AppTheme.textDark} className="login-link-policy" onTap={() => openPrivacyPolicyPage()} />
       </span>
     </div>
   );
@@ -51,10 +38,10 @@ export function showAgreementDialog(onAgree: () => void): Promise<unknown> {
     {
       twoButtons: false,
       content: (
-        <div className="agreement-dialog-text" style={{ textAlign: 'center', fontSize: csp(14), color: appColor('#141414') }}>
+        <div className="agreement-dialog-text" style={{ textAlign: 'center', fontSize: cw(14), color: AppTheme.textDark }}>
           {'我已阅读并同意\n'}
-          <Link text="《服务协议》" color="#146BFF" className="agreement-link-service" open={() => openServiceAgreementPage()} />和
-          <Link text="《隐私政策》" color="#146BFF" className="agreement-link-policy" open={() => openPrivacyPolicyPage()} />
+          <TextLink text="《服务协议》" className="agreement-link-service" onTap={() => openServiceAgreementPage()} />和
+          <TextLink text="《隐私政策》" className="agreement-link-policy" onTap={() => openPrivacyPolicyPage()} />
         </div>
       ),
       cancelText: '不同意',

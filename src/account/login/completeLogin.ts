@@ -3,10 +3,8 @@ import { navigator } from '../../platform/facility';
 import { SECRET_MASK } from '../../platform/logger';
 import type { ApiResponseResult, UserInfo } from '../../data/records';
 import type { AppServices } from '../../common/services';
-import { showToast } from '../../common/ui';
+import { MAIN_ROUTE, showToast } from '../../common/ui';
 import { accountOf } from '../accountState';
-
-export const MAIN_ROUTE = '/main';
 
 /** Stores the user as the current account, tells every page, and brings the main frame back on top. */
 export async function completeLogin(services: AppServices, user: UserInfo): Promise<void> {

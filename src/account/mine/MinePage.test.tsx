@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { navigator, registry } from '../../platform/facility';
 import { UserInfo } from '../../data/records';
 import type { AppServices } from '../../common/services';
-import { resetTestServices, testServices } from '../../common/testServices';
+import { mountPages } from '../../common/testing/pageTest';
+import { controllerRoute } from '../../common/ui';
 import { MineController } from './MineController';
 import { MinePage } from './MinePage';
 
@@ -13,32 +14,18 @@ let controller: MineController;
 
 const el = (selector: string): HTMLElement => document.querySelector(selector) as HTMLElement;
 
+/** The mine tab as the bottom page, for a user stored before it opens. */
 async function openTab(user: UserInfo | null): Promise<void> {
-  services = await testServices();
-  if (user) await services.prefs.saveUserInfo(user);
-  navigator.resetForTests();
-  navigator.setRoutes(
-    ['/main', '/login', '/individualCenter', '/webView', '/aboutUs', '/feedback', '/teenageMode'].map((name) => ({ name, page: () => null })),
-  );
-  void navigator.push('/main');
-  registry.lazyPut(MineController, () => new MineController());
-  controller = registry.find(MineController);
-  render(<MinePage controller={controller} />);
+  const app = await mountPages({
+    prepare: async ({ services: { prefs } }) => void (user && (await prefs.saveUserInfo(user))),
+    routes: [controllerRoute('/main', MineController, MinePage), '/login', '/individualCenter', '/webView', '/aboutUs', '/feedback', '/teenageMode'],
+  });
+  services = app.services;
+  controller = app.find(MineController);
 }
 
 const logo = () => el('.mine-avatar .app-logo');
 const name = () => el('.mine-user-name').textContent;
-
-beforeEach(() => {
-  vi.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response('', { status: 404 }));
-});
-
-afterEach(() => {
-  cleanup();
-  navigator.resetForTests();
-  resetTestServices();
-  vi.restoreAllMocks();
-});
 
 describe('the mine tab', () => {
   it.each<[string, UserInfo | null, boolean, string, string]>([

@@ -1,24 +1,22 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { navigator, useObs } from '../../platform/facility';
-import { cw, csp, w } from '../../platform/screen';
-import { AppImage, AppLogo, AssetImageView, STATUS_BAR_HEIGHT, appColor } from '../../common/ui';
+import { cw } from '../../platform/screen';
+import { AppImage, AppLogo, AppTheme, AssetImageView, STATUS_BAR_HEIGHT } from '../../common/ui';
 import { feedAdSlot } from '../../ads';
 import type { MineController } from './MineController';
-
-const TEXT = '#141414';
 
 const card: CSSProperties = {
   boxSizing: 'border-box',
   height: cw(62),
   padding: `0 ${cw(15)}`,
   borderRadius: cw(10),
-  background: '#FFFFFF',
+  background: AppTheme.surface,
   display: 'flex',
   alignItems: 'center',
   cursor: 'pointer',
 };
 
-const cardText: CSSProperties = { marginLeft: cw(10), fontSize: csp(16), color: appColor(TEXT), whiteSpace: 'nowrap' };
+const cardText: CSSProperties = { marginLeft: cw(10), fontSize: cw(16), color: AppTheme.textDark, whiteSpace: 'nowrap' };
 
 function Avatar({ url }: { url: string | null }): ReactNode {
   return (
@@ -46,9 +44,9 @@ function UserRow({ controller }: { controller: MineController }): ReactNode {
         style={{
           marginLeft: cw(15),
           minWidth: 0,
-          fontSize: csp(18),
+          fontSize: cw(18),
           fontWeight: 500,
-          color: appColor(TEXT),
+          color: AppTheme.textDark,
           overflow: 'hidden',
           whiteSpace: 'nowrap',
           textOverflow: 'ellipsis',
@@ -100,7 +98,7 @@ function ListRow({ icon, text, className, onTap }: { icon: string; text: string;
 /** The mine tab: who is logged in, teenage mode, customer service, feedback, the about page and the policy lists. */
 export function MinePage({ controller }: { controller: MineController }): ReactNode {
   return (
-    <div className="mine-page" style={{ position: 'relative', height: '100%', overflow: 'hidden', background: appColor('#F8F9FA') }}>
+    <div className="mine-page" style={{ position: 'relative', height: '100%', overflow: 'hidden', background: AppTheme.pageBackground }}>
       <AssetImageView name="mine/ic_top_bg" width="100%" style={{ position: 'absolute', top: 0, left: 0 }} />
       <div style={{ position: 'absolute', top: STATUS_BAR_HEIGHT, left: 0, right: 0, bottom: 0 }}>
         <div style={{ paddingTop: cw(5), display: 'flex', justifyContent: 'flex-end' }}>
@@ -124,15 +122,15 @@ export function MinePage({ controller }: { controller: MineController }): ReactN
             <HalfCard icon="mine/ic_contact_service" text="联系我们" className="mine-contact" onTap={() => void controller.showCustomerService()} />
             <HalfCard icon="mine/ic_feed_back" text="意见反馈" className="mine-feedback" onTap={() => void navigator.push('/feedback')} />
           </div>
-          {feedAdSlot(controller.adKey, { top: w(10) })}
-          <div style={{ marginTop: cw(10), padding: `0 ${cw(15)}`, borderRadius: cw(10), background: '#FFFFFF' }}>
+          {feedAdSlot(controller.adKey, { top: 10 })}
+          <div style={{ marginTop: cw(10), padding: `0 ${cw(15)}`, borderRadius: cw(10), background: AppTheme.surface }}>
             <ListRow
               icon="mine/ic_third_party_info"
               text="第三方信息共享清单"
               className="mine-third-party"
               onTap={() => void controller.openPolicyList('/third_party_info')}
             />
-            <div style={{ height: cw(1), background: appColor('#EEEEEE') }} />
+            <div style={{ height: cw(1), background: AppTheme.divider }} />
             <ListRow
               icon="mine/ic_collect_user_info"
               text="个人信息收集清单"

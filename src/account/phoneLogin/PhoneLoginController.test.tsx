@@ -1,42 +1,33 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiRepository } from '../../data/api';
-import { ApiResponseResult, type UserInfo } from '../../data/records';
-import { resetTestServices } from '../../common/testServices';
-import { answer, loggedInUser, openLoginPage, type LoginKit } from '../login/loginTestKit';
+import type { ApiResponseResult, UserInfo } from '../../data/records';
+import { answer, userAnswer } from '../../common/testing/fixtures';
+import { el, routeNames, tap, tick, typeInto } from '../../common/testing/pageTest';
+import { loggedInUser, openLoginPage, type LoginKit } from '../login/loginTestKit';
 import { PhoneLoginController, codeFieldText, isPhoneNumber } from './PhoneLoginController';
 import { PhoneLoginPage } from './PhoneLoginPage';
 
-type Kit = LoginKit & { controller: PhoneLoginController };
-let kit: Kit;
+let kit: LoginKit<PhoneLoginController>;
 
 const PHONE = '13812345678';
-const sent = (code = 200, msg: string | null = '验证码已发送') => new ApiResponseResult<unknown>({ code, msg, data: null, dataType: 'unknown' });
-const open = async (api: Partial<ApiRepository>) =>
-  (kit = await openLoginPage('/phoneLogin', PhoneLoginController, (c) => <PhoneLoginPage controller={c} />, api));
-
-function type(selector: string, text: string): void {
-  act(() => void fireEvent.change(kit.el(selector), { target: { value: text } }));
-}
+const sent = (code = 200, msg: string | null = '验证码已发送') => answer<unknown>(code, null, msg);
+const open = async (api: Partial<ApiRepository>) => (kit = await openLoginPage('/phoneLogin', PhoneLoginController, PhoneLoginPage, api));
 
 async function fill(phone: string, code: string, agreed = true): Promise<void> {
-  type('.phone-login-phone', phone);
-  type('.phone-login-code', code);
-  if (agreed) kit.tap('.login-agreement');
+  typeInto('.phone-login-phone', phone);
+  typeInto('.phone-login-code', code);
+  if (agreed) tap('.login-agreement');
 }
 
 async function submit(): Promise<void> {
-  kit.tap('.phone-login-submit');
-  await kit.tick(1);
+  tap('.phone-login-submit');
+  await tick(1);
 }
 
 beforeEach(() => vi.useFakeTimers());
 
 afterEach(() => {
-  kit?.dispose();
-  cleanup();
-  resetTestServices();
   vi.useRealTimers();
 });
 
@@ -59,11 +50,11 @@ describe('the phone number', () => {
 
   it('the fields take at most 11 characters and 6 digits; the code field takes digits only', async () => {
     await open({});
-    type('.phone-login-phone', '138123456789');
+    typeInto('.phone-login-phone', '138123456789');
     expect(kit.controller.phone.value).toBe(PHONE);
-    type('.phone-login-code', '1a2b3c４4 5-6 7');
+    typeInto('.phone-login-code', '1a2b3c４4 5-6 7');
     expect(kit.controller.code.value).toBe('123456');
-    expect((kit.el('.phone-login-code') as HTMLInputElement).value).toBe('123456');
+    expect((el('.phone-login-code') as HTMLInputElement).value).toBe('123456');
     expect(codeFieldText('１２３')).toBe('');
   });
 });
@@ -72,25 +63,25 @@ describe('asking for a code', () => {
   it.each(['', '1381234567', '12012345678', '1381234567a'])('with %j shows "请输入正确手机号" and sends nothing', async (phone) => {
     const sendMobileCode = vi.fn(async () => sent());
     await open({ sendMobileCode });
-    type('.phone-login-phone', phone);
-    kit.tap('.phone-login-send');
-    await kit.tick(1);
+    typeInto('.phone-login-phone', phone);
+    tap('.phone-login-send');
+    await tick(1);
     expect([kit.log, sendMobileCode.mock.calls.length, kit.controller.canSendCode.value]).toEqual([['toast 请输入正确手机号'], 0, true]);
   });
 
   it.each<[string, () => Promise<ApiResponseResult<unknown>>, string[]]>([
     ['refused with a message', async () => sent(400, '手机号格式不正确'), ['toast 手机号格式不正确']],
     ['refused without one', async () => sent(500, null), ['toast 验证码发送失败，请稍后重试']],
-    ['lost on the network', () => Promise.reject(new Error('Network Error')), []],
+    ['lost on the network', () => Promise.reject(new Error('Network Error')), ['toast 网络异常，请稍后重试']],
   ])('%s lets the button react again at once', async (_name, reply, shown) => {
     const sendMobileCode = vi.fn(reply);
     await open({ sendMobileCode });
-    type('.phone-login-phone', PHONE);
-    kit.tap('.phone-login-send');
-    await kit.tick(1);
+    typeInto('.phone-login-phone', PHONE);
+    tap('.phone-login-send');
+    await tick(1);
     expect([kit.log, kit.controller.canSendCode.value, kit.controller.codeButtonText.value]).toEqual([shown, true, '获取验证码']);
-    kit.tap('.phone-login-send');
-    await kit.tick(1);
+    tap('.phone-login-send');
+    await tick(1);
     expect(sendMobileCode).toHaveBeenCalledTimes(2);
   });
 
@@ -98,35 +89,35 @@ describe('asking for a code', () => {
     let reply!: (a: ApiResponseResult<unknown>) => void;
     const sendMobileCode = vi.fn(() => new Promise<ApiResponseResult<unknown>>((r) => (reply = r)));
     await open({ sendMobileCode });
-    type('.phone-login-phone', PHONE);
-    kit.tap('.phone-login-send');
-    kit.tap('.phone-login-send');
+    typeInto('.phone-login-phone', PHONE);
+    tap('.phone-login-send');
+    tap('.phone-login-send');
     expect(sendMobileCode.mock.calls).toEqual([[{ mobile: PHONE }]]);
     reply(sent());
-    await kit.tick(0);
+    await tick(0);
     expect(kit.log).toEqual(['toast 短信验证码已发送，请注意查收']);
-    const label = () => kit.el('.phone-login-send').textContent;
+    const label = () => el('.phone-login-send').textContent;
     const seen: string[] = [label()!];
     for (let s = 1; s <= 61; s++) {
-      await kit.tick(1000);
+      await tick(1000);
       seen.push(label()!);
-      if (s < 61) kit.tap('.phone-login-send');
+      if (s < 61) tap('.phone-login-send');
     }
     expect(seen.slice(0, 3)).toEqual(['获取验证码', '59s', '58s']);
     expect(seen.slice(-3)).toEqual(['1s', '0s', '获取验证码']);
     expect(sendMobileCode).toHaveBeenCalledTimes(1);
     expect([kit.controller.canSendCode.value, kit.controller.seconds.value, vi.getTimerCount()]).toEqual([true, 60, 0]);
-    kit.tap('.phone-login-send');
+    tap('.phone-login-send');
     expect(sendMobileCode).toHaveBeenCalledTimes(2);
   });
 
   it('leaving the page stops the countdown', async () => {
     await open({ sendMobileCode: vi.fn(async () => sent()) });
-    type('.phone-login-phone', PHONE);
-    kit.tap('.phone-login-send');
-    await kit.tick(1000);
+    typeInto('.phone-login-phone', PHONE);
+    tap('.phone-login-send');
+    await tick(1000);
     expect(kit.controller.countdownTimer).not.toBeNull();
-    kit.tap('.app-bar-back');
+    tap('.app-bar-back');
     expect(kit.controller.countdownTimer).toBeNull();
   });
 });
@@ -137,21 +128,21 @@ describe('logging in', () => {
     ['no code', PHONE, '', true, 'toast 请输入手机号和验证码'],
     ['an invalid number', '12345678901', '123456', true, 'toast 请输入正确手机号'],
   ])('with %s shows its text and sends nothing', async (_name, phone, code, agreed, shown) => {
-    const doMobileLogin = vi.fn(async () => answer(200, loggedInUser(2)));
+    const doMobileLogin = vi.fn(async () => userAnswer(200, loggedInUser(2)));
     await open({ doMobileLogin });
     await fill(phone, code, agreed);
-    expect(kit.el('.phone-login-submit').dataset.full).toBe(String(phone !== '' && code !== ''));
+    expect(el('.phone-login-submit').dataset.full).toBe(String(phone !== '' && code !== ''));
     await submit();
     expect([kit.log, doMobileLogin.mock.calls.length]).toEqual([[shown], 0]);
   });
 
   it.each<[string, () => Promise<ApiResponseResult<UserInfo>>, string[]]>([
-    ['a wrong code', async () => answer(400, null, '验证码错误，请重新输入'), ['toast 验证码错误，请重新输入']],
-    ['a refusal without a message', async () => answer(500, null, null), ['toast 登录失败']],
+    ['a wrong code', async () => userAnswer(400, null, '验证码错误，请重新输入'), ['toast 验证码错误，请重新输入']],
+    ['a refusal without a message', async () => userAnswer(500, null, null), ['toast 登录失败']],
     [
       'a network failure',
       () => Promise.reject(Object.assign(new Error('Network Error'), { name: 'AxiosError', config: { headers: { token: 'tourist-token' } } })),
-      [],
+      ['toast 网络异常，请稍后重试'],
     ],
   ])('after %s stores nothing, keeps the fields and stays', async (_name, reply, shown) => {
     await open({ doMobileLogin: vi.fn(reply) });
@@ -159,33 +150,33 @@ describe('logging in', () => {
     await submit();
     expect(kit.log).toEqual(shown);
     expect(kit.stored()).toEqual(['tourist-token', null]);
-    expect([kit.controller.phone.value, kit.controller.code.value, kit.routes().at(-1)]).toEqual([PHONE, '000000', '/phoneLogin']);
+    expect([kit.controller.phone.value, kit.controller.code.value, routeNames().at(-1)]).toEqual([PHONE, '000000', '/phoneLogin']);
     expect(kit.debugLines.join('\n')).not.toContain('tourist-token');
     if (shown.length === 0) expect(kit.debugLines).toEqual(['doMobileLogin cache : AxiosError: Network Error']);
   });
 
   it('with the right code stores the user, tells every page and returns to the main frame', async () => {
-    const doMobileLogin = vi.fn(async () => answer(200, loggedInUser(2)));
+    const doMobileLogin = vi.fn(async () => userAnswer(200, loggedInUser(2)));
     await open({ doMobileLogin });
     await fill(PHONE, '123456');
     await submit();
     expect(doMobileLogin.mock.calls).toEqual([[{ mobile: PHONE, code: '123456' }]]);
     expect(kit.log).toEqual(['login true', 'refreshBookshelf']);
     expect(kit.stored()).toEqual(['user-token-2', 2]);
-    expect(kit.routes()).toEqual(['/main']);
+    expect(routeNames()).toEqual(['/main']);
   });
 
   it('without the agreement asks first; accepting ticks the box and logs in 200 ms later', async () => {
-    const doMobileLogin = vi.fn(async () => answer(200, loggedInUser(2)));
+    const doMobileLogin = vi.fn(async () => userAnswer(200, loggedInUser(2)));
     await open({ doMobileLogin });
     await fill(PHONE, '123456', false);
     await submit();
-    expect([kit.routes().at(-1), doMobileLogin.mock.calls.length]).toEqual(['/confirmDialog', 0]);
-    kit.tap('.confirm-dialog-confirm');
+    expect([routeNames().at(-1), doMobileLogin.mock.calls.length]).toEqual(['/confirmDialog', 0]);
+    tap('.confirm-dialog-confirm');
     expect(kit.controller.isAgreed.value).toBe(true);
-    await kit.tick(199);
+    await tick(199);
     expect(doMobileLogin).not.toHaveBeenCalled();
-    await kit.tick(1);
+    await tick(1);
     expect(doMobileLogin).toHaveBeenCalledTimes(1);
   });
 
@@ -195,14 +186,14 @@ describe('logging in', () => {
     await open({ doMobileLogin });
     await fill(PHONE, '123456');
     await submit();
-    await kit.tick(10_000);
+    await tick(10_000);
     await submit();
     await submit();
     expect(doMobileLogin).toHaveBeenCalledTimes(1);
-    expect(kit.el('.phone-login-submit').textContent).toBe('登录中…');
-    reply(answer(400, null, '验证码错误，请重新输入'));
-    await kit.tick(0);
-    expect(kit.el('.phone-login-submit').textContent).toBe('登录注册');
+    expect(el('.phone-login-submit').textContent).toBe('登录中…');
+    reply(userAnswer(400, null, '验证码错误，请重新输入'));
+    await tick(0);
+    expect(el('.phone-login-submit').textContent).toBe('登录注册');
     await submit();
     expect(doMobileLogin).toHaveBeenCalledTimes(2);
   });

@@ -1,6 +1,7 @@
 import { obs } from '../../platform/facility';
 import { debugLogger } from '../../platform/logger';
 import { BaseController } from '../../common/controllers';
+import { ACTION_FAILED_TOAST } from '../../common/loadFailure';
 import { showToast } from '../../common/ui';
 import { ensureAgreed } from '../login/agreement';
 import { failureText, finishLogin } from '../login/completeLogin';
@@ -68,6 +69,7 @@ export class PhoneLoginController extends BaseController {
       this.canSendCode.value = true;
     } catch (e) {
       debugLogger.debug(`sendMobileCode failed: ${failureText(e)}`);
+      void showToast(ACTION_FAILED_TOAST);
       this.canSendCode.value = true;
     }
   }
@@ -115,6 +117,7 @@ export class PhoneLoginController extends BaseController {
       await finishLogin(this.services, await this.services.apiRepository.doMobileLogin({ mobile, code }));
     } catch (e) {
       debugLogger.debug(`doMobileLogin cache : ${failureText(e)}`);
+      void showToast(ACTION_FAILED_TOAST);
     } finally {
       this.loggingIn.value = false;
     }

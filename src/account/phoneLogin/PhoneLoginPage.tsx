@@ -1,13 +1,11 @@
 import type { ReactNode } from 'react';
 import { useObs } from '../../platform/facility';
-import { cw, csp } from '../../platform/screen';
-import { AssetImageView, PageScaffold, appColor, withOpacity } from '../../common/ui';
+import { cw } from '../../platform/screen';
+import { AppTheme, AssetImageView, PageScaffold, withOpacity } from '../../common/ui';
 import { AgreementRow } from '../login/agreement';
-import { LoginBackground, LoginHeading, PAGE_GREY, barButton } from '../login/LoginPage';
+import { LoginBackground, LoginHeading, barButton } from '../login/LoginPage';
 import { TextField } from '../fields';
 import { CODE_MAX_LENGTH, PHONE_MAX_LENGTH, type PhoneLoginController } from './PhoneLoginController';
-
-const BLUE = '#367EE2';
 
 function FieldRow({ icon, label, children }: { icon: string; label: string; children: ReactNode }): ReactNode {
   return (
@@ -19,13 +17,13 @@ function FieldRow({ icon, label, children }: { icon: string; label: string; chil
         height: cw(48),
         padding: `0 ${cw(15)}`,
         borderRadius: cw(10),
-        background: '#FFFFFF',
+        background: AppTheme.surface,
         display: 'flex',
         alignItems: 'center',
       }}
     >
       <AssetImageView name={icon} width={18} height={18} />
-      <span style={{ marginLeft: cw(10), flexShrink: 0, fontSize: csp(16), color: appColor('#141414') }}>{label}</span>
+      <span style={{ marginLeft: cw(10), flexShrink: 0, fontSize: cw(16), color: AppTheme.textDark }}>{label}</span>
       {children}
     </div>
   );
@@ -47,8 +45,8 @@ function CodeButton({ controller }: { controller: PhoneLoginController }): React
         background: 'transparent',
         padding: 0,
         fontFamily: 'inherit',
-        fontSize: csp(14),
-        color: appColor('#146BFF'),
+        fontSize: cw(14),
+        color: AppTheme.accent,
         textAlign: 'right',
         cursor: canSend ? 'pointer' : 'default',
       }}
@@ -70,7 +68,12 @@ function LoginButton({ controller }: { controller: PhoneLoginController }): Reac
       data-full={full}
       aria-busy={busy || undefined}
       onClick={() => void controller.login()}
-      style={{ ...barButton, marginTop: cw(30), color: '#FFFFFF', background: full ? appColor(BLUE) : withOpacity(BLUE, 0.4) }}
+      style={{
+        ...barButton,
+        marginTop: cw(30),
+        color: AppTheme.onAccent,
+        background: full ? AppTheme.secondaryAccent : withOpacity(AppTheme.secondaryAccent, 0.4),
+      }}
     >
       {busy ? '登录中…' : '登录注册'}
     </button>
@@ -83,7 +86,7 @@ export function PhoneLoginPage({ controller }: { controller: PhoneLoginControlle
     <PageScaffold
       title="手机号登录"
       extendBehindAppBar
-      backgroundColor={PAGE_GREY}
+      backgroundColor={AppTheme.pageBackground}
       body={
         <div className="phone-login-page" style={{ position: 'relative', flex: 1, minHeight: 0 }}>
           <LoginBackground />

@@ -1,15 +1,12 @@
 import { useState, type ReactNode } from 'react';
 import { useBackHandler } from '../../platform/facility';
-import { cw, csp } from '../../platform/screen';
-import { APP_BAR_TOTAL_HEIGHT, AppTheme, AssetImageView, PageScaffold, appColor, goBack } from '../../common/ui';
+import { cw } from '../../platform/screen';
+import { APP_BAR_TOTAL_HEIGHT, AppTheme, AssetImageView, PageScaffold, goBack } from '../../common/ui';
 import { GuardianPinField } from './pin/GuardianPinField';
 import type { PinFocusNode, PinTextController } from './pin/pinInput';
 import type { SetPwdController } from './SetPwdController';
 import type { ConfirmPwdController } from './ConfirmPwdController';
 import type { OpenOrCloseTeenageModeController, PasswordPageVariant } from './OpenOrCloseTeenageModeController';
-
-const ACCENT = '#146BFF';
-const DARK = '#141414';
 
 interface FrameProps {
   /** The first line: its first word in the accent colour, the second dark. */
@@ -37,13 +34,13 @@ function PasswordPageFrame({ title, subtitle, subtitleAlign, spaceBeforeField, p
           <AssetImageView name="mine/ic_teen_bg" width="100%" style={{ position: 'absolute', top: 0, left: 0 }} />
           <div style={{ position: 'absolute', inset: 0, paddingTop: APP_BAR_TOTAL_HEIGHT, overflowY: 'auto' }}>
             <div style={{ padding: `0 ${cw(15)}`, display: 'flex', flexDirection: 'column' }}>
-              <div className="password-title" style={{ marginTop: cw(60), textAlign: 'center', fontSize: csp(28), fontWeight: 600, lineHeight: 1.3 }}>
-                <span style={{ color: appColor(ACCENT) }}>{title[0]}</span>
-                <span style={{ color: appColor(DARK) }}>{title[1]}</span>
+              <div className="password-title" style={{ marginTop: cw(60), textAlign: 'center', fontSize: cw(28), fontWeight: 600, lineHeight: 1.3 }}>
+                <span style={{ color: AppTheme.accent }}>{title[0]}</span>
+                <span style={{ color: AppTheme.textDark }}>{title[1]}</span>
               </div>
               <div
                 className="password-subtitle"
-                style={{ marginTop: cw(15), textAlign: subtitleAlign, fontSize: csp(14), lineHeight: 1.5, color: AppTheme.hintGrey }}
+                style={{ marginTop: cw(15), textAlign: subtitleAlign, fontSize: cw(14), lineHeight: 1.5, color: AppTheme.hintGrey }}
               >
                 {subtitle}
               </div>
@@ -66,7 +63,7 @@ export function SetPwdPage({ controller }: { controller: SetPwdController }): Re
       subtitle={
         <>
           开启青少年模式，需先设置独立密码，此密码为
-          <span style={{ color: appColor(DARK), fontWeight: 500 }}>长期密码，</span>
+          <span style={{ color: AppTheme.textDark, fontWeight: 500 }}>长期密码，</span>
           设置后请牢记
         </>
       }
@@ -102,8 +99,8 @@ const VARIANTS: Record<PasswordPageVariant, { title: readonly [string, string]; 
 
 function ContactService({ onTap }: { onTap?: () => void }): ReactNode {
   return (
-    <div className="password-contact" style={{ display: 'flex', alignItems: 'center', marginRight: cw(15), fontSize: csp(14), whiteSpace: 'nowrap' }}>
-      <span style={{ color: appColor(DARK) }}>忘记密码？</span>
+    <div className="password-contact" style={{ display: 'flex', alignItems: 'center', marginRight: cw(15), fontSize: cw(14), whiteSpace: 'nowrap' }}>
+      <span style={{ color: AppTheme.textDark }}>忘记密码？</span>
       <button
         type="button"
         className="password-contact-link"
@@ -115,7 +112,7 @@ function ContactService({ onTap }: { onTap?: () => void }): ReactNode {
           margin: 0,
           fontFamily: 'inherit',
           fontSize: 'inherit',
-          color: appColor(ACCENT),
+          color: AppTheme.accent,
           cursor: 'pointer',
         }}
       >

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useObs } from '../../platform/facility';
-import { cw, csp } from '../../platform/screen';
-import { AssetImageView, PageScaffold, appColor } from '../../common/ui';
+import { cw } from '../../platform/screen';
+import { AppTheme, AssetImageView, PageScaffold } from '../../common/ui';
 import type { TeenageModeController } from './TeenageModeController';
 
 const EXPLANATIONS = [
@@ -19,10 +19,7 @@ export function TeenageModePage({ controller }: { controller: TeenageModeControl
       body={
         <div className="teenage-mode-page" style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
           <AssetImageView name="mine/icon_teen_top" width="100%" />
-          <div
-            className="teenage-mode-state"
-            style={{ marginTop: cw(10), textAlign: 'center', fontSize: csp(18), fontWeight: 600, color: appColor('#141414') }}
-          >
+          <div className="teenage-mode-state" style={{ marginTop: cw(10), textAlign: 'center', fontSize: cw(18), fontWeight: 600, color: AppTheme.textDark }}>
             {on ? '青少年模式已开启' : '青少年模式未开启'}
           </div>
           <div style={{ margin: `${cw(16)} ${cw(15)} 0`, display: 'flex', flexDirection: 'column', gap: cw(10) }}>
@@ -31,12 +28,12 @@ export function TeenageModePage({ controller }: { controller: TeenageModeControl
                 key={text}
                 className="teenage-mode-card"
                 style={{
-                  background: appColor('#F8F9FA'),
+                  background: AppTheme.secondaryFill,
                   borderRadius: cw(10),
                   padding: `${cw(10)} ${cw(15)}`,
-                  fontSize: csp(14),
+                  fontSize: cw(14),
                   lineHeight: 1.5,
-                  color: appColor('#5D5D5D'),
+                  color: AppTheme.cardText,
                 }}
               >
                 {text}
@@ -54,9 +51,9 @@ export function TeenageModePage({ controller }: { controller: TeenageModeControl
               height: cw(48),
               border: 'none',
               borderRadius: cw(10),
-              background: appColor('#146BFF'),
-              color: '#FFFFFF',
-              fontSize: csp(16),
+              background: AppTheme.accent,
+              color: AppTheme.onAccent,
+              fontSize: cw(16),
               fontWeight: 500,
               fontFamily: 'inherit',
               cursor: 'pointer',

@@ -1,9 +1,7 @@
 import type { ReactNode } from 'react';
 import { navigator } from '../../platform/facility';
-import { cw, csp } from '../../platform/screen';
-import { AssetImageView, appColor, blockBack, useCloseOnce } from '../../common/ui';
-
-const ACCENT = '#146BFF';
+import { cw } from '../../platform/screen';
+import { AppTheme, AssetImageView, blockBack, useCloseOnce } from '../../common/ui';
 
 export interface TeenageModePromptProps {
   /** After the dialog has closed through "开启青少年模式 >>". */
@@ -20,10 +18,10 @@ export function TeenageModePromptDialog({ onOpenTeenageMode, onAcknowledged }: T
       role="dialog"
       aria-modal="true"
       className="teenage-prompt-dialog"
-      style={{ width: cw(375 - 2 * 48), background: '#FFFFFF', borderRadius: cw(10), overflow: 'hidden', display: 'flex', flexDirection: 'column' }}
+      style={{ width: cw(375 - 2 * 48), background: AppTheme.surface, borderRadius: cw(10), overflow: 'hidden', display: 'flex', flexDirection: 'column' }}
     >
       <AssetImageView name="mine/icon_teen_top" width="100%" fit="cover" />
-      <div style={{ padding: cw(20), fontSize: csp(13), lineHeight: 1.6, color: appColor('#141414') }}>
+      <div style={{ padding: cw(20), fontSize: cw(13), lineHeight: 1.6, color: AppTheme.textDark }}>
         为呵护未成年人健康成长，苇汀小说免费听特别推出青少年模式。请监护人主动选择，并设置监护密码
       </div>
       <button
@@ -35,9 +33,9 @@ export function TeenageModePromptDialog({ onOpenTeenageMode, onAcknowledged }: T
           height: cw(40),
           border: 'none',
           borderRadius: cw(10),
-          background: appColor(ACCENT),
-          color: '#FFFFFF',
-          fontSize: csp(14),
+          background: AppTheme.accent,
+          color: AppTheme.onAccent,
+          fontSize: cw(14),
           fontWeight: 500,
           fontFamily: 'inherit',
           cursor: 'pointer',
@@ -54,8 +52,8 @@ export function TeenageModePromptDialog({ onOpenTeenageMode, onAcknowledged }: T
           margin: `0 ${cw(50)}`,
           border: 'none',
           background: 'transparent',
-          color: appColor(ACCENT),
-          fontSize: csp(14),
+          color: AppTheme.accent,
+          fontSize: cw(14),
           fontFamily: 'inherit',
           cursor: 'pointer',
         }}

@@ -1,14 +1,12 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorView, navigator } from '../../platform/facility';
+import { act, fireEvent, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { navigator } from '../../platform/facility';
 import { FixedClock } from '../../platform/clock';
-import { overlayState } from '../../platform/overlay/loadingOverlay';
 import { MemoryKeyValueStore, PROTECTED_KEYS, PreferenceStore, Prefs, type SecretBox } from '../../data/prefs';
 import { BaseController } from '../../common/controllers';
 import type { AppServices } from '../../common/services';
-import { resetTestServices, testServices } from '../../common/testServices';
-import { top } from '../../common/ui/testApp';
+import { mountPages, routeNames, top, topLayer } from '../../common/testing/pageTest';
 import { checkTeenageModeOnStart, teenageModeRoutes } from '../index';
 import { isProtectedForm } from './guardianPassword';
 
@@ -30,30 +28,28 @@ let services: AppServices;
 let store: RecordingStore;
 let toasts: string[];
 let events: number;
-let stopToasts: () => void;
 let watcher: BaseController;
 
 async function startOn(options: { at?: [number, number]; stored?: Record<string, string> } = {}): Promise<void> {
   const [hour, minute] = options.at ?? [12, 0];
   store = new RecordingStore(options.stored ?? {});
-  services = await testServices({
-    prefs: new Prefs(new PreferenceStore(store, plainBox, PROTECTED_KEYS)),
-    clock: new FixedClock(new Date(2026, 4, 20, hour, minute)),
-  });
-  events = 0;
-  services.eventBus.on('teenageMode', () => void events++);
-  // A controller that lives on the main frame meanwhile, like the mine tab's.
-  watcher = new BaseController(services);
-  watcher.start();
-  navigator.resetForTests();
-  navigator.setRoutes([{ name: '/main', page: () => <div data-page="/main" /> }, ...teenageModeRoutes()]);
-  void navigator.push('/main');
-  render(<NavigatorView navigator={navigator} />);
+  ({ services, toasts } = await mountPages({
+    services: {
+      prefs: new Prefs(new PreferenceStore(store, plainBox, PROTECTED_KEYS)),
+      clock: new FixedClock(new Date(2026, 4, 20, hour, minute)),
+    },
+    prepare: ({ services: s }) => {
+      events = 0;
+      s.eventBus.on('teenageMode', () => void events++);
+      // A controller that lives on the main frame meanwhile, like the mine tab's.
+      watcher = new BaseController(s);
+      watcher.start();
+    },
+    routes: ['/main', ...teenageModeRoutes()],
+  }));
 }
 
-const routeNames = () => navigator.stack.map((r) => r.name);
 const text = (selector: string) => top().getByText((_: string, el: Element | null) => el?.matches(selector) ?? false).textContent;
-const topLayer = () => [...document.querySelectorAll<HTMLElement>('.nav-layer[data-state="active"]')].at(-1)!;
 const input = () => topLayer().querySelector<HTMLInputElement>('.guardian-pin-input')!;
 const filledBoxes = () => topLayer().querySelectorAll('.pin-box[data-filled]').length;
 
@@ -80,19 +76,8 @@ function tap(selector: string): void {
   act(() => (top().getByText((_: string, el: Element | null) => el?.matches(selector) ?? false) as HTMLElement).click());
 }
 
-beforeEach(() => {
-  toasts = [];
-  stopToasts = overlayState.listen(() => {
-    if (overlayState.value) toasts.push(overlayState.value.text);
-  });
-});
-
 afterEach(() => {
-  stopToasts();
   watcher.dispose();
-  cleanup();
-  navigator.resetForTests();
-  resetTestServices();
 });
 
 describe('setting the guardian password', () => {
@@ -259,7 +244,7 @@ describe('the start-up check', () => {
     await type('3579');
     await settle(() => expect(routeNames()).toEqual(['/main']));
     (services.clock as FixedClock).time = new Date(2026, 4, 20, ...at);
-    toasts = [];
+    toasts.length = 0;
   }
 
   it.each([

@@ -1,12 +1,13 @@
 import { navigator } from '../../platform/facility';
 import { globalLogger } from '../../platform/logger';
 import type { Prefs } from '../../data/prefs';
+import { MAIN_ROUTE } from '../../common/ui';
 import { protectPassword } from './guardianPassword';
 
 /** Back to the main frame: down the stack when it is there, else in place of everything. */
 export function returnToMain(): void {
-  if (navigator.isOpen('/main')) navigator.popUntil('/main');
-  else void navigator.offAll('/main');
+  if (navigator.isOpen(MAIN_ROUTE)) navigator.popUntil(MAIN_ROUTE);
+  else void navigator.offAll(MAIN_ROUTE);
 }
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MessageDecodeError, MessageEncodeError } from '../../platform/messenger';
+import { MAX_DEPTH, MessageDecodeError, MessageEncodeError } from '../../platform/messenger';
 import { adPluginCodec as codec } from './adPluginCodec';
 import { GMState, GMType } from './enums';
 import { AdExtras, AdParams, AppInfo, ComplianceResult, FeedAdParams, GMConfigs, GMResult, ReportResult, SplashAdConfig } from './messages';
@@ -97,6 +97,19 @@ describe('AdPluginCodec checks every field', () => {
     ['a nested record of the wrong class', '88 0c04 8c 0c03 04 c800000000000000 00 00 ' + '8c 0c03 04 c800000000000000 00 00 '.repeat(2) + '00'],
   ])('fails cleanly on %s', (_name, h) => {
     expect(() => codec.decodeMessage(bytes(h))).toThrow(MessageDecodeError);
+  });
+
+  it('refuses to write records and enumerations nested deeper than it reads them', () => {
+    const inLists = (levels: number, v: unknown): unknown => (levels === 0 ? v : [inLists(levels - 1, v)]);
+    // A record's fields, and an enumeration's index, are one level further in: GMResult's state is two.
+    const result = new GMResult({ id: 'a', state: GMState.showing });
+    for (const [value, deepest] of [
+      [result, MAX_DEPTH - 2],
+      [GMState.finish, MAX_DEPTH - 1],
+    ] as const) {
+      expect(codec.decodeMessage(codec.encodeMessage(inLists(deepest, value)))).toBeTruthy();
+      expect(() => codec.encodeMessage(inLists(deepest + 1, value))).toThrow(MessageEncodeError);
+    }
   });
 
   it('refuses to write a record whose field has the wrong kind', () => {

@@ -13,7 +13,7 @@ import {
   type WriteBuffer,
 } from '../../platform/messenger';
 import { GMState, GMType, type WireEnumClass } from './enums';
-import { MESSAGE_CLASSES, MessageRecord, type FieldKind, type FieldSpec, type MessageClass } from './messages';
+import { MESSAGE_CLASSES, MessageRecord, type FieldKind, type FieldSchema, type MessageClass } from './messages';
 
 const ENUMS: readonly WireEnumClass[] = [GMState, GMType];
 const enumByCode = new Map<number, WireEnumClass>(ENUMS.map((e) => [e.typeCode, e]));
@@ -24,15 +24,15 @@ function kindName(kind: FieldKind): string {
   return 'record' in kind ? kind.record().schema.name : kind.enumeration.name;
 }
 
-function fieldRule(record: string, f: FieldSpec): string {
+function fieldRule(record: string, f: FieldSchema): string {
   return `${record}.${f.name} must be ${f.nullable ? 'null or ' : ''}${kindName(f.kind)}`;
 }
 
-function cannotWrite(record: string, f: FieldSpec): never {
+function cannotWrite(record: string, f: FieldSchema): never {
   throw new MessageEncodeError(fieldRule(record, f));
 }
 
-function cannotRead(record: string, f: FieldSpec): never {
+function cannotRead(record: string, f: FieldSchema): never {
   throw new MessageDecodeError(fieldRule(record, f));
 }
 
@@ -45,20 +45,22 @@ export class AdPluginCodec extends StandardMessageCodec {
   override writeValue(buffer: WriteBuffer, value: unknown): void {
     if (value instanceof GMState || value instanceof GMType) {
       buffer.putUint8((value.constructor as WireEnumClass).typeCode);
-      this.writeInt64(buffer, value.index);
+      this.nestedWrite(buffer, () => this.writeInt64(buffer, value.index));
     } else if (value instanceof MessageRecord) {
       const schema = value.schema;
       buffer.putUint8(schema.typeCode);
       const fields = value.toList();
       buffer.putUint8(ValueType.List);
       this.writeSize(buffer, fields.length);
-      for (let i = 0; i < fields.length; i++) this.writeField(buffer, schema.fields[i], fields[i], schema.name);
+      this.nestedWrite(buffer, () => {
+        for (let i = 0; i < fields.length; i++) this.writeField(buffer, schema.fields[i], fields[i], schema.name);
+      });
     } else {
       super.writeValue(buffer, value);
     }
   }
 
-  private writeField(buffer: WriteBuffer, f: FieldSpec, v: unknown, record: string): void {
+  private writeField(buffer: WriteBuffer, f: FieldSchema, v: unknown, record: string): void {
     if (v === null || v === undefined) {
       if (!f.nullable) cannotWrite(record, f);
       buffer.putUint8(ValueType.Null);
@@ -125,7 +127,7 @@ export class AdPluginCodec extends StandardMessageCodec {
     return new cls(init);
   }
 
-  private checkField(record: string, f: FieldSpec, { type, value }: TaggedValue): unknown {
+  private checkField(record: string, f: FieldSchema, { type, value }: TaggedValue): unknown {
     const kind = f.kind;
     if (value === null) {
       // A null is a plain null, or, in an enumeration field, that enumeration's code carrying null.

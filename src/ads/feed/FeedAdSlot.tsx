@@ -1,36 +1,24 @@
 /** The feed-ad slot that pages embed with their controller's ad key. */
-import { useContext, useState, type CSSProperties } from 'react';
+import { useContext, useState } from 'react';
+import { insets as cssInsets, type EdgeInsets } from '../../common/ui';
 import { Observable } from '../../platform/facility/observable';
 import { useObs } from '../../platform/facility/useObs';
 import { FeedAdsContext } from './AdsContext';
 import { FeedAndroidView } from './FeedAndroidView';
 
-export interface Insets {
-  left?: number;
-  top?: number;
-  right?: number;
-  bottom?: number;
-}
-
-function VisibleSlot({ adKey, insets, hit }: { adKey: string; insets?: Insets; hit: Observable<boolean> }) {
+function VisibleSlot({ adKey, insets, hit }: { adKey: string; insets?: EdgeInsets; hit: Observable<boolean> }) {
   const [visible] = useState(() => new Observable(true));
   const apiHit = useObs(hit);
   const shown = useObs(visible);
   if (apiHit || !shown) return <div className="feed-ad-slot-empty" style={{ width: 0, height: 0 }} />;
-  const padding: CSSProperties = {
-    paddingLeft: insets?.left ?? 0,
-    paddingTop: insets?.top ?? 0,
-    paddingRight: insets?.right ?? 0,
-    paddingBottom: insets?.bottom ?? 0,
-  };
   return (
-    <div className="feed-ad-slot" style={{ width: '100%', boxSizing: 'border-box', display: 'flex', justifyContent: 'center', ...padding }}>
+    <div className="feed-ad-slot" style={{ width: '100%', boxSizing: 'border-box', display: 'flex', justifyContent: 'center', padding: cssInsets(insets) }}>
       <FeedAndroidView adKey={adKey} onDismiss={() => (visible.value = false)} />
     </div>
   );
 }
 
-export function FeedAdSlot({ adKey, insets }: { adKey: string; insets?: Insets }) {
+export function FeedAdSlot({ adKey, insets }: { adKey: string; insets?: EdgeInsets }) {
   const feed = useContext(FeedAdsContext);
   const hit = feed?.hitFlag() ?? null;
   // Where native views cannot be embedded there is no ad to show, so no space is kept for one either.
@@ -39,6 +27,6 @@ export function FeedAdSlot({ adKey, insets }: { adKey: string; insets?: Insets }
 }
 
 /** A feed-ad slot for a page; nothing when the main frame is not there, a zero-size box while the user is hit. */
-export function feedAdSlot(adKey: string, insets?: Insets) {
+export function feedAdSlot(adKey: string, insets?: EdgeInsets) {
   return <FeedAdSlot adKey={adKey} insets={insets} />;
 }

@@ -1,5 +1,6 @@
 /** A native feed-ad view in a page: it starts at 680 with a loading label and follows the native side's size reports. */
 import { useContext, useEffect, useRef, useState } from 'react';
+import { AppTheme } from '../../common/ui';
 import { useObs } from '../../platform/facility/useObs';
 import { adPluginCodec } from '../bridge';
 import { FeedAdsContext } from './AdsContext';
@@ -38,7 +39,7 @@ function FeedBox({ feed, state }: { feed: FeedAds; state: FeedAndroidViewState }
       {loading && (
         <div
           className="feed-loading"
-          style={{ position: 'absolute', top: 10, left: 0, right: 0, textAlign: 'center', color: 'rgb(158, 158, 158)', fontSize: 12 }}
+          style={{ position: 'absolute', top: 10, left: 0, right: 0, textAlign: 'center', color: AppTheme.loadingLabel, fontSize: 12 }}
         >
           {LOADING_LABEL}
         </div>

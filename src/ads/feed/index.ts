@@ -1,4 +1,4 @@
-export { FeedAdSlot, feedAdSlot, type Insets } from './FeedAdSlot';
+export { FeedAdSlot, feedAdSlot } from './FeedAdSlot';
 export { FeedAndroidView, LOADING_LABEL, type FeedAndroidViewProps } from './FeedAndroidView';
 export { FeedAdsContext, FeedAdsProvider } from './AdsContext';
 export { FeedAndroidViewState, FEED_VIEW_TYPE, FEED_DEFAULT_HEIGHT, FEED_RESIZE_MS, FEED_RESIZE_CURVE } from './feedViewState';

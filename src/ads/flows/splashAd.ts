@@ -1,5 +1,5 @@
 /** The splash ad of the start-up: the request, its state listener, and a watchdog so the start-up always goes on. */
-import { GMState, SplashAdConfig, type GMResult } from '../bridge';
+import { GMResult, GMState, SplashAdConfig } from '../bridge';
 import type { GMResultListener } from '../manager';
 
 /** The splash look the app asks the native side for. */
@@ -43,49 +43,67 @@ export class SplashAd {
     this.deps.debugPrint(`splash id: ${result.id} state: ${String(result.state)} describe: ${result.describe ?? 'null'}`);
   }
 
-  /** Asks for the splash; `onDestroy` runs at its destroy report. Answers whether it is being shown. */
-  showSplashAd(onDestroy: () => void, onReport: (result: GMResult) => void = () => {}): Promise<boolean> {
-    return this.deps.manager.showSplash((result) => {
-      this.print(result);
-      onReport(result);
-      if (result.state === GMState.destroy) onDestroy();
-    }, this.buildConfig());
-  }
-
   /**
-   * The splash step of the start-up: `goMain` runs exactly once, at the splash's destroy report, at once when no
-   * splash is shown or the request fails, or when the native side goes quiet for longer than the watchdog allows.
+   * Asks for the splash and passes its reports on, up to its destroy. While an accepted splash shows, a report that
+   * does not come within the watchdog's time is taken for a destroy (describe "watchdog"), so the start-up never
+   * waits on an ad that went quiet. Answers whether the splash is being shown; a request that fails, or a splash
+   * that is not shown, leaves nothing armed.
    */
-  async run(goMain: () => void): Promise<void> {
-    let done = false;
+  async showSplashAd(onReport: (result: GMResult) => void): Promise<boolean> {
+    let ended = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const finish = () => {
-      if (done) return;
-      done = true;
+    const end = () => {
+      ended = true;
       clearTimeout(timer);
-      goMain();
+    };
+    const report = (result: GMResult) => {
+      if (ended) return;
+      if (result.state === GMState.destroy) end();
+      else arm();
+      onReport(result);
     };
     const arm = () => {
-      if (done) return;
       clearTimeout(timer);
       timer = setTimeout(() => {
         this.deps.debugPrint('splash ad watchdog: no destroy report, going on');
-        finish();
+        report(new GMResult({ id: '', state: GMState.destroy, describe: 'watchdog' }));
       }, this.deps.watchdogMs ?? SPLASH_WATCHDOG_MS);
     };
     let shown: boolean;
     try {
-      shown = await this.showSplashAd(finish, arm);
+      shown = await this.deps.manager.showSplash(report, this.buildConfig());
+    } catch (e) {
+      end();
+      throw e;
+    }
+    if (!shown) end();
+    else if (!ended) arm();
+    return shown;
+  }
+
+  /**
+   * The splash step of the start-up: `goMain` runs exactly once, at the splash's destroy report (its own or the
+   * watchdog's), at once when no splash is shown or the request fails.
+   */
+  async run(goMain: () => void): Promise<void> {
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      goMain();
+    };
+    let shown: boolean;
+    try {
+      shown = await this.showSplashAd((result) => {
+        this.print(result);
+        if (result.state === GMState.destroy) finish();
+      });
     } catch (e) {
       this.deps.debugPrint(`splash ad failed: ${String(e)}`);
       finish();
       return;
     }
-    if (!shown) {
-      finish();
-      return;
-    }
-    this.deps.debugPrint('in splash ad step');
-    arm();
+    if (!shown) finish();
+    else this.deps.debugPrint('in splash ad step');
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RecordingConsole } from '../testing/recordingConsole';
+import { logSecrets } from '../../platform/logger';
 import { AdLogging, framedEvent, maskedText } from './appLogger';
 
 const at = new Date(2024, 4, 1, 8, 9, 10, 11);
@@ -50,11 +51,12 @@ describe('AdLogging switch', () => {
     const { out, logging: l } = logging();
     l.setLoggerEnabled(true);
     l.addSecret('0123456789abcdef01234567');
-    l.appLogger().debug('params:', { oaid: 'OA-1234567', nested: { umKey: 'k' }, token: 't', keep: 'x' });
+    logSecrets.add('tk-login-8d2e');
+    l.appLogger().debug('params:', { oaid: 'OA-1234567', nested: { umKey: 'k' }, token: 't', accessToken: 'AT-99', keep: 'x' });
     l.appLogger().debug('body {"umKey":"0123456789abcdef01234567"}');
-    l.printPlain('plain 0123456789abcdef01234567');
+    l.printPlain('plain 0123456789abcdef01234567 tk-login-8d2e');
     const all = out.texts().join('\n');
-    expect(all).not.toContain('OA-1234567');
+    expect(all).not.toMatch(/OA-1234567|AT-99|tk-login-8d2e/);
     expect(all).not.toContain('0123456789abcdef01234567');
     expect(all).toContain('"keep":"x"');
     expect(all).toContain('"oaid":"***"');

@@ -2,7 +2,7 @@
  * The advertising code's logger. It prints only while the logging switch is on; the switch follows the ad
  * configuration that the SDK's native side keeps, so verbose ad diagnostics can be turned on from the server.
  */
-import { redact, SECRET_MASK, textOf } from '../../platform/logger';
+import { isSecretKey, logSecrets, redact, SECRET_MASK, SecretTexts, textOf } from '../../platform/logger';
 
 export type AdLogLevel = 'debug' | 'info' | 'error';
 
@@ -26,13 +26,13 @@ export interface AdLogger {
   error(message: string, ...value: unknown[]): void;
 }
 
-// Keys whose values never reach a line, at any depth of a logged value.
-const SECRET_KEYS = new Set(['token', 'oaid', 'umkey']);
+// Keys whose values never reach a line, at any depth of a logged value, besides every key that names a token.
+const SECRET_KEYS = new Set(['oaid', 'umkey']);
 const FRAME_WIDTH = 90;
 
 /** A copy of a value with every entry under a secret key masked, at any depth. */
 export function maskSecretKeys(value: unknown): unknown {
-  return redact(value, (key) => SECRET_KEYS.has(key.toLowerCase()));
+  return redact(value, (key) => isSecretKey(key) || SECRET_KEYS.has(key.toLowerCase()));
 }
 
 /** The masked form of a secret text: its length, never its characters. */
@@ -72,7 +72,7 @@ export interface AdLoggingDeps {
 export class AdLogging {
   private switchOn = false;
   private current: AdLogger | null = null;
-  private readonly secrets = new Set<string>();
+  private readonly secrets = new SecretTexts();
   private readonly out: AdConsole;
   private readonly now: () => Date;
 
@@ -100,15 +100,12 @@ export class AdLogging {
 
   /** A value (the analytics key, the OAID) that is masked wherever it would appear in a printed line. */
   addSecret(value: string | null | undefined): void {
-    // Very short values would mask innocent text; none of the secrets is that short.
-    if (value && value.length >= 6) this.secrets.add(value);
+    this.secrets.add(value);
   }
 
-  /** A text as it may be printed: every known secret masked. */
+  /** A text as it may be printed: every known secret, and every login token, masked. */
   scrub(text: string): string {
-    let out = text;
-    for (const s of this.secrets) if (out.includes(s)) out = out.split(s).join(SECRET_MASK);
-    return out;
+    return logSecrets.scrub(this.secrets.scrub(text));
   }
 
   /** A plain console line (not through the logger, printed whatever the switch says), with secrets masked. */

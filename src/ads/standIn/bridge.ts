@@ -1,11 +1,5 @@
 /** The ad plugin's two halves joined in the page: the app's messenger end, and the stand-in native half behind it. */
-import {
-  createCapacitorMessenger,
-  createInPageMessengers,
-  isCapacitorBridgeAvailable,
-  type BinaryMessenger,
-  type PlatformViewFactory,
-} from '../../platform/messenger';
+import { createInPageMessengers, type BinaryMessenger, type PlatformViewFactory } from '../../platform/messenger';
 import { DomPresenter } from './domPresenter';
 import type { AdPresenter } from './presenter';
 import { memoryStorage, StandInNativeHalf, type NativeStorage } from './standInNativeHalf';
@@ -45,13 +39,4 @@ export function createStandInBridge(options: StandInBridgeOptions): AdBridge {
     versionName: options.versionName,
   }).start();
   return { messenger: app, platformViews: standIn, standIn };
-}
-
-/**
- * The bridge of this run: the native plugin in the Android shell, the stand-in native half everywhere else.
- * Native feed views cannot be embedded in the shell's web view yet, so there are none there.
- */
-export function createAdBridge(options: StandInBridgeOptions): AdBridge {
-  if (isCapacitorBridgeAvailable()) return { messenger: createCapacitorMessenger(), platformViews: null, standIn: null };
-  return createStandInBridge(options);
 }

@@ -1,16 +1,18 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorView, navigator, registry } from '../../platform/facility';
+import { act } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigator, registry } from '../../platform/facility';
 import { FixedClock } from '../../platform/clock';
 import { BrowserShell } from '../../platform/shell/shell';
 import { secondaryToast } from '../../platform/overlay/loadingOverlay';
-import { ApiResponseResult, AppConfiguration } from '../../data/records';
+import { AppConfiguration, type ApiResponseResult } from '../../data/records';
 import { ScriptedStartUpAds, type AdFlowProvider } from '../../common/controllers';
-import { resetTestServices, scriptedApi, testServices } from '../../common/testServices';
+import { answer } from '../../common/testing/fixtures';
+import { mountPages } from '../../common/testing/pageTest';
 import { MineController } from '../../account/mine/MineController';
 import { appPages } from '../routes';
 import { MainController } from './MainController';
+import { loadTabPages } from './MainPage';
 
 let clock: FixedClock;
 let shell: BrowserShell;
@@ -30,8 +32,6 @@ const main = (): MainController => registry.find(MainController);
 const at = (ms: number): void => void (clock.time = new Date(Date.UTC(2026, 0, 1) + ms));
 
 beforeEach(async () => {
-  // The mine tab's logo asks for the bundle's asset list, which no server answers here.
-  vi.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response('', { status: 404 }));
   clock = new FixedClock();
   shell = new BrowserShell();
   interstitials = [];
@@ -41,19 +41,8 @@ beforeEach(async () => {
   };
   ads = new ScriptedStartUpAds();
   ads.isUserNotHit = () => new Promise((resolve) => (answerHit = resolve));
-  getDictionary = vi.fn(async () => new ApiResponseResult<AppConfiguration>({ code: 200, data: new AppConfiguration(), dataType: 'AppConfiguration' }));
-  await testServices({ clock, shell, adFlow, startUpAds: ads, apiRepository: scriptedApi({ getDictionary }) });
-  navigator.resetForTests();
-  navigator.setRoutes(appPages);
-  void navigator.push('/main');
-  render(<NavigatorView navigator={navigator} />);
-});
-
-afterEach(() => {
-  cleanup();
-  navigator.resetForTests();
-  resetTestServices();
-  vi.restoreAllMocks();
+  getDictionary = vi.fn(async () => answer(200, new AppConfiguration(), null, 'AppConfiguration'));
+  await mountPages({ services: { clock, shell, adFlow, startUpAds: ads }, api: { getDictionary }, routes: appPages, open: ['/main'], prepare: loadTabPages });
 });
 
 describe('main frame', () => {

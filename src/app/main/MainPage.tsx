@@ -1,15 +1,25 @@
 import type { ReactNode } from 'react';
 import { registry, useBackHandler, useObs } from '../../platform/facility';
-import { cw, csp } from '../../platform/screen';
-import { AssetImageView, appColor } from '../../common/ui';
-import { MineController, MinePage } from '../../account';
+import { cw } from '../../platform/screen';
+import { AppTheme, AssetImageView, withOpacity } from '../../common/ui';
+import { MineController } from '../../account';
 import { HomeController, HomePage } from '../../bookstore';
 import { DailyQuoteController } from '../../bookstore/dailyQuote/DailyQuoteController';
-import { DailyQuotePage } from '../../bookstore/dailyQuote/DailyQuotePage';
-import { BookshelfController, BookshelfPage } from '../../bookshelf';
+import { BookshelfController } from '../../bookshelf';
 import { LazyIndexedStack } from './LazyIndexedStack';
+import { deferredPage } from './deferredPage';
 import { showHomeTab } from './showHomeTab';
 import type { MainController } from './MainController';
+
+// The home tab comes with the frame; the other tabs' pages load when first selected, or ahead when the app is idle.
+const DailyQuotePage = deferredPage(() => import('../../bookstore/dailyQuote/DailyQuotePage').then((m) => m.DailyQuotePage));
+const BookshelfPage = deferredPage(() => import('../../bookshelf/shelf/BookshelfPage').then((m) => m.BookshelfPage));
+const MinePage = deferredPage(() => import('../../account/mine/MinePage').then((m) => m.MinePage));
+
+/** Loads the code of the tab pages that do not come with the frame. */
+export function loadTabPages(): Promise<unknown> {
+  return Promise.all([DailyQuotePage.load(), BookshelfPage.load(), MinePage.load()]);
+}
 
 export interface MainTab {
   readonly label: string;
@@ -49,8 +59,8 @@ function BottomBar({ controller }: { controller: MainController }): ReactNode {
       style={{
         flexShrink: 0,
         display: 'flex',
-        background: '#FFFFFF',
-        boxShadow: '0 -0.5px 0 rgba(0,0,0,0.08), 0 -2px 8px rgba(0,0,0,0.04)',
+        background: AppTheme.surface,
+        boxShadow: `0 -0.5px 0 ${withOpacity(AppTheme.shadow, 0.08)}, 0 -2px 8px ${withOpacity(AppTheme.shadow, 0.04)}`,
         paddingBottom: 'env(safe-area-inset-bottom, 0px)',
         position: 'relative',
         zIndex: 1,
@@ -84,7 +94,7 @@ function BottomBar({ controller }: { controller: MainController }): ReactNode {
             }}
           >
             <AssetImageView name={selected ? tab.selectedIcon : tab.icon} width={24} height={24} />
-            <span style={{ fontSize: csp(12), lineHeight: 1.2, fontWeight: selected ? 600 : 400, color: appColor(selected ? '#146BFF' : '#FF969696') }}>
+            <span style={{ fontSize: cw(12), lineHeight: 1.2, fontWeight: selected ? 600 : 400, color: selected ? AppTheme.accent : AppTheme.textSecondary }}>
               {tab.label}
             </span>
           </button>
@@ -106,7 +116,7 @@ export function MainPage({ controller }: { controller: MainController }): ReactN
     return 'handled';
   });
   return (
-    <div className="main-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+    <div className="main-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: AppTheme.surface }}>
       <Tabs controller={controller} />
       <BottomBar controller={controller} />
     </div>

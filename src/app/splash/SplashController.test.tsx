@@ -1,19 +1,21 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ManualFrameScheduler, NavigatorView, navigator, registry } from '../../platform/facility';
+import { ManualFrameScheduler, navigator, registry } from '../../platform/facility';
 import { DeviceFacts } from '../../platform/device';
 import { BrowserShell } from '../../platform/shell/shell';
 import { StandInWeChat, type WeChatRegistration } from '../../platform/wechat';
-import { ApiResponseResult, UserInfo } from '../../data/records';
+import type { ApiResponseResult, UserInfo } from '../../data/records';
 import { ScriptedStartUpAds, type StartUpAdsScript } from '../../common/controllers';
+import { ALT_LOGO } from '../../common/ui/appLogoName';
 import type { AppServices } from '../../common/services';
-import { resetTestServices, scriptedApi, testServices } from '../../common/testServices';
+import { tourist, userAnswer } from '../../common/testing/fixtures';
+import { mountPages, tap } from '../../common/testing/pageTest';
+import { controllerRoute } from '../../common/ui';
 import { SplashController } from './SplashController';
 import { SplashPage } from './SplashPage';
 
-const tourist = (token: string) =>
-  new ApiResponseResult<UserInfo>({ code: 200, msg: 'ok', data: new UserInfo({ id: 7, token, loginType: 1 }), dataType: 'UserInfo' });
+const registered = (token: string) => userAnswer(200, tourist({ token }));
 
 interface Run {
   log: string[];
@@ -45,45 +47,45 @@ async function start(setup: Setup = {}): Promise<Run> {
   const wechat = new StandInWeChat();
   const register = setup.wechat ?? wechat.registerApp.bind(wechat);
   const ads = new ScriptedStartUpAds({ agreed: () => services.prefs.getPrivacyStatus(), ...setup.ads }, log);
-  const services: AppServices = await testServices({
-    frames,
-    shell,
-    wechat: Object.assign(wechat, {
-      registerApp: (r: WeChatRegistration) => {
-        log.push('wechat');
-        return register(r);
-      },
-    }),
-    startUpAds: ads,
-    ...(setup.prefsFrom ? { prefs: setup.prefsFrom.prefs } : {}),
-    device: new DeviceFacts({ kind: 'test', versionName: setup.version ?? (async () => '2.3.4') }, { kind: 'test', model: async () => 'Test' }),
-    apiRepository: scriptedApi({
+  const { services } = await mountPages({
+    services: {
+      frames,
+      shell,
+      wechat: Object.assign(wechat, {
+        registerApp: (r: WeChatRegistration) => {
+          log.push('wechat');
+          return register(r);
+        },
+      }),
+      startUpAds: ads,
+      ...(setup.prefsFrom ? { prefs: setup.prefsFrom.prefs } : {}),
+      device: new DeviceFacts({ kind: 'test', versionName: setup.version ?? (async () => '2.3.4') }, { kind: 'test', model: async () => 'Test' }),
+    },
+    api: {
       doRegisterTourist: vi.fn(async () => {
         log.push('register');
-        return (setup.register ?? (async () => tourist('tourist-token')))();
+        return (setup.register ?? (async () => registered('tourist-token')))();
       }),
-    }),
-  });
-  if (setup.token) await services.prefs.saveToken(setup.token);
-  if (setup.businessId) await services.prefs.saveBusinessId(setup.businessId);
-  navigator.resetForTests();
-  navigator.setRoutes([
-    {
-      name: '/splash',
-      binding: { dependencies: () => registry.lazyPut(SplashController, () => new SplashController()) },
-      page: () => <SplashPage controller={registry.find(SplashController)} />,
     },
-    {
-      name: '/main',
-      page: () => {
-        log.push('main');
-        return <div data-page="/main" />;
+    prepare: async ({ services: { prefs } }) => {
+      if (setup.token) await prefs.saveToken(setup.token);
+      if (setup.businessId) await prefs.saveBusinessId(setup.businessId);
+    },
+    routes: [
+      controllerRoute('/splash', SplashController, SplashPage),
+      {
+        name: '/main',
+        page: () => {
+          log.push('main');
+          return <div data-page="/main" />;
+        },
       },
-    },
-  ]);
-  void navigator.push('/splash');
+    ],
+    draw: setup.mount ?? false,
+    // The splash page's logo reads the bundle's asset list.
+    fetch: (url) => (url.endsWith('/AssetManifest.json') ? Response.json({ [`assets/images/${ALT_LOGO}.png`]: [] }) : undefined),
+  });
   const splash = registry.find(SplashController);
-  if (setup.mount) render(<NavigatorView navigator={navigator} />);
   return { log, services, ads, shell, splash, frames };
 }
 
@@ -95,16 +97,11 @@ async function settle(run: Run, ms = 0): Promise<void> {
   });
 }
 
-const click = (selector: string): void => act(() => (document.querySelector(selector) as HTMLElement).click());
-
 beforeEach(() => {
   vi.useFakeTimers();
 });
 
 afterEach(() => {
-  cleanup();
-  navigator.resetForTests();
-  resetTestServices();
   vi.useRealTimers();
 });
 
@@ -175,9 +172,9 @@ describe('start-up order', () => {
     ['the package information', { version: boom }],
     ['the ad manager', { ads: { initAnswer: new Error('bridge down') } }],
     ['the tourist registration, thrown', { register: boom }],
-    ['the tourist registration, answered success without an account', { register: async () => new ApiResponseResult<UserInfo>({ code: 200, msg: 'ok' }) }],
-    ['the tourist registration, answered an empty token', { register: async () => tourist('') }],
-    ['the tourist registration, refused', { register: async () => new ApiResponseResult<UserInfo>({ code: 500, msg: '服务器繁忙' }) }],
+    ['the tourist registration, answered success without an account', { register: async () => userAnswer(200, null) }],
+    ['the tourist registration, answered an empty token', { register: async () => registered('') }],
+    ['the tourist registration, refused', { register: async () => userAnswer(500, null, '服务器繁忙') }],
     ['the splash ad', { ads: { splashAnswer: new Error('no splash') } }],
     ['the WeChat registration', { wechat: () => Promise.reject(new Error('no WeChat')) }],
     [
@@ -204,15 +201,15 @@ describe('consent at start-up', () => {
     await settle(run);
     expect(run.log).toEqual(['init', 'privacyDialog']);
     expect(document.querySelector('.splash-business-id')?.textContent).toBe('8848');
+    expect(document.querySelector('.splash-page .app-logo')?.getAttribute('data-logo')).toBe(ALT_LOGO);
     expect(run.services.prefs.getBusinessId()).toBe('8848');
     // The back key cannot close the dialog.
     expect(navigator.handleSystemBack()).toBe('block');
-    click('.privacy-accept');
-    click('.privacy-accept');
+    tap('.privacy-accept');
+    tap('.privacy-accept');
     await settle(run, 100);
     expect(run.log).toEqual(['init', 'privacyDialog', 'agree', 'register', 'showSplashAd', 'wechat', 'main']);
     expect(run.services.prefs.getPrivacyStatus()).toBe(true);
-    cleanup();
 
     // The next start shows the stored id while the ad manager is still starting.
     const next = await start({ mount: true, prefsFrom: run.services });
@@ -226,8 +223,8 @@ describe('consent at start-up', () => {
     const run = await start({ mount: true, ads: { consentBusinessId: '' } });
     await settle(run);
     expect(document.querySelector('.splash-business-id')).toBeNull();
-    click('.privacy-refuse');
-    click('.privacy-accept');
+    tap('.privacy-refuse');
+    tap('.privacy-accept');
     await act(() => vi.advanceTimersByTimeAsync(99));
     expect(run.shell.log).not.toContain('exitApp');
     await act(() => vi.advanceTimersByTimeAsync(1));

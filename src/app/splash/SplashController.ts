@@ -3,11 +3,10 @@ import { bundledVersion } from '../../platform/device';
 import { debugLogger, globalLogger } from '../../platform/logger';
 import type { AdAppInfo, AdInitOptions, AdSlotParams, SplashAdEvent } from '../../common/controllers';
 import { showPrivacyConsentDialog } from '../../common/consent';
+import { MAIN_ROUTE } from '../../common/ui';
 import { registerTouristOnStart } from '../../account';
 import { SplashBaseController } from './SplashBaseController';
 import { registerWeChatApp } from './registerWeChatApp';
-
-export const MAIN_ROUTE = '/main';
 
 function failure(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e);

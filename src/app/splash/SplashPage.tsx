@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useBackHandler, useObs } from '../../platform/facility';
-import { cw, csp } from '../../platform/screen';
-import { APP_NAME, AppLogo, AssetImageView, appColor, blockBack } from '../../common/ui';
+import { cw } from '../../platform/screen';
+import { APP_NAME, AppLogo, AppTheme, AssetImageView, blockBack, withOpacity } from '../../common/ui';
 import type { SplashController } from './SplashController';
 
 function BusinessIdBadge({ controller }: { controller: SplashController }): ReactNode {
@@ -16,9 +16,9 @@ function BusinessIdBadge({ controller }: { controller: SplashController }): Reac
         bottom: cw(18),
         padding: `${cw(2)} ${cw(5)}`,
         borderRadius: cw(5),
-        background: 'rgba(0,0,0,0.4)',
-        color: '#FFFFFF',
-        fontSize: csp(12),
+        background: withOpacity(AppTheme.shadow, 0.4),
+        color: AppTheme.onAccent,
+        fontSize: cw(12),
         fontWeight: 500,
       }}
     >
@@ -45,7 +45,7 @@ export function SplashPage({ controller }: { controller: SplashController }): Re
         }}
       >
         <AppLogo size={100} radius={10} />
-        <div style={{ marginTop: cw(10), fontSize: csp(18), fontWeight: 500, color: appColor('#FF141414') }}>{APP_NAME}</div>
+        <div style={{ marginTop: cw(10), fontSize: cw(18), fontWeight: 500, color: AppTheme.textDark }}>{APP_NAME}</div>
       </div>
       <BusinessIdBadge controller={controller} />
     </div>

@@ -41,7 +41,7 @@ function Body({ controller }: { controller: WebViewPageController }): ReactNode 
   const error = useObs(controller.loadError);
   if (error !== null) {
     return (
-      <div className="web-view-error" style={{ flex: 1, background: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div className="web-view-error" style={{ flex: 1, background: AppTheme.surface, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <EmptyView topSpacing={120} text={error} />
       </div>
     );

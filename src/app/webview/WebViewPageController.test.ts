@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ManualFrameScheduler, navigator, registry } from '../../platform/facility';
 import { IframeWebViewController, type WebViewPort } from '../../platform/webview';
 import type { AdFlowProvider } from '../../common/controllers';
 import type { AppServices } from '../../common/services';
-import { resetTestServices, testServices } from '../../common/testServices';
+import { mountPages, type PageTestOptions } from '../../common/testing/pageTest';
 import { appPages } from '../routes';
 import { WebViewPageController, type WebViewArguments } from './WebViewPageController';
 
@@ -14,25 +14,26 @@ let services: AppServices;
 let interstitials: number;
 let made: IframeWebViewController[];
 
+const webView: WebViewPort = {
+  kind: 'iframe',
+  createController: () => {
+    const c = new IframeWebViewController(() => APP_ORIGIN);
+    made.push(c);
+    return c;
+  },
+};
+const adFlow: AdFlowProvider = { showRewardAd: async () => {}, showInterstitialAd: async () => void interstitials++ };
+
+/** The services with the recording web view and ad flow, and the routes a test opens (none unless told). */
+async function mount(options: PageTestOptions = {}): Promise<void> {
+  ({ services } = await mountPages({ services: { frames, webView, adFlow }, draw: false, ...options }));
+}
+
 beforeEach(async () => {
   frames = new ManualFrameScheduler();
   interstitials = 0;
   made = [];
-  const webView: WebViewPort = {
-    kind: 'iframe',
-    createController: () => {
-      const c = new IframeWebViewController(() => APP_ORIGIN);
-      made.push(c);
-      return c;
-    },
-  };
-  const adFlow: AdFlowProvider = { showRewardAd: async () => {}, showInterstitialAd: async () => void interstitials++ };
-  services = await testServices({ frames, webView, adFlow });
-});
-
-afterEach(() => {
-  navigator.resetForTests();
-  resetTestServices();
+  await mount();
 });
 
 function open(args: WebViewArguments): WebViewPageController {
@@ -88,13 +89,11 @@ describe('WebViewPageController', () => {
     expect(interstitials).toBe(count);
   });
 
-  it('two pages opened one over the other have their own controllers and titles; closing the upper keeps the lower', () => {
-    navigator.resetForTests();
-    navigator.setRoutes([...appPages.filter((r) => r.name === '/webView'), { name: '/other', page: () => null }]);
-    registry.frames = frames;
-    void navigator.push('/webView', { arguments: { webUrl: 'https://example.com/a' } });
-    void navigator.push('/other');
-    void navigator.push('/webView', { arguments: { webUrl: 'https://example.com/b' } });
+  it('two pages opened one over the other have their own controllers and titles; closing the upper keeps the lower', async () => {
+    await mount({
+      routes: [...appPages.filter((r) => r.name === '/webView'), '/other'],
+      open: [['/webView', { arguments: { webUrl: 'https://example.com/a' } }], '/other', ['/webView', { arguments: { webUrl: 'https://example.com/b' } }]],
+    });
     const [lower, upper] = navigator.stack.filter((r) => r.name === '/webView').map((r) => registry.find(WebViewPageController, r.owned[0].tag));
     expect(lower).not.toBe(upper);
     made[0].titleAnnounced('A');

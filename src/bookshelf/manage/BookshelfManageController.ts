@@ -1,6 +1,7 @@
 import { navigator, obs, obsList } from '../../platform/facility';
 import { NovelItem } from '../../data/records';
 import { BaseAdController } from '../../common/controllers';
+import { ACTION_FAILED_TOAST } from '../../common/loadFailure';
 import { showToast } from '../../common/ui';
 import { BOOKSHELF_MANAGE_ROUTE, REFRESH_BOOKSHELF } from '../shelfRoutes';
 import { showRemoveBooksDialog } from './manageDialogs';
@@ -9,7 +10,7 @@ export const ManageTexts = {
   noneSelected: '请选择删除的书籍',
   removed: '删除成功',
   refused: '删除失败，请重试',
-  offline: '删除失败，请检查网络后重试',
+  offline: ACTION_FAILED_TOAST,
 } as const;
 
 export class BookshelfManageController extends BaseAdController {
@@ -76,6 +77,8 @@ export class BookshelfManageController extends BaseAdController {
       message = answer.msg || ManageTexts.refused;
     } catch {
       message = ManageTexts.offline;
+      // The books may have been removed all the same: the shelves on screen read the server again.
+      this.services.eventBus.emit(REFRESH_BOOKSHELF);
     }
     this.busy.value = false;
     void showToast(message);
@@ -93,7 +96,6 @@ export class BookshelfManageController extends BaseAdController {
 
   /** Closes this management page, unless the user has already left it. */
   private closePage(): void {
-    const page = navigator.stack.findLast((r) => r.name === BOOKSHELF_MANAGE_ROUTE);
-    if (page) navigator.removeRoute(page);
+    navigator.removeRouteNamed(BOOKSHELF_MANAGE_ROUTE);
   }
 }

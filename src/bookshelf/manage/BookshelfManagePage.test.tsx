@@ -1,20 +1,20 @@
 // @vitest-environment happy-dom
 import { act } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { navigator } from '../../platform/facility';
 import type { ApiRepository } from '../../data/api';
+import { refused } from '../../common/testing/fixtures';
+import { inTop, open, routeNames, tap, tick, toastText } from '../../common/testing/pageTest';
+import { mountShelf, type ShelfKit } from '../testing/shelfTestKit';
 import { ManageTexts } from './BookshelfManageController';
 import { REMOVE_QUESTION } from './manageDialogs';
-import { inTop, mountShelf, open, refused, routeNames, settle, tap, toastText, unmountShelf, type ShelfKit } from '../testing/shelfTestKit';
-
-afterEach(unmountShelf);
 
 /** The tab, my bookshelf above it and the management page on top, over a shelf of these books. */
 async function managing(ids: number[]): Promise<ShelfKit> {
   const kit = await mountShelf(ids);
   await open('/myBookshelf');
   tap(inTop('.my-shelf-manage')[0]);
-  await settle(400);
+  await tick(400);
   return kit;
 }
 
@@ -26,10 +26,10 @@ const marks = () => inTop<HTMLImageElement>('.book-card-mark').map((m) => (m.get
 
 async function removeSelected(): Promise<void> {
   tap(inTop('.shelf-manage-delete')[0]);
-  await settle();
+  await tick();
   expect(inTop('.confirm-dialog-content')[0].textContent).toBe(REMOVE_QUESTION);
   tap(inTop('.confirm-dialog-confirm')[0]);
-  await settle(400);
+  await tick(400);
 }
 
 describe('managing the shelf', () => {
@@ -52,7 +52,7 @@ describe('managing the shelf', () => {
   it('"删除" with nothing selected says so and asks nothing', async () => {
     const kit = await managing([1, 2]);
     tap(inTop('.shelf-manage-delete')[0]);
-    await settle();
+    await tick();
     expect([toastText(), navigator.currentName, kit.shelf.addCollect.mock.calls.length]).toEqual([ManageTexts.noneSelected, '/bookshelfManage', 0]);
   });
 
@@ -60,12 +60,12 @@ describe('managing the shelf', () => {
     const kit = await managing([1, 2]);
     tap(cards()[0]);
     tap(inTop('.shelf-manage-delete')[0]);
-    await settle();
+    await tick();
     tap(document.querySelector('.nav-barrier, .dialog-barrier'));
-    await settle();
+    await tick();
     expect(inTop('.confirm-dialog-content')).toHaveLength(1);
     tap(inTop('.confirm-dialog-cancel')[0]);
-    await settle(400);
+    await tick(400);
     expect([navigator.currentName, selectedNames(), kit.shelf.addCollect.mock.calls.length]).toEqual(['/bookshelfManage', ['书1'], 0]);
   });
 
@@ -101,11 +101,12 @@ describe('managing the shelf', () => {
     expect(document.querySelectorAll('.bookshelf-page .empty-shelf')).toHaveLength(1);
   });
 
-  it.each<[string, ApiRepository['addCollect'], string]>([
-    ['refused with a message', async () => refused('书架同步中，请稍后'), '书架同步中，请稍后'],
-    ['refused without one', async () => refused(null), ManageTexts.refused],
-    ['offline', async () => Promise.reject(new Error('offline')), ManageTexts.offline],
-  ])('a removal %s keeps every book and the selection, says so and tells no one', async (_case, answer, message) => {
+  it.each<[string, ApiRepository['addCollect'], string, boolean]>([
+    ['refused with a message', async () => refused('书架同步中，请稍后'), '书架同步中，请稍后', false],
+    ['refused without one', async () => refused(null), ManageTexts.refused, false],
+    // Without an answer the books may be gone on the server: the shelves read it again.
+    ['offline', async () => Promise.reject(new Error('offline')), '网络异常，请稍后重试', true],
+  ])('a removal %s keeps every book and the selection and says so', async (_case, answer, message, readAgain) => {
     const kit = await managing([1, 2, 3]);
     kit.shelf.addCollect.mockImplementationOnce(answer);
     tap(inTop('.shelf-manage-select-all')[0]);
@@ -119,7 +120,7 @@ describe('managing the shelf', () => {
       ['书1', '书2'],
       '全选',
     ]);
-    expect(kit.shelf.collectList.mock.calls.length).toBe(listed);
+    expect(kit.shelf.collectList.mock.calls.length > listed).toBe(readAgain);
     expect(kit.manage().busy.value).toBe(false);
   });
 
@@ -132,10 +133,10 @@ describe('managing the shelf', () => {
     await removeSelected();
     tap(cards()[2]);
     tap(inTop('.shelf-manage-delete')[0]);
-    await settle();
+    await tick();
     expect([kit.shelf.addCollect.mock.calls.length, navigator.currentName]).toEqual([1, '/bookshelfManage']);
     await act(async () => answer());
-    await settle();
+    await tick();
     expect(kit.shelf.ids).toEqual([2, 3]);
     expect([names('.shelf-manage-list'), selectedNames()]).toEqual([['书2', '书3'], ['书3']]);
   });

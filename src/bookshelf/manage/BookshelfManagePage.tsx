@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useObs, useObsList } from '../../platform/facility';
-import { cw, csp } from '../../platform/screen';
-import { AssetImageView, appColor } from '../../common/ui';
+import { cw } from '../../platform/screen';
+import { AppTheme, AssetImageView } from '../../common/ui';
 import { BookCard } from '../../bookstore';
 import { BarTextAction, plainButton, ShelfScaffold } from '../shared/ShelfParts';
 import type { BookshelfManageController } from './BookshelfManageController';
@@ -39,7 +39,7 @@ function DeleteButton({ controller }: { controller: BookshelfManageController })
           margin: `0 ${cw(15)}`,
           height: cw(44),
           borderRadius: cw(10),
-          background: '#FFFFFF',
+          background: AppTheme.surface,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -48,7 +48,7 @@ function DeleteButton({ controller }: { controller: BookshelfManageController })
         }}
       >
         <AssetImageView name="ruduzirove/ic_bookshelf_delete" width={16} height={16} fit="contain" />
-        <span style={{ fontSize: csp(16), fontWeight: 500, color: appColor('#FF4444') }}>删除</span>
+        <span style={{ fontSize: cw(16), fontWeight: 500, color: AppTheme.danger }}>删除</span>
       </button>
     </div>
   );

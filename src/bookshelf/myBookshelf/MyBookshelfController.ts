@@ -1,6 +1,6 @@
 import { navigator, obs } from '../../platform/facility';
 import type { JsonMap } from '../../data/api';
-import { PagedListController, type BookPageAnswer } from '../../common/controllers';
+import { PagedListController, type BookPageAnswer, type LoadOptions } from '../../common/controllers';
 import { BOOKSHELF_MANAGE_ROUTE, REFRESH_BOOKSHELF } from '../shelfRoutes';
 
 /** The whole shelf, 20 books a page, reloaded whenever the shelf changed elsewhere. */
@@ -14,10 +14,10 @@ export class MyBookshelfController extends PagedListController {
 
   override onInit(): void {
     super.onInit();
-    this.addDisposer(this.services.eventBus.on(REFRESH_BOOKSHELF, () => void this.loadPage()));
+    this.addDisposer(this.services.eventBus.on(REFRESH_BOOKSHELF, () => void this.loadPage({ quiet: true })));
   }
 
-  override async loadPage(options: { loadMore?: boolean } = {}): Promise<void> {
+  override async loadPage(options: LoadOptions = {}): Promise<void> {
     await super.loadPage(options);
     if (!this.isClosed) this.firstPageDone.value = true;
   }

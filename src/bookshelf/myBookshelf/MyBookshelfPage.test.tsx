@@ -1,11 +1,10 @@
 // @vitest-environment happy-dom
 import { act } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { navigator } from '../../platform/facility';
+import { inTop, open, routeNames, tap, tick } from '../../common/testing/pageTest';
+import { mountShelf } from '../testing/shelfTestKit';
 import { EMPTY_SHELF_TEXT } from '../shared/ShelfParts';
-import { inTop, mountShelf, open, routeNames, settle, tap, unmountShelf } from '../testing/shelfTestKit';
-
-afterEach(unmountShelf);
 
 const ids = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
 
@@ -55,7 +54,7 @@ describe('my bookshelf', () => {
     await open('/myBookshelf');
     await open('/noteDetails');
     act(() => void navigator.back());
-    await settle(400);
+    await tick(400);
     tap(inTop('.my-shelf-add-row')[0]);
     expect([routeNames(), kit.showHome.mock.calls.length]).toEqual([['/main'], 2]);
   });
@@ -64,7 +63,7 @@ describe('my bookshelf', () => {
     await mountShelf([5, 6]);
     await open('/myBookshelf');
     tap(inTop('.book-card')[1]);
-    await settle();
+    await tick();
     expect([navigator.currentName, navigator.arguments, navigator.parameters]).toEqual(['/novelIntroduction', 6, { backRoute: '/myBookshelf' }]);
   });
 
@@ -74,7 +73,7 @@ describe('my bookshelf', () => {
     const shown = kit.myShelf().books.items;
     shown[1].isSelected = true;
     tap(inTop('.my-shelf-manage')[0]);
-    await settle();
+    await tick();
     expect(navigator.currentName).toBe('/bookshelfManage');
     expect(kit.manage().books.items).toEqual(shown);
     expect(kit.manage().books.items.every((b, i) => b === shown[i] && !b.isSelected)).toBe(true);
@@ -85,10 +84,10 @@ describe('my bookshelf', () => {
     await open('/myBookshelf');
     kit.shelf.ids = [2];
     act(() => kit.services.eventBus.emit('refreshBookshelf'));
-    await settle();
+    await tick();
     expect(inTop('.book-card-name').map((e) => e.textContent)).toEqual(['书2']);
     act(() => void navigator.back());
-    await settle(400);
+    await tick(400);
     const before = kit.shelf.collectList.mock.calls.length;
     act(() => kit.services.eventBus.emit('refreshBookshelf'));
     // The tab's preview asks once; the closed page does not.

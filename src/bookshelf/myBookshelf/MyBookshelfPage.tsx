@@ -1,11 +1,11 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { useObs, useObsList } from '../../platform/facility';
-import { cw, csp, w } from '../../platform/screen';
+import { cw, w } from '../../platform/screen';
 import type { NovelItem } from '../../data/records';
-import { RefreshList, WindowedRows } from '../../common/ui';
+import { AppTheme, FailedContent, RefreshList, WindowedRows, useRecovery } from '../../common/ui';
 import { feedAdSlot } from '../../ads';
 import { BookCard, openNovelIntroduction } from '../../bookstore';
-import { ACCENT, AddBookTile, DARK, EmptyShelf, BarTextAction, ShelfScaffold } from '../shared/ShelfParts';
+import { AddBookTile, EmptyShelf, BarTextAction, ShelfScaffold } from '../shared/ShelfParts';
 import { MY_BOOKSHELF_ROUTE, backToHomeTab, type ShowHomeTab } from '../shelfRoutes';
 import type { MyBookshelfController } from './MyBookshelfController';
 
@@ -21,9 +21,9 @@ function AddRow({ onShowHome }: { onShowHome: ShowHomeTab }): ReactNode {
       <AddBookTile width={cw(78)} height={cw(100)} />
       <div style={{ width: cw(10), flexShrink: 0 }} />
       <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-        <span style={{ fontSize: csp(16), fontWeight: 500, color: ACCENT }}>添加小说</span>
+        <span style={{ fontSize: cw(16), fontWeight: 500, color: AppTheme.accent }}>添加小说</span>
         <div style={{ height: cw(5) }} />
-        <span style={{ fontSize: csp(12), color: DARK }}>一键添加，打造你的专属书库</span>
+        <span style={{ fontSize: cw(12), color: AppTheme.textDark }}>一键添加，打造你的专属书库</span>
       </div>
     </div>
   );
@@ -46,7 +46,7 @@ function Row({
   return (
     <div className="my-shelf-row">
       <BookCard book={book} backRoute={MY_BOOKSHELF_ROUTE} selectable={false} onTap={(backRoute) => void openNovelIntroduction(book.id, backRoute)} />
-      {withAd ? feedAdSlot(controller.adKey, { top: w(15) }) : null}
+      {withAd ? feedAdSlot(controller.adKey, { top: 15 }) : null}
       {index === count - 1 ? <AddRow onShowHome={onShowHome} /> : null}
     </div>
   );
@@ -55,16 +55,23 @@ function Row({
 function Body({ controller, onShowHome }: { controller: MyBookshelfController; onShowHome: ShowHomeTab }): ReactNode {
   const books = useObsList(controller.books);
   const firstPageDone = useObs(controller.firstPageDone);
+  const stale = useObs(controller.stale);
+  const list = useRef<HTMLDivElement>(null);
+  // The shelf changed elsewhere and could not be read then: it is read again once this page is seen again.
+  useRecovery(list, stale && books.length > 0, () => controller.recover());
   if (books.length === 0) {
     if (!firstPageDone) return <div className="my-shelf-loading" />;
     return (
-      <div style={{ padding: `0 ${cw(15)}` }}>
-        <EmptyShelf topGap={60} onAdd={() => backToHomeTab(onShowHome)} />
-      </div>
+      <FailedContent load={controller} topSpacing={60}>
+        <div style={{ padding: `0 ${cw(15)}` }}>
+          <EmptyShelf topGap={60} onAdd={() => backToHomeTab(onShowHome)} />
+        </div>
+      </FailedContent>
     );
   }
   return (
     <RefreshList
+      scrollRef={list}
       className="my-shelf-list"
       controller={controller.refreshController}
       onRefresh={() => void controller.loadPage()}

@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { navigator, registry } from '../../platform/facility';
 import { FixedClock } from '../../platform/clock';
-import { overlayState } from '../../platform/overlay/loadingOverlay';
-import { NoteItem } from '../../data/records';
+import type { NoteItem } from '../../data/records';
 import type { AppServices } from '../../common/services';
-import { resetTestServices, testServices } from '../../common/testServices';
+import { note } from '../../common/testing/fixtures';
+import { mountPages, routeNames, type PageTest } from '../../common/testing/pageTest';
+import { controllerRoute } from '../../common/ui';
 import { NOTE_DETAILS_ROUTE, NoteDetailsController, NoteTexts, REFRESH_NOTE } from './NoteDetailsController';
 import { NoteMode } from './NoteMode';
 import { queryNotes } from './queryNotes';
@@ -12,32 +13,14 @@ import { queryNotes } from './queryNotes';
 let services: AppServices;
 let clock: FixedClock;
 let refreshes: number;
-let toasts: string[];
-let stopToasts: () => void;
+let app: PageTest;
 
 beforeEach(async () => {
   clock = new FixedClock(new Date(2026, 2, 5, 23, 50));
-  services = await testServices({ clock });
+  app = await mountPages({ services: { clock }, routes: ['/main', controllerRoute(NOTE_DETAILS_ROUTE, NoteDetailsController, () => null)], draw: false });
+  services = app.services;
   refreshes = 0;
   services.eventBus.on(REFRESH_NOTE, () => void refreshes++);
-  toasts = [];
-  stopToasts = overlayState.listen(() => overlayState.value && toasts.push(overlayState.value.text));
-  navigator.resetForTests();
-  navigator.setRoutes([
-    { name: '/main', page: () => null },
-    {
-      name: NOTE_DETAILS_ROUTE,
-      binding: { dependencies: () => registry.lazyPut(NoteDetailsController, () => new NoteDetailsController(services)) },
-      page: () => (registry.find(NoteDetailsController), null),
-    },
-  ]);
-  void navigator.push('/main');
-});
-
-afterEach(() => {
-  stopToasts();
-  navigator.resetForTests();
-  resetTestServices();
 });
 
 function open(args?: unknown): NoteDetailsController {
@@ -45,16 +28,14 @@ function open(args?: unknown): NoteDetailsController {
   return registry.find(NoteDetailsController);
 }
 
-const routes = () => navigator.stack.map((r) => r.name);
-
 async function rows() {
   const db = await services.recordDb.database;
   return db.rawQuery('SELECT id, title, comment, content, date FROM noteRecord ORDER BY id');
 }
 
 async function storedNote(title: string, comment: string, date: string): Promise<NoteItem> {
-  const id = await services.recordDb.insertNote(new NoteItem({ id: null, title, comment, date }));
-  return new NoteItem({ id, title, comment, date });
+  const id = await services.recordDb.insertNote(note({ title, comment, date }));
+  return note({ id, title, comment, date });
 }
 
 /** The add page with a title and body typed, whose insert waits until the test lets it go. */
@@ -82,7 +63,7 @@ describe('adding a note', () => {
     c.content.value = '第一章读完了。';
     await c.save();
     expect(await rows()).toEqual([{ id: 1, title: '  ', comment: '第一章读完了。', content: null, date: '2026-03-05' }]);
-    expect([refreshes, toasts.at(-1), routes()]).toEqual([1, NoteTexts.added, ['/main']]);
+    expect([refreshes, app.toasts.at(-1), routeNames()]).toEqual([1, NoteTexts.added, ['/main']]);
   });
 
   it.each([
@@ -93,7 +74,7 @@ describe('adding a note', () => {
     c.title.value = title;
     c.content.value = content;
     await c.save();
-    expect([await rows(), refreshes, toasts.at(-1), routes()]).toEqual([[], 0, toast, ['/main', NOTE_DETAILS_ROUTE]]);
+    expect([await rows(), refreshes, app.toasts.at(-1), routeNames()]).toEqual([[], 0, toast, ['/main', NOTE_DETAILS_ROUTE]]);
   });
 
   it('stores the note once however often save is tapped while it is being written', async () => {
@@ -115,11 +96,11 @@ describe('adding a note', () => {
     c.content.value = '很长的一段感想';
     await c.save();
     expect([c.title.value, c.content.value, c.busy.value]).toEqual(['草稿', '很长的一段感想', false]);
-    expect([await rows(), refreshes, toasts.at(-1), routes()]).toEqual([[], 0, NoteTexts.saveFailed, ['/main', NOTE_DETAILS_ROUTE]]);
+    expect([await rows(), refreshes, app.toasts.at(-1), routeNames()]).toEqual([[], 0, NoteTexts.saveFailed, ['/main', NOTE_DETAILS_ROUTE]]);
 
     services.recordDb.insertNote = insert;
     await c.save();
-    expect([(await rows()).length, toasts.at(-1), routes()]).toEqual([1, NoteTexts.added, ['/main']]);
+    expect([(await rows()).length, app.toasts.at(-1), routeNames()]).toEqual([1, NoteTexts.added, ['/main']]);
   });
 });
 
@@ -133,7 +114,7 @@ describe('editing a note', () => {
     c.content.value = '新内容';
     await c.save();
     expect(await rows()).toEqual([{ id: note.id, title: '新标题', comment: '新内容', content: null, date: '2026-12-31' }]);
-    expect([refreshes, toasts.at(-1), routes()]).toEqual([1, NoteTexts.edited, ['/main']]);
+    expect([refreshes, app.toasts.at(-1), routeNames()]).toEqual([1, NoteTexts.edited, ['/main']]);
   });
 
   it('says the save failed when the note is no longer stored', async () => {
@@ -141,7 +122,7 @@ describe('editing a note', () => {
     await services.recordDb.deleteNote(note.id!);
     const c = open({ mode: NoteMode.editMode, noteModel: note });
     await c.save();
-    expect([await rows(), refreshes, toasts.at(-1), routes()]).toEqual([[], 0, NoteTexts.saveFailed, ['/main', NOTE_DETAILS_ROUTE]]);
+    expect([await rows(), refreshes, app.toasts.at(-1), routeNames()]).toEqual([[], 0, NoteTexts.saveFailed, ['/main', NOTE_DETAILS_ROUTE]]);
   });
 
   it('deletes after the question, tells the list and closes the page', async () => {
@@ -149,11 +130,11 @@ describe('editing a note', () => {
     await storedNote('留下的', '内容', '2026-02-02');
     const c = open({ mode: NoteMode.editMode, noteModel: note });
     void c.confirmDelete();
-    await expect.poll(routes).toEqual(['/main', NOTE_DETAILS_ROUTE, '/confirmDialog']);
+    await expect.poll(routeNames).toEqual(['/main', NOTE_DETAILS_ROUTE, '/confirmDialog']);
     navigator.back();
     await c.deleteNote();
     expect((await rows()).map((r) => r.title)).toEqual(['留下的']);
-    expect([refreshes, toasts.at(-1), routes()]).toEqual([1, NoteTexts.deleted, ['/main']]);
+    expect([refreshes, app.toasts.at(-1), routeNames()]).toEqual([1, NoteTexts.deleted, ['/main']]);
   });
 
   it('keeps the page and the note when the delete fails', async () => {
@@ -161,7 +142,7 @@ describe('editing a note', () => {
     services.recordDb.deleteNote = () => Promise.reject(new Error('database is locked'));
     const c = open({ mode: NoteMode.editMode, noteModel: note });
     await c.deleteNote();
-    expect([(await rows()).length, refreshes, toasts.at(-1), routes(), c.busy.value]).toEqual([
+    expect([(await rows()).length, refreshes, app.toasts.at(-1), routeNames(), c.busy.value]).toEqual([
       1,
       0,
       NoteTexts.deleteFailed,
@@ -178,6 +159,6 @@ describe('leaving while a save runs', () => {
     navigator.back();
     slow.release();
     await saving;
-    expect([(await queryNotes(services.recordDb)).length, refreshes, routes()]).toEqual([1, 1, ['/main']]);
+    expect([(await queryNotes(services.recordDb)).length, refreshes, routeNames()]).toEqual([1, 1, ['/main']]);
   });
 });

@@ -114,7 +114,6 @@ export class NoteDetailsController extends BaseAdController {
   /** Closes this note page, unless the user has already left it. */
   private closePage(): void {
     if (this.isClosed) return;
-    const page = navigator.stack.findLast((r) => r.name === NOTE_DETAILS_ROUTE);
-    if (page) navigator.removeRoute(page);
+    navigator.removeRouteNamed(NOTE_DETAILS_ROUTE);
   }
 }

@@ -1,24 +1,21 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { NoteItem } from '../../data/records';
-import { resetTestServices, testServices } from '../../common/testServices';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import type { NoteItem } from '../../data/records';
+import { note } from '../../common/testing/fixtures';
+import { mountPages } from '../../common/testing/pageTest';
 import { NoteDetailsController } from './NoteDetailsController';
 import { NoteDetailsPage } from './NoteDetailsPage';
 import { NoteMode } from './NoteMode';
 
-afterEach(() => {
-  cleanup();
-  resetTestServices();
-});
-
-async function page(note?: NoteItem) {
-  const c = new NoteDetailsController(await testServices());
-  if (note) {
+/** The page drawn alone over its controller, adding a note or editing the one given. */
+async function page(edited?: NoteItem) {
+  const c = new NoteDetailsController((await mountPages({ draw: false })).services);
+  if (edited) {
     c.mode = NoteMode.editMode;
-    c.noteModel = note;
-    c.title.value = note.title;
-    c.content.value = note.comment;
+    c.noteModel = edited;
+    c.title.value = edited.title;
+    c.content.value = edited.comment;
   }
   const view = render(<NoteDetailsPage controller={c} />);
   return { c, view };
@@ -41,7 +38,7 @@ describe('NoteDetailsPage', () => {
   });
 
   it('edits the given note and offers to delete it', async () => {
-    const { view } = await page(new NoteItem({ id: 3, title: '旧标题', comment: '旧内容', date: '2026-01-02' }));
+    const { view } = await page(note({ id: 3, title: '旧标题', comment: '旧内容', date: '2026-01-02' }));
     expect(view.container.querySelector('.app-bar-title')?.textContent).toBe('编辑观后感');
     expect((screen.getByPlaceholderText('输入观后感笔记标题（12字以内）') as HTMLInputElement).value).toBe('旧标题');
     expect((screen.getByPlaceholderText('输入笔记内容（300字以内）') as HTMLTextAreaElement).value).toBe('旧内容');

@@ -1,13 +1,12 @@
 import { useState, type ChangeEvent, type CompositionEvent, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { useObs, type Observable } from '../../platform/facility';
-import { cw, csp } from '../../platform/screen';
-import { AssetImageView, PageScaffold, appColor } from '../../common/ui';
+import { cw } from '../../platform/screen';
+import { AppTheme, AssetImageView, PageScaffold } from '../../common/ui';
 import { CONTENT_MAX_CHARS, TITLE_MAX_CHARS, type NoteDetailsController } from './NoteDetailsController';
 import { charCount, limitChars } from './textLimit';
-import { ACCENT, DARK, PAGE_GREY, plainButton } from '../shared/ShelfParts';
+import { plainButton } from '../shared/ShelfParts';
 
 /** The counters' grey, a shade lighter than the shelf's. */
-const COUNTER_GREY = appColor('#FF999999');
 
 type FieldElement = HTMLInputElement | HTMLTextAreaElement;
 
@@ -42,12 +41,12 @@ const fieldStyle: CSSProperties = {
   padding: 0,
   margin: 0,
   fontFamily: 'inherit',
-  fontSize: csp(16),
-  color: DARK,
+  fontSize: cw(16),
+  color: AppTheme.textDark,
   minWidth: 0,
 };
 
-const whiteBox: CSSProperties = { background: '#FFFFFF', borderRadius: cw(10), boxSizing: 'border-box' };
+const whiteBox: CSSProperties = { background: AppTheme.surface, borderRadius: cw(10), boxSizing: 'border-box' };
 
 function TitleBox({ controller }: { controller: NoteDetailsController }): ReactNode {
   const { text, field } = useLimitedText(controller.title, TITLE_MAX_CHARS);
@@ -63,7 +62,7 @@ function TitleBox({ controller }: { controller: NoteDetailsController }): ReactN
         style={{ ...fieldStyle, flex: 1 }}
       />
       <div style={{ width: cw(10) }} />
-      <span className="note-title-counter" style={{ fontSize: csp(14), color: COUNTER_GREY, flexShrink: 0 }}>
+      <span className="note-title-counter" style={{ fontSize: cw(14), color: AppTheme.hintGrey, flexShrink: 0 }}>
         {charCount(text)}/{TITLE_MAX_CHARS}
       </span>
     </div>
@@ -78,9 +77,9 @@ function ContentBox({ controller }: { controller: NoteDetailsController }): Reac
         {...field}
         className="note-content-input note-field"
         placeholder="输入笔记内容（300字以内）"
-        style={{ ...fieldStyle, flex: 1, width: '100%', resize: 'none', lineHeight: 1.4, maxHeight: `calc(${csp(16)} * 1.4 * 20)` }}
+        style={{ ...fieldStyle, flex: 1, width: '100%', resize: 'none', lineHeight: 1.4, maxHeight: `calc(${cw(16)} * 1.4 * 20)` }}
       />
-      <span className="note-content-counter" style={{ alignSelf: 'flex-end', marginTop: cw(6), fontSize: csp(12), color: COUNTER_GREY }}>
+      <span className="note-content-counter" style={{ alignSelf: 'flex-end', marginTop: cw(6), fontSize: cw(12), color: AppTheme.hintGrey }}>
         {charCount(text)}/{CONTENT_MAX_CHARS}
       </span>
     </div>
@@ -98,7 +97,7 @@ function SaveAction({ controller }: { controller: NoteDetailsController }): Reac
       style={{ ...plainButton, padding: `0 ${cw(15)}`, height: '100%', display: 'flex', alignItems: 'center', opacity: busy ? 0.6 : 1 }}
     >
       <AssetImageView name="home/ic_note_select" width={16} height={16} />
-      <span style={{ marginLeft: cw(5), fontSize: csp(16), fontWeight: 500, color: ACCENT }}>保存</span>
+      <span style={{ marginLeft: cw(5), fontSize: cw(16), fontWeight: 500, color: AppTheme.accent }}>保存</span>
     </button>
   );
 }
@@ -112,7 +111,7 @@ function DeleteButton({ controller }: { controller: NoteDetailsController }): Re
       style={{ ...plainButton, ...whiteBox, width: '100%', height: cw(44), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       <AssetImageView name="home/ic_note_delete" width={16} height={16} />
-      <span style={{ marginLeft: cw(5), fontSize: csp(16), fontWeight: 500, color: appColor('#FF4444') }}>删除</span>
+      <span style={{ marginLeft: cw(5), fontSize: cw(16), fontWeight: 500, color: AppTheme.danger }}>删除</span>
     </button>
   );
 }
@@ -130,8 +129,8 @@ export function NoteDetailsPage({ controller }: { controller: NoteDetailsControl
   return (
     <PageScaffold
       title={controller.isEdit ? '编辑观后感' : '添加观后感'}
-      backgroundColor={PAGE_GREY}
-      appBarColor={PAGE_GREY}
+      backgroundColor={AppTheme.shelfBackground}
+      appBarColor={AppTheme.shelfBackground}
       resizeToAvoidBottomInset
       actions={<SaveAction controller={controller} />}
       body={

@@ -1,12 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useObs } from '../../platform/facility';
-import { cw, csp, screenFactors } from '../../platform/screen';
-import { AssetImageView, PageScaffold, appColor } from '../../common/ui';
-
-export const ACCENT = appColor('#146BFF');
-export const DARK = appColor('#141414');
-export const GREY = appColor('#FF969696');
-export const PAGE_GREY = appColor('#F5F6F8');
+import { cw, screenFactors } from '../../platform/screen';
+import { AppTheme, AssetImageView, PageScaffold } from '../../common/ui';
 
 export const EMPTY_SHELF_TEXT = '重返书香天地\n让日常的片刻，都种下精神的微光';
 
@@ -35,7 +30,7 @@ export function AddBookTile({ width, height, className }: { width: string; heigh
         width,
         height,
         flexShrink: 0,
-        background: '#FFFFFF',
+        background: AppTheme.surface,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -45,7 +40,7 @@ export function AddBookTile({ width, height, className }: { width: string; heigh
     >
       <AssetImageView name="home/ic_novel_add" width={44} height={44} fit="contain" />
       <div style={{ height: cw(10), flexShrink: 0 }} />
-      <span style={{ fontSize: csp(14), color: GREY, whiteSpace: 'nowrap' }}>添加新书</span>
+      <span style={{ fontSize: cw(14), color: AppTheme.textSecondary, whiteSpace: 'nowrap' }}>添加新书</span>
     </div>
   );
 }
@@ -59,7 +54,7 @@ export function EmptyShelf({ topGap, onAdd }: { topGap: number; onAdd: () => voi
         <AssetImageView name="home/img_bookself_empty" width={100} height={100} fit="contain" />
       </div>
       <div style={{ height: cw(15) }} />
-      <div className="empty-shelf-text" style={{ fontSize: csp(16), color: DARK, textAlign: 'center', whiteSpace: 'pre-line', lineHeight: 1.5 }}>
+      <div className="empty-shelf-text" style={{ fontSize: cw(16), color: AppTheme.textDark, textAlign: 'center', whiteSpace: 'pre-line', lineHeight: 1.5 }}>
         {EMPTY_SHELF_TEXT}
       </div>
       <div style={{ height: cw(20) }} />
@@ -71,7 +66,7 @@ export function EmptyShelf({ topGap, onAdd }: { topGap: number; onAdd: () => voi
           ...plainButton,
           height: cw(48),
           borderRadius: cw(10),
-          background: ACCENT,
+          background: AppTheme.accent,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -79,7 +74,7 @@ export function EmptyShelf({ topGap, onAdd }: { topGap: number; onAdd: () => voi
         }}
       >
         <AssetImageView name="home/ic_novel_add_small" width={18} height={18} fit="contain" />
-        <span style={{ fontSize: csp(16), fontWeight: 500, color: '#FFFFFF' }}>添加书籍</span>
+        <span style={{ fontSize: cw(16), fontWeight: 500, color: AppTheme.onAccent }}>添加书籍</span>
       </button>
     </div>
   );
@@ -92,7 +87,7 @@ export function BarTextAction({ label, onTap, className }: { label: string; onTa
       type="button"
       className={className}
       onClick={onTap}
-      style={{ ...plainButton, height: '100%', padding: `0 ${cw(15)}`, fontSize: csp(16), fontWeight: 500, color: ACCENT, whiteSpace: 'nowrap' }}
+      style={{ ...plainButton, height: '100%', padding: `0 ${cw(15)}`, fontSize: cw(16), fontWeight: 500, color: AppTheme.accent, whiteSpace: 'nowrap' }}
     >
       {label}
     </button>
@@ -101,5 +96,5 @@ export function BarTextAction({ label, onTap, className }: { label: string; onTa
 
 /** The frame of both "我的书架" pages: the light grey page with its action at the right of the bar. */
 export function ShelfScaffold({ actions, body }: { actions: ReactNode; body: ReactNode }): ReactNode {
-  return <PageScaffold title="我的书架" backgroundColor={PAGE_GREY} appBarColor={PAGE_GREY} actions={actions} body={body} />;
+  return <PageScaffold title="我的书架" backgroundColor={AppTheme.shelfBackground} appBarColor={AppTheme.shelfBackground} actions={actions} body={body} />;
 }

@@ -1,7 +1,8 @@
 import { navigator, obs, obsList } from '../../platform/facility';
 import { uuidV4 } from '../../platform/device';
 import type { NoteItem, NovelItem } from '../../data/records';
-import { BaseAdController } from '../../common/controllers';
+import { BaseAdController, ContentLoad } from '../../common/controllers';
+import { LOAD_FAILED_REASON, failureReason, refusalReason } from '../../common/loadFailure';
 import { showToast } from '../../common/ui';
 import { NoteMode } from '../notes/NoteMode';
 import { NOTE_DETAILS_ROUTE, REFRESH_NOTE, type NoteDetailsArguments } from '../notes/NoteDetailsController';
@@ -18,10 +19,14 @@ export class BookshelfController extends BaseAdController {
   readonly shelfPreview = obsList<NovelItem>();
   /** False until the first preview request has ended, so the empty shelf is not shown before it is known. */
   readonly previewLoaded = obs(false);
+  /**
+   * How the preview's last load went. The shelf may have changed on the server when a load fails (a change elsewhere
+   * whose answer was lost), so a preview that could not be read again is read once the tab is seen again.
+   */
+  readonly previewLoad = new ContentLoad(() => this.loadShelfPreview());
   /** Every stored note, newest date first; read a page at a time as the list scrolls. */
   readonly notes = obsList<NoteItem>();
   readonly notesPager = new NotesPager(this.services.recordDb, this.notes);
-  #previewRequest = 0;
 
   override onInit(): void {
     super.onInit();
@@ -37,25 +42,33 @@ export class BookshelfController extends BaseAdController {
     this.addDisposer(eventBus.on(REFRESH_NOTE, () => void this.loadNotes()));
   }
 
-  /** The first books of the shelf; a refused request keeps the preview and shows the server's message. */
+  /**
+   * The first books of the shelf. A refused request shows the server's message. A preview with books keeps them
+   * when a load fails; an empty one is not claimed: the tab says why it does not know the shelf.
+   */
   async loadShelfPreview(): Promise<void> {
-    const request = ++this.#previewRequest;
+    const load = this.previewLoad;
+    const request = load.begin();
+    let failure: string;
     try {
       const answer = await this.services.apiRepository.collectList({ pageSize: 10, page: 1 });
       // A reload that started later decides what the tab shows.
-      if (request !== this.#previewRequest || this.isClosed) return;
-      if (answer.code === 200) {
-        const list = answer.data?.list;
-        if (!list) return;
+      if (!load.isLatest(request) || this.isClosed) return;
+      const list = answer.data?.list;
+      if (answer.code === 200 && list) {
         this.shelfPreview.assignAll(list.slice(0, SHELF_PREVIEW_SIZE));
-      } else {
-        void showToast(answer.msg ?? '');
+        load.succeeded(request);
+        this.previewLoaded.value = true;
+        return;
       }
-    } catch {
-      // Offline or an answer that does not decode: the tab stays as it was.
-    } finally {
-      if (request === this.#previewRequest) this.previewLoaded.value = true;
+      if (answer.code !== 200) void showToast(answer.msg ?? '');
+      failure = answer.code === 200 ? LOAD_FAILED_REASON : refusalReason(answer);
+    } catch (e) {
+      if (!load.isLatest(request) || this.isClosed) return;
+      failure = failureReason(e);
     }
+    load.failed(request, failure, !this.shelfPreview.isEmpty);
+    this.previewLoaded.value = true;
   }
 
   /** Reads the notes again; a failed read leaves the list as it was. */

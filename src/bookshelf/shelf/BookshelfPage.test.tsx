@@ -1,14 +1,14 @@
 // @vitest-environment happy-dom
 import { act } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../platform/facility';
 import type { ApiRepository } from '../../data/api';
-import { NoteItem, type ApiResponseListData, type ApiResponseResult, type NovelItem } from '../../data/records';
+import type { ApiResponseListData, ApiResponseResult, NoteItem, NovelItem } from '../../data/records';
+import { bookPage, note, refused } from '../../common/testing/fixtures';
+import { inTop, routeNames, tap, tick, toastText } from '../../common/testing/pageTest';
+import { mountShelf } from '../testing/shelfTestKit';
 import { NoteMode } from '../notes/NoteMode';
 import { EMPTY_SHELF_TEXT } from '../shared/ShelfParts';
-import { inTop, mountShelf, refused, routeNames, settle, tap, toastText, unmountShelf } from '../testing/shelfTestKit';
-
-afterEach(unmountShelf);
 
 const coverNames = () => inTop('.book-cover-card-name').map((e) => e.textContent);
 /** What follows each cover in the strip: the tile or nothing. */
@@ -61,7 +61,7 @@ describe('the bookshelf tab', () => {
     expect(kit.shelf.collectList).not.toHaveBeenCalled();
     expect(opened).not.toHaveBeenCalled();
     act(() => kit.frames.runIdle());
-    await settle();
+    await tick();
     expect(kit.shelf.collectList).toHaveBeenCalledOnce();
     expect(opened).toHaveBeenCalled();
     expect(coverNames()).toEqual(['书1', '书2']);
@@ -73,26 +73,42 @@ describe('the bookshelf tab', () => {
     await mountShelf([], { collectList });
     expect(inTop('.shelf-strip[data-loading]')).toHaveLength(1);
     expect(inTop('.empty-shelf')).toHaveLength(0);
+    // A shelf that could not be read is not shown as an empty one.
     await act(async () => answer(refused('服务器繁忙')));
-    expect([toastText(), inTop('.empty-shelf').length]).toEqual(['服务器繁忙', 1]);
+    expect([toastText(), inTop('.empty-shelf').length, inTop('.error-state-reason')[0]?.textContent]).toEqual(['服务器繁忙', 0, '服务器繁忙']);
+    collectList.mockResolvedValueOnce(bookPage([]));
+    tap(inTop('.error-state-retry')[0]);
+    await tick();
+    expect([inTop('.error-state').length, inTop('.empty-shelf').length]).toEqual([0, 1]);
   });
 
   it('reloads the preview on "refreshBookshelf"; a refused reload keeps it and says why, a failed one says nothing', async () => {
     const kit = await mountShelf([1, 2, 3]);
     kit.shelf.ids = [7];
     act(() => kit.services.eventBus.emit('refreshBookshelf'));
-    await settle();
+    await tick();
     expect(coverNames()).toEqual(['书7']);
 
     kit.shelf.collectList.mockResolvedValueOnce(refused(null));
     act(() => kit.services.eventBus.emit('refreshBookshelf'));
-    await settle();
+    await tick();
     expect([coverNames(), toastText()]).toEqual([['书7'], '']);
 
     kit.shelf.collectList.mockRejectedValueOnce(new Error('offline'));
     act(() => kit.services.eventBus.emit('refreshBookshelf'));
-    await settle();
+    await tick();
     expect(coverNames()).toEqual(['书7']);
+    // The shelf may have changed meanwhile: once the tab can read it, it does, and only once.
+    const load = kit.tab().previewLoad;
+    expect(load.stale.value).toBe(true);
+    kit.shelf.ids = [7, 8];
+    load.recover();
+    load.recover();
+    await tick();
+    expect([coverNames(), load.stale.value]).toEqual([['书7', '书8'], false]);
+    const reads = kit.shelf.collectList.mock.calls.length;
+    load.recover();
+    expect(kit.shelf.collectList.mock.calls.length).toBe(reads);
   });
 
   it('of two reloads that overlap, the later one decides, whatever order they answer in', async () => {
@@ -121,21 +137,21 @@ describe('the bookshelf tab', () => {
       ['七', '2026-03-01'],
       ['次日', '2026-03-02'],
     ])
-      await recordDb.insertNote(new NoteItem({ id: null, title, comment: `${title}的内容`, date }));
+      await recordDb.insertNote(note({ title, comment: `${title}的内容`, date }));
     expect(noteTitles()).toEqual([]);
     act(() => kit.services.eventBus.emit('refreshNote'));
-    await settle();
+    await tick();
     expect(noteTitles()).toEqual(['次日', '七', '三']);
   });
 
   it('"+添加记录" opens the note page to add, a tapped note opens it to edit that note', async () => {
     const kit = await mountShelf([]);
-    await kit.services.recordDb.insertNote(new NoteItem({ id: null, title: '旧', comment: '旧的内容', date: '2026-03-01' }));
+    await kit.services.recordDb.insertNote(note({ title: '旧', comment: '旧的内容', date: '2026-03-01' }));
     await act(() => kit.tab().loadNotes());
     tap(inTop('.shelf-add-note')[0]);
     expect([navigator.currentName, navigator.arguments]).toEqual(['/noteDetails', { mode: NoteMode.addMode }]);
     act(() => void navigator.back());
-    await settle(400);
+    await tick(400);
     tap(inTop('.note-card')[0]);
     const args = navigator.arguments as { mode: NoteMode; noteModel: NoteItem };
     expect([navigator.currentName, args.mode, args.noteModel.title]).toEqual(['/noteDetails', NoteMode.editMode, '旧']);

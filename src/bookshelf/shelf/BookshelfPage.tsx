@@ -1,11 +1,11 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { useObs, useObsList } from '../../platform/facility';
-import { cw, csp, w } from '../../platform/screen';
+import { cw } from '../../platform/screen';
 import type { NovelItem } from '../../data/records';
-import { AssetImageView, STATUS_BAR_HEIGHT } from '../../common/ui';
+import { AppTheme, AssetImageView, FailedContent, STATUS_BAR_HEIGHT, useRecovery } from '../../common/ui';
 import { feedAdSlot } from '../../ads';
 import { BookCoverCard } from '../../bookstore';
-import { ACCENT, AddBookTile, DARK, EmptyShelf, PAGE_GREY, plainButton, useCoverWidth } from '../shared/ShelfParts';
+import { AddBookTile, EmptyShelf, plainButton, useCoverWidth } from '../shared/ShelfParts';
 import type { ShowHomeTab } from '../shelfRoutes';
 import { BookshelfNotes } from './BookshelfNotes';
 import type { BookshelfController } from './BookshelfController';
@@ -13,12 +13,12 @@ import type { BookshelfController } from './BookshelfController';
 function Header({ controller }: { controller: BookshelfController }): ReactNode {
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-      <h1 style={{ margin: 0, fontSize: csp(26), fontWeight: 500, color: DARK, lineHeight: 1.3 }}>我的书架</h1>
+      <h1 style={{ margin: 0, fontSize: cw(26), fontWeight: 500, color: AppTheme.textDark, lineHeight: 1.3 }}>我的书架</h1>
       <button
         type="button"
         className="shelf-view-all"
         onClick={() => controller.openMyBookshelf()}
-        style={{ ...plainButton, fontSize: csp(14), fontWeight: 500, color: ACCENT }}
+        style={{ ...plainButton, fontSize: cw(14), fontWeight: 500, color: AppTheme.accent }}
       >
         查看全部 &gt;
       </button>
@@ -34,7 +34,7 @@ function AddTile({ onShowHome }: { onShowHome: ShowHomeTab }): ReactNode {
       <AddBookTile width={`${width}px`} height={cw(135)} />
       <div style={{ height: cw(10) }} />
       {/* An empty line of the book name's style. */}
-      <div style={{ fontSize: csp(14), lineHeight: 'normal' }}>&nbsp;</div>
+      <div style={{ fontSize: cw(14), lineHeight: 'normal' }}>&nbsp;</div>
     </div>
   );
 }
@@ -46,7 +46,11 @@ function ShelfStrip({ controller, onShowHome }: { controller: BookshelfControlle
   if (books.length === 0) {
     // Until the shelf is known, the place a row of covers takes, so nothing jumps when it comes.
     if (!loaded) return <div className="shelf-strip" data-loading="" style={{ height: `calc(${(coverWidth * 137) / 103}px + ${cw(30)})` }} />;
-    return <EmptyShelf topGap={50} onAdd={onShowHome} />;
+    return (
+      <FailedContent load={controller.previewLoad} compact topSpacing={30}>
+        <EmptyShelf topGap={50} onAdd={onShowHome} />
+      </FailedContent>
+    );
   }
   const withTile = books.length < 3;
   return (
@@ -72,13 +76,13 @@ function NotesHeader({ controller }: { controller: BookshelfController }): React
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <AssetImageView name="home/ic_note" width={20} height={20} fit="contain" />
         <div style={{ width: cw(5) }} />
-        <span style={{ fontSize: csp(18), fontWeight: 500, color: DARK }}>观后感</span>
+        <span style={{ fontSize: cw(18), fontWeight: 500, color: AppTheme.textDark }}>观后感</span>
       </div>
       <button
         type="button"
         className="shelf-add-note"
         onClick={() => controller.addNote()}
-        style={{ ...plainButton, fontSize: csp(14), fontWeight: 500, color: ACCENT }}
+        style={{ ...plainButton, fontSize: cw(14), fontWeight: 500, color: AppTheme.accent }}
       >
         +添加记录
       </button>
@@ -94,8 +98,12 @@ export interface BookshelfPageProps {
 
 /** The "书架" tab: a preview of the shelf with a link to all of it, a feed ad and the reading notes. */
 export function BookshelfPage({ controller, onShowHome }: BookshelfPageProps): ReactNode {
+  const page = useRef<HTMLDivElement>(null);
+  const stale = useObs(controller.previewLoad.stale);
+  // Books shown from before a load that failed: the shelf is read again when the tab is seen again.
+  useRecovery(page, stale, () => controller.previewLoad.recover());
   return (
-    <div className="bookshelf-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: PAGE_GREY }}>
+    <div ref={page} className="bookshelf-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: AppTheme.shelfBackground }}>
       <div style={{ flexShrink: 0, height: STATUS_BAR_HEIGHT }} />
       <div
         className="bookshelf-scroll"
@@ -104,7 +112,7 @@ export function BookshelfPage({ controller, onShowHome }: BookshelfPageProps): R
         <Header controller={controller} />
         <div style={{ height: cw(10) }} />
         <ShelfStrip controller={controller} onShowHome={onShowHome} />
-        {feedAdSlot(controller.adKey, { top: w(15) })}
+        {feedAdSlot(controller.adKey, { top: 15 })}
         <div style={{ height: cw(15) }} />
         <NotesHeader controller={controller} />
         <BookshelfNotes pager={controller.notesPager} onEdit={(note) => controller.editNote(note)} />

@@ -4,13 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../platform/facility';
 import { computeScreenFactors, screenFactors } from '../../platform/screen';
 import { overlayState } from '../../platform/overlay/loadingOverlay';
-import { NoteItem, NovelItem } from '../../data/records';
-import { mountBookstore, settle, tapOn, unmountBookstore, type BookstoreKit } from '../testing/bookstoreTestKit';
+import { book, note } from '../../common/testing/fixtures';
+import { tap, tick } from '../../common/testing/pageTest';
+import { mountBookstore, type BookstoreKit } from '../testing/bookstoreTestKit';
 import { BookCard, BookCoverCard, BookGridCard, BookListCard, NoteActionType, NoteCard } from './BookCards';
 import { openIntroductionReturningTo } from './openIntroduction';
 
-const book = (fields: Record<string, unknown> = {}) =>
-  NovelItem.fromJson({ id: 31, book_name: '长风镖局', brief: '一趟镖，走了十年。', word_count: 25_000, ...fields });
+const novel = (fields: Record<string, unknown> = {}) => book(31, { book_name: '长风镖局', brief: '一趟镖，走了十年。', ...fields });
 const text = (selector: string) => document.querySelector(selector)?.textContent;
 
 let kit: BookstoreKit;
@@ -20,8 +20,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  cleanup();
-  unmountBookstore();
   screenFactors.value = computeScreenFactors(375, 812);
 });
 
@@ -32,8 +30,8 @@ describe('book cards', () => {
   ])('a book of %i words reads %s on the shelf row and %s on the result chip, ended or not', (words, row, chip) => {
     render(
       <>
-        <BookCard book={book({ word_count: words, is_end: 0 })} selectable={false} onTap={() => {}} />
-        <BookListCard book={book({ word_count: words })} backRoute="/novelSearch" showEndChip />
+        <BookCard book={novel({ word_count: words, is_end: 0 })} selectable={false} onTap={() => {}} />
+        <BookListCard book={novel({ word_count: words })} backRoute="/novelSearch" showEndChip />
       </>,
     );
     expect(text('.book-card-words')).toBe(row);
@@ -42,14 +40,14 @@ describe('book cards', () => {
   });
 
   it('a selectable shelf row flips the flag in the caller’s book and reports every tap with its route', () => {
-    const b = book();
+    const b = novel();
     const onTap = vi.fn();
     render(<BookCard book={b} selectable onTap={onTap} />);
     const mark = () => document.querySelector('.book-card-mark')!.getAttribute('data-asset');
     expect(mark()).toBe('ruduzirove/ic_unselect');
-    tapOn(document.querySelector('.book-card'));
+    tap(document.querySelector('.book-card'));
     expect([b.isSelected, mark()]).toEqual([true, 'ruduzirove/ic_select']);
-    tapOn(document.querySelector('.book-card'));
+    tap(document.querySelector('.book-card'));
     expect(b.isSelected).toBe(false);
     expect(onTap.mock.calls).toEqual([[''], ['']]);
     expect(navigator.currentName).toBe('/main');
@@ -58,8 +56,8 @@ describe('book cards', () => {
   it('cover cards are a third of the width less the gaps, 105 by about 139.66 on a 375 screen', () => {
     render(
       <>
-        <BookCoverCard book={book()} />
-        <BookGridCard book={book()} />
+        <BookCoverCard book={novel()} />
+        <BookGridCard book={novel()} />
       </>,
     );
     for (const card of document.querySelectorAll<HTMLElement>('.book-cover-card, .book-grid-card')) {
@@ -74,39 +72,39 @@ describe('book cards', () => {
   });
 
   it.each([
-    ['a cover card without callback', () => <BookCoverCard book={book()} backRoute="/myBookshelf" />, '.book-cover-card', '/myBookshelf'],
-    ['a grid card', () => <BookGridCard book={book()} />, '.book-grid-card', ''],
-    ['a list card', () => <BookListCard book={book()} backRoute="/newBookRank" />, '.book-list-card', '/newBookRank'],
+    ['a cover card without callback', () => <BookCoverCard book={novel()} backRoute="/myBookshelf" />, '.book-cover-card', '/myBookshelf'],
+    ['a grid card', () => <BookGridCard book={novel()} />, '.book-grid-card', ''],
+    ['a list card', () => <BookListCard book={novel()} backRoute="/newBookRank" />, '.book-list-card', '/newBookRank'],
   ])('%s opens the introduction with the book id and its route', async (_n, card, selector, backRoute) => {
     render(card());
-    tapOn(document.querySelector(selector));
-    await settle();
+    tap(document.querySelector(selector));
+    await tick();
     expect(navigator.currentName).toBe('/novelIntroduction');
     expect([navigator.current!.args, navigator.current!.parameters]).toEqual([31, { backRoute }]);
   });
 
   it('with the storage permission refused a card opens nothing; a cover card with a callback only reports', async () => {
     kit.permissions.set('storage', 'denied');
-    render(<BookGridCard book={book()} />);
-    tapOn(document.querySelector('.book-grid-card'));
-    await settle();
+    render(<BookGridCard book={novel()} />);
+    tap(document.querySelector('.book-grid-card'));
+    await tick();
     expect(navigator.stack.map((r) => r.name)).toEqual(['/main']);
     expect(overlayState.value?.text).toBe('请授予存储权限');
 
     cleanup();
     const onTap = vi.fn();
-    const b = book();
+    const b = novel();
     render(<BookCoverCard book={b} onTap={onTap} backRoute="/listenNovelDetails" showName nameColor="#FFFFFF" />);
-    tapOn(document.querySelector('.book-cover-card'));
+    tap(document.querySelector('.book-cover-card'));
     expect(onTap).toHaveBeenCalledWith(b, '/listenNovelDetails');
     expect(text('.book-cover-card-name')).toBe('长风镖局');
   });
 
   it('a note card reports the edit action', () => {
     const onAction = vi.fn();
-    render(<NoteCard note={new NoteItem({ title: '第一章', comment: '写得好', date: '2026-03-05' })} onAction={onAction} />);
+    render(<NoteCard note={note({ title: '第一章', comment: '写得好', date: '2026-03-05' })} onAction={onAction} />);
     expect([text('.note-card-title'), text('.note-card-comment'), text('.note-card-date')]).toEqual(['第一章', '写得好', '2026-03-05']);
-    tapOn(document.querySelector('.note-card'));
+    tap(document.querySelector('.note-card'));
     expect(onAction).toHaveBeenCalledWith(NoteActionType.editAction);
   });
 });
@@ -122,7 +120,7 @@ describe('a book opened from the listening page', () => {
   ])('with %s returns the stack there, never emptying it', async (_n, backRoute, expected) => {
     for (const r of ['/myBookshelf', '/novelIntroduction', '/listenNovelDetails']) void navigator.push(r, r === '/novelIntroduction' ? { arguments: 9 } : {});
     await openIntroductionReturningTo(12, backRoute);
-    await settle();
+    await tick();
     expect(names()).toEqual(expected);
     expect([navigator.current!.args, navigator.current!.parameters.backRoute]).toEqual([12, backRoute]);
   });

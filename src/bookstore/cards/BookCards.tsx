@@ -1,13 +1,10 @@
 import { useReducer, type CSSProperties, type ReactNode } from 'react';
 import { useObs } from '../../platform/facility';
-import { cw, csp, screenFactors } from '../../platform/screen';
+import { cw, screenFactors } from '../../platform/screen';
 import type { NoteItem, NovelItem } from '../../data/records';
-import { AppImage, AssetImageView, appColor, clampLines } from '../../common/ui';
+import { AppImage, AppTheme, AssetImageView, appColor, clampLines } from '../../common/ui';
 import { openNovelIntroduction } from './openIntroduction';
 import './bookListCard.css';
-
-const DARK = appColor('#141414');
-const GREY = appColor('#FF969696');
 
 export const COVER_PLACEHOLDER = 'common/ic_cover_placeholder';
 export const COVER_ERROR = 'common/ic_cover_error';
@@ -46,7 +43,7 @@ function Line({
   className?: string;
 }) {
   return (
-    <div className={className} style={{ fontSize: csp(size), fontWeight: weight, color, lineHeight, ...clampLines(1) }}>
+    <div className={className} style={{ fontSize: cw(size), fontWeight: weight, color, lineHeight, ...clampLines(1) }}>
       {text}
     </div>
   );
@@ -74,9 +71,9 @@ export function BookCard({ book, backRoute, selectable, onTap }: BookCardProps):
       <BookCover book={book} width={78} height={100} />
       <div style={{ width: cw(10), flexShrink: 0 }} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <Line className="book-card-name" text={book.name} size={16} weight={500} color={DARK} lineHeight={1.2} />
+        <Line className="book-card-name" text={book.name} size={16} weight={500} color={AppTheme.textDark} lineHeight={1.2} />
         <div style={{ height: cw(5) }} />
-        <Line className="book-card-words" text={`完结 · ${book.wordCountText()}字`} size={12} weight={400} color={GREY} />
+        <Line className="book-card-words" text={`完结 · ${book.wordCountText()}字`} size={12} weight={400} color={AppTheme.textSecondary} />
       </div>
       {selectable ? (
         <div style={{ width: cw(34), height: cw(80), flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}>
@@ -103,7 +100,7 @@ export interface BookCoverCardProps {
 }
 
 /** A cover for grids, with its name under it when asked. */
-export function BookCoverCard({ book, showName = false, nameColor = '#141414', onTap, backRoute }: BookCoverCardProps): ReactNode {
+export function BookCoverCard({ book, showName = false, nameColor = AppTheme.textDark, onTap, backRoute }: BookCoverCardProps): ReactNode {
   const width = useCoverCardWidth();
   const tap = () => {
     if (onTap) onTap(book, backRoute ?? '');
@@ -135,7 +132,7 @@ export function BookGridCard({ book }: { book: NovelItem }): ReactNode {
       <BookCover book={book} width={`${width}px`} height={`${coverHeightFor(width)}px`} />
       <div style={{ height: cw(10) }} />
       <div style={{ width: '100%', textAlign: 'center', minWidth: 0 }}>
-        <Line className="book-grid-card-name" text={book.name} size={14} weight={400} color={DARK} lineHeight={1.2} />
+        <Line className="book-grid-card-name" text={book.name} size={14} weight={400} color={AppTheme.textDark} lineHeight={1.2} />
       </div>
     </div>
   );
@@ -179,15 +176,15 @@ export function NoteCard({ note, onAction }: { note: NoteItem; onAction: (action
       className="note-card"
       role="button"
       onClick={() => onAction(NoteActionType.editAction)}
-      style={{ background: '#FFFFFF', borderRadius: cw(10), padding: cw(15), minHeight: cw(22), display: 'flex', flexDirection: 'column', ...tappable }}
+      style={{ background: AppTheme.surface, borderRadius: cw(10), padding: cw(15), minHeight: cw(22), display: 'flex', flexDirection: 'column', ...tappable }}
     >
-      <Line className="note-card-title" text={note.title} size={16} weight={500} color={DARK} lineHeight={1.0} />
+      <Line className="note-card-title" text={note.title} size={16} weight={500} color={AppTheme.textDark} lineHeight={1.0} />
       <div style={{ height: cw(10) }} />
-      <div className="note-card-comment" style={{ fontSize: csp(14), fontWeight: 400, color: DARK, ...clampLines(2) }}>
+      <div className="note-card-comment" style={{ fontSize: cw(14), fontWeight: 400, color: AppTheme.textDark, ...clampLines(2) }}>
         {note.comment}
       </div>
       <div style={{ height: cw(8) }} />
-      <div className="note-card-date" style={{ fontSize: csp(14), color: GREY }}>
+      <div className="note-card-date" style={{ fontSize: cw(14), color: AppTheme.textSecondary }}>
         {note.date}
       </div>
     </div>

@@ -1,5 +1,6 @@
 import { navigator } from '../../platform/facility';
 import { appServices, type AppServices } from '../../common/services';
+import { MAIN_ROUTE } from '../../common/ui';
 import { runWithStoragePermission } from '../../listen';
 
 export const INTRODUCTION_ROUTE = '/novelIntroduction';
@@ -18,7 +19,7 @@ export function openNovelIntroduction(bookId: number, backRoute: string, service
  */
 export function returnRouteFor(backRoute: string): string {
   if (backRoute !== '' && navigator.hasRoute(backRoute) && navigator.isOpen(backRoute)) return backRoute;
-  return '/main';
+  return MAIN_ROUTE;
 }
 
 /**

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useObs, useObsList } from '../../platform/facility';
-import { csp } from '../../platform/screen';
-import { EmptyView, PageScaffold, appColor } from '../../common/ui';
+import { cw } from '../../platform/screen';
+import { AppTheme, EmptyView, FailedContent, PageScaffold } from '../../common/ui';
 import { BookListRows } from '../shared/BookListRows';
 import { ChoiceButton, ChoiceStripPage, whiteButtonStyle } from '../shared/ChoiceStrip';
 import { useQuarterWidth } from '../shared/quarterWidth';
@@ -19,7 +19,12 @@ function CategoryChips({ controller }: { controller: NovelClassificationDetailsC
         className="category-chip"
         selected={selected}
         onTap={() => controller.selectCategory(c)}
-        style={{ ...whiteButtonStyle(w, 32, 16), fontSize: csp(14), fontWeight: selected ? 500 : 400, color: appColor(selected ? '#146BFF' : '#969696') }}
+        style={{
+          ...whiteButtonStyle(w, 32, 16),
+          fontSize: cw(14),
+          fontWeight: selected ? 500 : 400,
+          color: selected ? AppTheme.accent : AppTheme.textSecondary,
+        }}
       >
         {c.label}
       </ChoiceButton>
@@ -30,7 +35,13 @@ function CategoryChips({ controller }: { controller: NovelClassificationDetailsC
 function CategoryBooks({ controller }: { controller: NovelClassificationDetailsController }): ReactNode {
   const books = useObsList(controller.books);
   // 60 logical pixels on every screen.
-  if (books.length === 0) return <EmptyView topSpacing="60px" />;
+  if (books.length === 0) {
+    return (
+      <FailedContent load={controller} topSpacing="60px">
+        <EmptyView topSpacing="60px" />
+      </FailedContent>
+    );
+  }
   return <BookListRows controller={controller} backRoute={CLASSIFICATION_DETAILS_ROUTE} showEndChip adKey={controller.adKey} top={10} bottom={20} />;
 }
 
@@ -40,7 +51,7 @@ export function NovelClassificationDetailsPage({ controller }: { controller: Nov
   return (
     <PageScaffold
       title={category ? `${category.label}小说` : ''}
-      backgroundColor="#F8F9FA"
+      backgroundColor={AppTheme.pageBackground}
       body={
         <ChoiceStripPage
           className="classification-details-page"

@@ -1,13 +1,12 @@
 import type { ReactNode } from 'react';
 import { useObs } from '../../platform/facility';
-import { cw, csp, screenFactors, w } from '../../platform/screen';
-import { AssetImageView, PageScaffold, appColor } from '../../common/ui';
+import { cw, screenFactors } from '../../platform/screen';
+import { AppTheme, AssetImageView, PageScaffold } from '../../common/ui';
 import { feedAdSlot } from '../../ads';
 import { whiteButtonStyle } from '../shared/ChoiceStrip';
 import type { NovelClassificationController } from './NovelClassificationController';
 import { NovelClassificationType } from './NovelClassificationType';
 
-const PAGE_GREY = appColor('#F8F9FA');
 /** The tiles above the feed ad; the rest follow under it. */
 const FIRST_TILES = 4;
 
@@ -16,7 +15,7 @@ function CategoryTile({ category, width, onTap }: { category: NovelClassificatio
     <button type="button" className="category-tile" data-category={category.name} onClick={onTap} style={whiteButtonStyle(width, 80, 10)}>
       {/* 48 logical pixels on every screen. */}
       <AssetImageView name={category.picture} width="48px" height="48px" fit="contain" />
-      <span style={{ marginLeft: cw(10), fontSize: csp(16), color: appColor('#141414'), whiteSpace: 'nowrap' }}>{`${category.label}小说`}</span>
+      <span style={{ marginLeft: cw(10), fontSize: cw(16), color: AppTheme.textDark, whiteSpace: 'nowrap' }}>{`${category.label}小说`}</span>
     </button>
   );
 }
@@ -38,11 +37,11 @@ export function NovelClassificationPage({ controller }: { controller: NovelClass
   return (
     <PageScaffold
       title="分类"
-      backgroundColor={PAGE_GREY}
+      backgroundColor={AppTheme.pageBackground}
       body={
         <div className="classification-page" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', padding: cw(15) }}>
           <TileRows controller={controller} categories={NovelClassificationType.values.slice(0, FIRST_TILES)} />
-          {feedAdSlot(controller.adKey, { top: w(15) })}
+          {feedAdSlot(controller.adKey, { top: 15 })}
           <div style={{ height: cw(15) }} />
           <TileRows controller={controller} categories={NovelClassificationType.values.slice(FIRST_TILES)} />
         </div>

@@ -1,20 +1,14 @@
 // @vitest-environment happy-dom
-import { cleanup } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { navigator } from '../../platform/facility';
-import { settle, tapOn, topLayer } from '../testing/bookstoreTestKit';
-import { mountListPages, serverOf, unmountListPages, type ListKit } from '../testing/listPagesTestKit';
+import { tap, tick, topLayer } from '../../common/testing/pageTest';
+import { mountListPages, serverOf, type ListKit } from '../testing/listPagesTestKit';
 import { NovelClassificationType } from './NovelClassificationType';
 
 const q = (selector: string) => document.querySelector<HTMLElement>(selector);
 const texts = (selector: string) => [...document.querySelectorAll(selector)].map((e) => e.textContent);
 
 let kit: ListKit;
-
-afterEach(() => {
-  cleanup();
-  unmountListPages();
-});
 
 describe('categories page', () => {
   it('shows 现代, 幻想, 武侠 and 言情 above the feed ad and the eight others under it, two to a line', async () => {
@@ -32,15 +26,15 @@ describe('categories page', () => {
 
   it('a tile opens its category: 复仇 asks for category 11 as a number and titles the page 复仇小说; the chip 重生 switches in place', async () => {
     kit = await mountListPages('/novelClassification', undefined, { answer: serverOf(30) });
-    tapOn([...document.querySelectorAll('.category-tile')].find((t) => t.textContent === '复仇小说'));
-    await settle();
+    tap([...document.querySelectorAll('.category-tile')].find((t) => t.textContent === '复仇小说'));
+    await tick();
     expect([navigator.currentName, navigator.current?.args]).toEqual(['/novelClassificationDetails', NovelClassificationType.fuChou]);
     expect(topLayer().querySelector('.app-bar-title')?.textContent).toBe('复仇小说');
     expect(texts('.category-chip')).toHaveLength(12);
     expect(texts('.category-chip[data-selected]')).toEqual(['复仇']);
 
-    tapOn([...document.querySelectorAll('.category-chip')].find((t) => t.textContent === '重生'));
-    await settle();
+    tap([...document.querySelectorAll('.category-chip')].find((t) => t.textContent === '重生'));
+    await tick();
     expect(topLayer().querySelector('.app-bar-title')?.textContent).toBe('重生小说');
     expect(texts('.category-chip[data-selected]')).toEqual(['重生']);
     expect((q('.category-chip[data-selected]') as HTMLElement).style.color).toBe('#146bff');
@@ -50,14 +44,14 @@ describe('categories page', () => {
     ]);
     expect(document.querySelectorAll('.book-list-card-chip')).toHaveLength(20);
 
-    tapOn(document.querySelector('.book-list-card'));
-    await settle();
+    tap(document.querySelector('.book-list-card'));
+    await tick();
     expect([navigator.currentName, navigator.parameters.backRoute]).toEqual(['/novelIntroduction', '/novelClassificationDetails']);
   });
 
   it('an empty category shows the default empty view', async () => {
     kit = await mountListPages('/novelClassificationDetails', NovelClassificationType.xianDai);
-    await settle();
+    await tick();
     expect(q('.empty-view')?.textContent).toBe('暂无数据');
     expect(q('.empty-view img')?.getAttribute('data-asset')).toBe('home/ic_empty');
   });

@@ -1,6 +1,7 @@
 import { Controller, obs } from '../../platform/facility';
 import { uuidV4 } from '../../platform/device';
 import { ClipboardRefusedError } from '../../platform/clipboard';
+import { pad2 } from '../../platform/digits';
 import { appServices, type AppServices } from '../../common/services';
 import { showToast } from '../../common/ui';
 import { dailyQuotePictures } from './dailyQuotePictures';
@@ -97,7 +98,6 @@ export class DailyQuoteController extends Controller {
 
 /** The date mark's texts for a local date: two-digit month and day, and "2026 Wed". */
 export function dateMark(date: Date, weekdayNames: readonly string[]): { month: string; day: string; yearLine: string } {
-  const pad2 = (v: number) => String(v).padStart(2, '0');
   // Monday to Saturday are 1 to 6, Sunday is 0: the list's order.
   return { month: pad2(date.getMonth() + 1), day: pad2(date.getDate()), yearLine: `${date.getFullYear()} ${weekdayNames[date.getDay()]}` };
 }

@@ -1,15 +1,14 @@
 import type { ReactNode } from 'react';
 import { useObs } from '../../platform/facility';
-import { cw, csp } from '../../platform/screen';
-import { AssetPicture, assetUrl } from '../../common/ui';
+import { cw } from '../../platform/screen';
+import { AppTheme, AssetPicture, assetUrl } from '../../common/ui';
 import { feedAdSlot } from '../../ads';
 import { dateMark, type DailyQuoteController } from './DailyQuoteController';
 import { dailyQuotePictures } from './dailyQuotePictures';
 
-const WHITE = '#FFFFFF';
 const PICTURE_WIDTH = 345;
 
-const figure = { fontSize: csp(24), fontWeight: 700, color: WHITE, lineHeight: 1.2 } as const;
+const figure = { fontSize: cw(24), fontWeight: 700, color: AppTheme.onAccent, lineHeight: 1.2 } as const;
 
 /** Month over a slash over the day, then the year and the weekday; read from the clock at every build. */
 function DateMark({ controller }: { controller: DailyQuoteController }): ReactNode {
@@ -19,11 +18,11 @@ function DateMark({ controller }: { controller: DailyQuoteController }): ReactNo
       <div className="daily-quote-month" style={{ ...figure, paddingRight: cw(20) }}>
         {month}
       </div>
-      <div style={{ width: cw(1), height: '70px', background: WHITE, transform: 'rotate(45deg)', marginBottom: cw(6) }} />
+      <div style={{ width: cw(1), height: '70px', background: AppTheme.onAccent, transform: 'rotate(45deg)', marginBottom: cw(6) }} />
       <div className="daily-quote-day" style={{ ...figure, paddingLeft: cw(20) }}>
         {day}
       </div>
-      <div className="daily-quote-year" style={{ marginTop: cw(1), fontSize: csp(14), color: WHITE, lineHeight: 1.2 }}>
+      <div className="daily-quote-year" style={{ marginTop: cw(1), fontSize: cw(14), color: AppTheme.onAccent, lineHeight: 1.2 }}>
         {yearLine}
       </div>
     </div>
@@ -61,14 +60,14 @@ export function DailyQuotePage({ controller }: { controller: DailyQuoteControlle
           <div style={{ height: cw(18), flexShrink: 0 }} />
           <div
             className="daily-quote-english"
-            style={{ fontSize: csp(16), fontWeight: 700, color: WHITE, lineHeight: 1.3, textAlign: 'left', whiteSpace: 'pre-wrap' }}
+            style={{ fontSize: cw(16), fontWeight: 700, color: AppTheme.onAccent, lineHeight: 1.3, textAlign: 'left', whiteSpace: 'pre-wrap' }}
           >
             {translation}
           </div>
           <div style={{ height: '15px', flexShrink: 0 }} />
           <div
             className="daily-quote-chinese"
-            style={{ fontSize: csp(12), fontWeight: 400, color: WHITE, lineHeight: 1.4, textAlign: 'left', whiteSpace: 'pre-wrap' }}
+            style={{ fontSize: cw(12), fontWeight: 400, color: AppTheme.onAccent, lineHeight: 1.4, textAlign: 'left', whiteSpace: 'pre-wrap' }}
           >
             {chinese}
           </div>

@@ -2,6 +2,8 @@ import { navigator, obsList, registry, type ObservableList } from '../../platfor
 import { uuidV4 } from '../../platform/device';
 import { debugLogger } from '../../platform/logger';
 import type { NovelItem } from '../../data/records';
+import { ContentLoad } from '../../common/controllers';
+import { ACTION_FAILED_TOAST, LOAD_FAILED_REASON, failureReason, refusalReason } from '../../common/loadFailure';
 import { showToast } from '../../common/ui';
 import { AudioPlayerController } from '../../listen';
 import { RankType } from '../rank/RankType';
@@ -29,6 +31,9 @@ export class HomeController extends TaskQueueController {
   readonly recommended = obsList<NovelItem>();
   /** The books under "热搜榜". */
   readonly hotSearch = obsList<NovelItem>();
+  /** How each section's last load went; a section that failed empty shows why, and loads again when it can. */
+  readonly recommendedLoad = new ContentLoad((options) => this.loadRecommended(options));
+  readonly hotSearchLoad = new ContentLoad((options) => this.loadHotSearch(options));
 
   /** The app-wide listening controller, which the main frame registers with this one. */
   get player(): AudioPlayerController {
@@ -44,24 +49,44 @@ export class HomeController extends TaskQueueController {
     void this.loadHotSearch();
   }
 
-  loadRecommended(): Promise<void> {
-    return this.loadInto(this.recommended, { type: 'hot', page: 1, pageSize: 6 });
+  loadRecommended(options: { quiet?: boolean } = {}): Promise<void> {
+    return this.loadInto(this.recommended, this.recommendedLoad, { type: 'hot', page: 1, pageSize: 6 }, options.quiet ?? false);
   }
 
-  loadHotSearch(): Promise<void> {
-    return this.loadInto(this.hotSearch, { type: 'tj', page: 1, pageSize: 3 });
+  loadHotSearch(options: { quiet?: boolean } = {}): Promise<void> {
+    return this.loadInto(this.hotSearch, this.hotSearchLoad, { type: 'tj', page: 1, pageSize: 3 }, options.quiet ?? false);
   }
 
-  /** A refused load toasts the server's message and a failed one is silent; either way the list keeps its books. */
-  private async loadInto(list: ObservableList<NovelItem>, body: { type: string; page: number; pageSize: number }): Promise<void> {
+  /**
+   * A refused load toasts the server's message. A section that has books keeps them when a load fails, and a person
+   * who asked ("换一批") hears that it failed; a section without books shows why, in place of its covers.
+   */
+  private async loadInto(
+    list: ObservableList<NovelItem>,
+    load: ContentLoad,
+    body: { type: string; page: number; pageSize: number },
+    quiet: boolean,
+  ): Promise<void> {
+    const n = load.begin();
+    let failure: string;
     try {
       const answer = await this.services.apiRepository.bookHome(body);
       if (this.isClosed) return;
-      if (answer.code === 200) list.assignAll(answer.data?.list ?? []);
-      else void showToast(answer.msg ?? '');
+      const books = answer.data?.list;
+      if (answer.code === 200 && books) {
+        list.assignAll(books);
+        load.succeeded(n);
+        return;
+      }
+      if (answer.code !== 200) void showToast(answer.msg ?? '');
+      failure = answer.code === 200 ? LOAD_FAILED_REASON : refusalReason(answer);
     } catch (e) {
       debugLogger.debug(`bookHome ${body.type} failed: `, e);
+      if (this.isClosed) return;
+      failure = failureReason(e);
+      if (!quiet && !list.isEmpty && load.isLatest(n)) void showToast(ACTION_FAILED_TOAST);
     }
+    load.failed(n, failure, !list.isEmpty);
   }
 
   openSearch(): void {

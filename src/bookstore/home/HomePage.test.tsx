@@ -1,15 +1,16 @@
 // @vitest-environment happy-dom
-import { cleanup } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AxiosError } from 'axios';
+import { describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../platform/facility';
 import { overlayState } from '../../platform/overlay/loadingOverlay';
 import type { ApiRepository } from '../../data/api';
+import { bookPage, books, refused } from '../../common/testing/fixtures';
+import { overlayText, tap, tick } from '../../common/testing/pageTest';
+import { mountBookstore, type BookstoreKit } from '../testing/bookstoreTestKit';
 import { RankType } from '../rank/RankType';
-import { mountBookstore, novels, page, refused, settle, tapOn, unmountBookstore, type BookstoreKit } from '../testing/bookstoreTestKit';
 
 const q = (selector: string) => document.querySelector<HTMLElement>(selector);
 const covers = (section: string) => [...document.querySelectorAll(`${section} img.app-image-network`)].map((i) => i.getAttribute('src'));
-const toast = () => overlayState.value?.text ?? null;
 
 /** bookHome answering per list type from the given answers, in turn. */
 function lists(answers: Record<string, Awaited<ReturnType<ApiRepository['bookHome']>>[]>): ApiRepository['bookHome'] {
@@ -23,15 +24,10 @@ function lists(answers: Record<string, Awaited<ReturnType<ApiRepository['bookHom
 
 let kit: BookstoreKit;
 
-afterEach(() => {
-  cleanup();
-  unmountBookstore();
-});
-
 describe('home tab', () => {
   it('fills "为你推荐" from six hot books and "热搜榜" from three tj books, each request sent once with its body', async () => {
-    kit = await mountBookstore({ bookHome: lists({ hot: [page(novels(1, 2, 3, 4, 5, 6))], tj: [page(novels(7, 8, 9))] }) });
-    await settle();
+    kit = await mountBookstore({ bookHome: lists({ hot: [bookPage(books(1, 2, 3, 4, 5, 6))], tj: [bookPage(books(7, 8, 9))] }) });
+    await tick();
     expect(kit.bookHome.mock.calls.map(([b]) => JSON.stringify(b))).toEqual(['{"type":"hot","page":1,"pageSize":6}', '{"type":"tj","page":1,"pageSize":3}']);
     expect(covers('.home-recommended')).toEqual([1, 2, 3, 4, 5, 6].map((id) => `https://covers.example/${id}.png`));
     expect(covers('.home-hot')).toEqual([7, 8, 9].map((id) => `https://covers.example/${id}.png`));
@@ -43,41 +39,61 @@ describe('home tab', () => {
   it('"换一批" asks again and shows whichever answer came last; fewer books show fewer covers, none only the button', async () => {
     let answerSlow!: () => void;
     const hot = [
-      page(novels(1, 2, 3, 4, 5, 6)),
-      new Promise<Awaited<ReturnType<ApiRepository['bookHome']>>>((r) => (answerSlow = () => r(page(novels(11, 12))))),
-      page(novels(21, 22, 23)),
-      page([]),
+      bookPage(books(1, 2, 3, 4, 5, 6)),
+      new Promise<Awaited<ReturnType<ApiRepository['bookHome']>>>((r) => (answerSlow = () => r(bookPage(books(11, 12))))),
+      bookPage(books(21, 22, 23)),
+      bookPage([]),
     ];
     kit = await mountBookstore({
-      bookHome: async (body) => ((body as { type: string }).type === 'hot' ? hot.shift()! : page([])),
+      bookHome: async (body) => ((body as { type: string }).type === 'hot' ? hot.shift()! : bookPage([])),
     });
-    await settle();
-    tapOn(q('.home-refresh'));
-    tapOn(q('.home-refresh'));
-    await settle();
+    await tick();
+    tap(q('.home-refresh'));
+    tap(q('.home-refresh'));
+    await tick();
     expect(covers('.home-recommended')).toHaveLength(3);
     answerSlow();
-    await settle();
+    await tick();
     expect(covers('.home-recommended')).toEqual(['https://covers.example/11.png', 'https://covers.example/12.png']);
-    tapOn(q('.home-refresh'));
-    await settle();
+    tap(q('.home-refresh'));
+    await tick();
     expect(q('.home-recommended')).toBeNull();
     expect(q('.home-refresh')?.textContent).toBe('换一批');
     expect(kit.bookHome.mock.calls.filter(([b]) => (b as { type: string }).type === 'hot')).toHaveLength(4);
   });
 
-  it('a refused load toasts its message and keeps the books; a failed one is silent', async () => {
-    kit = await mountBookstore({ bookHome: lists({ hot: [page(novels(1, 2)), refused('服务繁忙')], tj: [refused(null)] }) });
-    await settle();
-    expect(toast()).toBe('');
-    tapOn(q('.home-refresh'));
-    await settle();
-    expect(toast()).toBe('服务繁忙');
+  it('a refused load toasts its message and keeps the books; a failed "换一批" says so and keeps them too', async () => {
+    kit = await mountBookstore({ bookHome: lists({ hot: [bookPage(books(1, 2)), refused('服务繁忙')], tj: [refused(null)] }) });
+    await tick();
+    expect(overlayText()).toBe('');
+    tap(q('.home-refresh'));
+    await tick();
+    expect(overlayText()).toBe('服务繁忙');
     expect(covers('.home-recommended')).toHaveLength(2);
     overlayState.value = null;
-    tapOn(q('.home-refresh'));
-    await settle();
-    expect([toast(), covers('.home-recommended').length]).toEqual([null, 2]);
+    tap(q('.home-refresh'));
+    await tick();
+    expect([overlayText(), covers('.home-recommended').length]).toEqual(['网络异常，请稍后重试', 2]);
+  });
+
+  it('a section that failed empty shows why in place of its books, and each one, 热搜榜 included, comes back with "重试"', async () => {
+    const offline = () => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK'));
+    let up = false;
+    const bookHome = vi.fn<ApiRepository['bookHome']>((body) => {
+      if (!up) return offline();
+      return Promise.resolve((body as { type: string }).type === 'hot' ? bookPage(books(1, 2, 3, 4, 5, 6)) : bookPage(books(7, 8, 9)));
+    });
+    kit = await mountBookstore({ bookHome });
+    await tick();
+    const reasons = [...document.querySelectorAll('.error-state-reason')].map((e) => e.textContent);
+    expect(reasons).toEqual(['网络异常，请检查网络后重试', '网络异常，请检查网络后重试']);
+    // No other batch of nothing to offer; the ranking is still a page of its own.
+    expect([q('.home-refresh'), q('.home-hot-rank')?.textContent]).toEqual([null, '查看热搜榜']);
+    up = true;
+    for (const retry of [...document.querySelectorAll<HTMLElement>('.error-state-retry')]) tap(retry);
+    await tick();
+    expect([covers('.home-recommended').length, document.querySelectorAll('.home-hot .book-grid-card').length, q('.error-state')]).toEqual([6, 3, null]);
+    expect(bookHome).toHaveBeenCalledTimes(4);
   });
 
   it.each([
@@ -89,7 +105,7 @@ describe('home tab', () => {
     ['.home-hot-rank', '/newBookRank', RankType.hotRank],
   ])('%s opens %s', async (selector, route, args) => {
     kit = await mountBookstore();
-    tapOn(q(selector));
+    tap(q(selector));
     expect([navigator.currentName, navigator.current!.args]).toEqual([route, args]);
   });
 });
@@ -110,13 +126,13 @@ describe('mini player', () => {
     expect(q('.home-mini-player img[data-asset="home/ic_pause2"]')).not.toBeNull();
     expect(q('.home-mini-player img.app-image-network')?.getAttribute('src')).toBe('https://covers.example/9.png');
 
-    tapOn(q('.home-mini-player'));
+    tap(q('.home-mini-player'));
     await vi.waitFor(() => expect(kit.listening().isPlaying.value).toBe(false));
     expect(q('.home-mini-player img[data-asset="home/ic_play2"]')).not.toBeNull();
     expect(navigator.currentName).toBe('/main');
 
     // Paused with chapters: the listening page comes back and the chapter goes on where it was.
-    tapOn(q('.home-mini-player'));
+    tap(q('.home-mini-player'));
     await vi.waitFor(() => expect(kit.listening().isPlaying.value).toBe(true));
     expect(navigator.currentName).toBe('/listenNovelDetails');
     expect(kit.player.calls.filter((c) => c.startsWith('play'))).toHaveLength(1);
@@ -133,8 +149,8 @@ describe('mini player', () => {
     await player.openBook(10);
     await vi.waitFor(() => expect(player.book.value.id).toBe(10));
     overlayState.value = null;
-    tapOn(q('.home-mini-player'));
-    expect(toast()).toBe('暂无数据');
+    tap(q('.home-mini-player'));
+    expect(overlayText()).toBe('暂无数据');
     expect(navigator.currentName).toBe('/main');
   });
 });

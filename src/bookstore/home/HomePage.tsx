@@ -1,24 +1,21 @@
 import type { ReactNode } from 'react';
 import { useObs, useObsList } from '../../platform/facility';
-import { cw, csp } from '../../platform/screen';
+import { cw } from '../../platform/screen';
 import type { NovelItem } from '../../data/records';
-import { AppImage, AssetImageView, STATUS_BAR_HEIGHT, appColor } from '../../common/ui';
+import type { ContentLoad } from '../../common/controllers';
+import { AppImage, AppTheme, AssetImageView, FailedContent, STATUS_BAR_HEIGHT, withOpacity } from '../../common/ui';
 import { feedAdSlot } from '../../ads';
 import { BookCoverCard, BookGridCard } from '../cards/BookCards';
 import { IconLabelButton } from '../shared/IconLabelButton';
 import { searchPillStyle } from '../shared/searchPill';
 import { HOME_CATEGORY_TILES, type HomeController } from './HomeController';
 
-const DARK = appColor('#141414');
-const GREY = appColor('#FF969696');
-const ACCENT = appColor('#146BFF');
-
 function SearchBox({ controller }: { controller: HomeController }): ReactNode {
   return (
     <div className="home-search" role="search" onClick={() => controller.openSearch()} style={{ ...searchPillStyle, cursor: 'pointer' }}>
       <AssetImageView name="home/ic_search_gray" width={18} height={18} fit="contain" />
       <div style={{ width: cw(5) }} />
-      <span style={{ fontSize: csp(14), color: GREY }}>搜你所想看的</span>
+      <span style={{ fontSize: cw(14), color: AppTheme.textSecondary }}>搜你所想看的</span>
     </div>
   );
 }
@@ -40,7 +37,7 @@ function CategoryTiles({ controller }: { controller: HomeController }): ReactNod
             margin: 0,
             padding: 0,
             borderRadius: cw(10),
-            background: '#FFFFFF',
+            background: AppTheme.surface,
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',
@@ -51,7 +48,7 @@ function CategoryTiles({ controller }: { controller: HomeController }): ReactNod
           }}
         >
           <AssetImageView name={tile.icon} width={30} height={30} fit="contain" />
-          <span style={{ fontSize: csp(13), color: DARK, whiteSpace: 'nowrap' }}>{tile.label}</span>
+          <span style={{ fontSize: cw(13), color: AppTheme.textDark, whiteSpace: 'nowrap' }}>{tile.label}</span>
         </button>
       ))}
     </div>
@@ -59,7 +56,7 @@ function CategoryTiles({ controller }: { controller: HomeController }): ReactNod
 }
 
 function SectionTitle({ text }: { text: string }): ReactNode {
-  return <div style={{ marginTop: cw(15), marginBottom: cw(10), fontSize: csp(16), fontWeight: 500, color: DARK }}>{text}</div>;
+  return <div style={{ marginTop: cw(15), marginBottom: cw(10), fontSize: cw(16), fontWeight: 500, color: AppTheme.textDark }}>{text}</div>;
 }
 
 function WideButton({ className, icon, label, onTap }: { className: string; icon?: string; label: string; onTap: () => void }): ReactNode {
@@ -69,8 +66,8 @@ function WideButton({ className, icon, label, onTap }: { className: string; icon
       icon={icon}
       iconSize={16}
       label={label}
-      color="#FF969696"
-      background="#FFFFFF"
+      color={AppTheme.textSecondary}
+      background={AppTheme.surface}
       height={44}
       onTap={onTap}
       style={{ width: '100%', marginTop: cw(15) }}
@@ -89,13 +86,33 @@ function BookFlow({ className, books, card }: { className: string; books: readon
   );
 }
 
+/** A section's books, or why they could not be loaded, in their place. */
+function SectionBooks({
+  load,
+  books,
+  className,
+  card,
+}: {
+  load: ContentLoad;
+  books: readonly NovelItem[];
+  className: string;
+  card: (book: NovelItem) => ReactNode;
+}): ReactNode {
+  if (books.length > 0) return <BookFlow className={className} books={books} card={card} />;
+  return <FailedContent load={load} compact topSpacing={5} />;
+}
+
 function Recommended({ controller }: { controller: HomeController }): ReactNode {
   const books = useObsList(controller.recommended);
+  const failure = useObs(controller.recommendedLoad.failure);
   return (
     <>
       <SectionTitle text="为你推荐" />
-      <BookFlow className="home-recommended" books={books} card={(book) => <BookCoverCard book={book} />} />
-      <WideButton className="home-refresh" icon="home/ic_refresh" label="换一批" onTap={() => void controller.loadRecommended()} />
+      <SectionBooks load={controller.recommendedLoad} books={books} className="home-recommended" card={(book) => <BookCoverCard book={book} />} />
+      {/* The error state's "重试" asks for the section again; another batch of nothing is no choice. */}
+      {books.length === 0 && failure !== null ? null : (
+        <WideButton className="home-refresh" icon="home/ic_refresh" label="换一批" onTap={() => void controller.loadRecommended()} />
+      )}
     </>
   );
 }
@@ -105,7 +122,7 @@ function HotSearch({ controller }: { controller: HomeController }): ReactNode {
   return (
     <>
       <SectionTitle text="热搜榜" />
-      <BookFlow className="home-hot" books={books} card={(book) => <BookGridCard book={book} />} />
+      <SectionBooks load={controller.hotSearchLoad} books={books} className="home-hot" card={(book) => <BookGridCard book={book} />} />
       <WideButton className="home-hot-rank" label="查看热搜榜" onTap={() => controller.openHotRank()} />
     </>
   );
@@ -136,12 +153,12 @@ function MiniPlayer({ controller }: { controller: HomeController }): ReactNode {
         margin: 0,
         padding: `0 ${cw(4)}`,
         borderRadius: cw(24),
-        background: ACCENT,
+        background: AppTheme.accent,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'space-between',
         cursor: 'pointer',
-        boxShadow: '0 2px 8px rgba(20,107,255,0.3)',
+        boxShadow: `0 2px 8px ${withOpacity(AppTheme.accent, 0.3)}`,
       }}
     >
       <AppImage source={book.coverUrl} width={40} height={40} radius={20} />
@@ -155,7 +172,7 @@ function MiniPlayer({ controller }: { controller: HomeController }): ReactNode {
 /** The home tab: search, category tiles, feed ad, recommendations and hot searches, with the mini player above. */
 export function HomePage({ controller }: { controller: HomeController }): ReactNode {
   return (
-    <div className="home-page" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: appColor('#F8F9FA') }}>
+    <div className="home-page" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: AppTheme.pageBackground }}>
       <div style={{ flexShrink: 0, height: `calc(${STATUS_BAR_HEIGHT} + ${cw(15)})` }} />
       <SearchBox controller={controller} />
       <div style={{ flexShrink: 0, height: cw(10) }} />

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorView, navigator } from '../../platform/facility';
+import { navigator } from '../../platform/facility';
 import { FixedClock } from '../../platform/clock';
 import { ScriptedStartUpAds } from '../../common/controllers';
 import type { AppServices } from '../../common/services';
-import { resetTestServices, testServices } from '../../common/testServices';
+import { mountPages } from '../../common/testing/pageTest';
 import { FullScreenAds, GMResult, GMState } from '../../ads';
 import { TaskQueueController, TEENAGE_TASK_DELAY_MS } from './TaskQueueController';
 
@@ -60,16 +60,15 @@ async function setUp(c: Case): Promise<TaskQueueController> {
   clock = new FixedClock(new Date(2026, 4, 1, c.hour, 0));
   const startUpAds = new ScriptedStartUpAds();
   startUpAds.getBusinessIdOrEmpty = async () => 'biz-7';
-  services = await testServices({ clock, adFlow: c.ads === 'hit' ? adFlow('hit') : adFlow(c.ads), startUpAds });
+  ({ services } = await mountPages({
+    services: { clock, adFlow: c.ads === 'hit' ? adFlow('hit') : adFlow(c.ads), startUpAds },
+    routes: ['/main', '/openOrCloseTeenageMode', '/teenageMode'],
+  }));
   await services.prefs.savePrivacyStatus(c.consent);
   await services.prefs.saveTeenageModeOnOff(c.teenage);
-  navigator.resetForTests();
-  navigator.setRoutes(['/main', '/openOrCloseTeenageMode', '/teenageMode'].map((name) => ({ name, page: () => <div>{name}</div> })));
-  void navigator.push('/main');
   // What the teenage-mode check put on screen.
   const outcomes: Record<string, string> = { '/openOrCloseTeenageMode': 'teen: curfew page', '/teenageModePromptDialog': 'teen: prompt' };
   stopWatching = navigator.addObserver({ didPush: (route) => void (outcomes[route.name] && note(outcomes[route.name])) });
-  render(<NavigatorView navigator={navigator} />);
   const queue = new TaskQueueController(services);
   queue.start(services.frames);
   started = Date.now();
@@ -100,9 +99,6 @@ beforeEach(() => {
 
 afterEach(() => {
   stopWatching();
-  cleanup();
-  navigator.resetForTests();
-  resetTestServices();
   vi.useRealTimers();
 });
 

@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
-import { cleanup } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AxiosError } from 'axios';
+import { describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../platform/facility';
 import { overlayState, showOverlayToast } from '../../platform/overlay/loadingOverlay';
+import { tap, tick, topLayer } from '../../common/testing/pageTest';
 import { isSelectedChapter } from '../../listen';
-import { mountBookstore, settle, tapOn, topLayer, unmountBookstore, type BookstoreKit } from '../testing/bookstoreTestKit';
+import { mountBookstore, type BookstoreKit } from '../testing/bookstoreTestKit';
 import { DRAW_ALL_UP_TO } from './ChapterCatalogue';
 
 let kit: BookstoreKit;
@@ -17,31 +18,27 @@ const currentRow = () =>
     .find((r) => r.dataset.current)
     ?.querySelector('.chapter-row-number')?.textContent;
 const bar = () => inPage('.intro-play-bar')!;
-const played = () => kit.player.calls.filter((c) => c.startsWith('play')).length;
+/** Chapters the player started, from their file or from a head. */
+const played = () => kit.player.calls.filter((c) => c.startsWith('play ') || c.startsWith('head ')).length;
 
 async function open(bookId = 9, books: Record<number, number> = { 9: 12 }): Promise<void> {
   kit = await mountBookstore({ books });
   void navigator.push('/novelIntroduction', { arguments: bookId, parameters: { backRoute: '/main' } });
   await vi.waitFor(() => expect(kit.listening().book.value.id).toBe(bookId));
-  await settle();
+  await tick();
 }
 
 async function playing(): Promise<void> {
   await vi.waitFor(() => expect(kit.listening().isPlaying.value).toBe(true));
-  await settle();
+  await tick();
 }
 
 /** Back from the listening page that a play opened. */
 async function backToIntroduction(): Promise<void> {
   await vi.waitFor(() => expect(navigator.currentName).toBe('/listenNovelDetails'));
   navigator.back();
-  await settle();
+  await tick();
 }
-
-afterEach(() => {
-  cleanup();
-  unmountBookstore();
-});
 
 describe('novel introduction', () => {
   it('shows the book, its catalogue in Chinese numerals, and turns the order round with the icon', async () => {
@@ -54,7 +51,7 @@ describe('novel introduction', () => {
     expect(numbers()).toEqual(['第一章', '第二章', '第三章', '第四章', '第五章', '第六章', '第七章', '第八章', '第九章', '第十章', '第十一章', '第十二章']);
     expect(currentRow()).toBe('第一章');
     expect(inPage('.intro-order img')!.dataset.asset).toBe('home/ic_dsce_sort');
-    tapOn(inPage('.intro-order'));
+    tap(inPage('.intro-order'));
     expect(numbers()[0]).toBe('第十二章');
     expect(inPage('.intro-order img')!.dataset.asset).toBe('home/ic_asce_sort');
     expect(bar().textContent).toBe('开始播放');
@@ -62,17 +59,17 @@ describe('novel introduction', () => {
 
   it('the play bar starts, pauses and offers to continue the chapter, opening the listening page each time', async () => {
     await open();
-    tapOn(bar());
+    tap(bar());
     await playing();
     expect(navigator.currentName).toBe('/listenNovelDetails');
     await backToIntroduction();
     expect(bar().textContent).toBe('暂停播放');
-    tapOn(bar());
+    tap(bar());
     await vi.waitFor(() => expect(kit.player.state).toBe('paused'));
     await backToIntroduction();
     expect(bar().dataset.state).toBe('resume');
     expect(bar().textContent).toContain('续播 ｜ 第一章 章节1');
-    tapOn(bar());
+    tap(bar());
     await playing();
     expect([played(), kit.player.calls.at(-1)]).toEqual([1, 'resume']);
     expect(kit.rewards.asked).toBe(3);
@@ -81,25 +78,25 @@ describe('novel introduction', () => {
   it('a catalogue row plays its own chapter from the start; after the order is turned round, the top row is the last chapter', async () => {
     await open();
     const player = kit.listening();
-    tapOn(rows()[2]);
+    tap(rows()[2]);
     await playing();
     expect(player.currentChapter.value.chapterIndex).toBe(3);
     await backToIntroduction();
     expect(currentRow()).toBe('第三章');
 
     // The current row again starts its chapter over.
-    tapOn(rows()[2]);
+    tap(rows()[2]);
     await vi.waitFor(() => expect(played()).toBe(2));
     await backToIntroduction();
 
-    tapOn(inPage('.intro-order'));
+    tap(inPage('.intro-order'));
     // currentIndex still says 2, but row 2 now holds chapter 10, and the current chapter sits at row 9.
     expect([player.currentIndex.value, currentRow(), numbers()[2]]).toEqual([2, '第三章', '第十章']);
-    tapOn(rows()[2]);
+    tap(rows()[2]);
     await vi.waitFor(() => expect(player.currentChapter.value.chapterIndex).toBe(10));
     await vi.waitFor(() => expect(played()).toBe(3));
     await backToIntroduction();
-    tapOn(rows()[0]);
+    tap(rows()[0]);
     await vi.waitFor(() => expect(player.currentChapter.value.chapterIndex).toBe(12));
     await vi.waitFor(() => expect(played()).toBe(4));
     await backToIntroduction();
@@ -111,15 +108,15 @@ describe('novel introduction', () => {
     await open();
     const player = kit.listening();
     void showOverlayToast('已添加至书架');
-    tapOn(rows()[4]);
-    await settle();
+    tap(rows()[4]);
+    await tick();
     expect([player.currentChapter.value.chapterIndex, currentRow(), played(), kit.rewards.asked]).toEqual([1, '第一章', 0, 0]);
     overlayState.value = null;
 
     kit.rewards.grant = false;
-    tapOn(rows()[4]);
-    tapOn(bar());
-    await settle();
+    tap(rows()[4]);
+    tap(bar());
+    await tick();
     expect([player.currentChapter.value.chapterIndex, played(), kit.rewards.asked, navigator.currentName]).toEqual([1, 0, 2, '/novelIntroduction']);
   });
 
@@ -129,9 +126,9 @@ describe('novel introduction', () => {
     const slow = kit.showBookInfo.getMockImplementation()!;
     kit.showBookInfo.mockImplementationOnce((body) => new Promise((r) => (answer = () => r(slow(body)))));
     void navigator.push('/novelIntroduction', { arguments: 10, parameters: { backRoute: '' } });
-    await settle();
-    for (const s of ['.intro-play-bar', '.intro-shelf', '.intro-read', '.intro-order']) tapOn(inPage(s));
-    await settle();
+    await tick();
+    for (const s of ['.intro-play-bar', '.intro-shelf', '.intro-read', '.intro-order']) tap(inPage(s));
+    await tick();
     expect([kit.addCollect.mock.calls.length, kit.rewards.asked, navigator.currentName, kit.listening().ascendingOrder.value]).toEqual([
       0,
       0,
@@ -141,34 +138,34 @@ describe('novel introduction', () => {
     expect(inPage('.intro-words')).toBeNull();
     answer();
     await vi.waitFor(() => expect(rows()).toHaveLength(4));
-    tapOn(inPage('.intro-shelf'));
-    await settle();
+    tap(inPage('.intro-shelf'));
+    await tick();
     expect(kit.addCollect.mock.calls.map(([b]) => b)).toEqual([{ is_collect: 1, id: '10' }]);
     expect(inPage('.intro-shelf')!.textContent).toBe('已加书架');
   });
 
   it('"开始阅读" pauses and opens the reader; with a reader just below, this page closes and no second reader opens', async () => {
     await open();
-    tapOn(bar());
+    tap(bar());
     await playing();
     await backToIntroduction();
-    tapOn(inPage('.intro-read'));
-    await settle();
+    tap(inPage('.intro-read'));
+    await tick();
     expect([navigator.currentName, kit.listening().isPlaying.value, kit.player.state]).toEqual(['/readBook', false, 'paused']);
     expect(navigator.current!.args).toBe(kit.listening().currentChapter.value);
 
     void navigator.push('/novelIntroduction', { arguments: 9 });
     await vi.waitFor(() => expect(rows()).toHaveLength(12));
-    tapOn(inPage('.intro-read'));
-    await settle();
+    tap(inPage('.intro-read'));
+    await tick();
     expect(navigator.stack.map((r) => r.name)).toEqual(['/main', '/novelIntroduction', '/readBook']);
   });
 
   it('a book without chapters shows the empty catalogue and toasts 暂无数据 on play', async () => {
     await open(11, { 11: 0 });
     expect(inPage('.intro-catalogue .empty-view')).not.toBeNull();
-    tapOn(bar());
-    await settle();
+    tap(bar());
+    await tick();
     expect(overlayState.value?.text).toBe('暂无数据');
   });
 
@@ -178,8 +175,23 @@ describe('novel introduction', () => {
     expect(drawn.length).toBeGreaterThan(0);
     expect(drawn.length).toBeLessThan(60);
     expect(inPage('.chapter-rows')!.style.height).toBe(`${1000 * 51 - 1}px`);
-    tapOn(drawn[1]);
+    tap(drawn[1]);
     await playing();
     expect(kit.listening().currentChapter.value.chapterIndex).toBe(2);
+  });
+
+  it('a book that did not load offers nothing but why and "重试", which brings the page and its buttons', async () => {
+    kit = await mountBookstore({ books: { 9: 12 } });
+    kit.showBookInfo.mockRejectedValueOnce(new AxiosError('Network Error', 'ERR_NETWORK'));
+    void navigator.push('/novelIntroduction', { arguments: 9 });
+    await tick();
+    expect(inPage('.error-state-reason')?.textContent).toBe('网络异常，请检查网络后重试');
+    expect([inPage('.intro-read'), inPage('.intro-shelf'), inPage('.intro-play-bar')]).toEqual([null, null, null]);
+    tap(inPage('.error-state-retry'));
+    await vi.waitFor(() => expect(rows()).toHaveLength(12));
+    expect(inPage('.error-state')).toBeNull();
+    tap(inPage('.intro-shelf'));
+    await tick();
+    expect(kit.addCollect).toHaveBeenCalledWith({ is_collect: 1, id: '9' });
   });
 });

@@ -1,8 +1,8 @@
 import { useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useObs, useObsList } from '../../platform/facility';
 import { uuidV4 } from '../../platform/device';
-import { ch, cw, csp } from '../../platform/screen';
-import { AssetImageView, EmptyView, ExpandableText, PageScaffold, appColor, clampLines } from '../../common/ui';
+import { ch, cw } from '../../platform/screen';
+import { AppTheme, AssetImageView, EmptyView, ExpandableText, FailedContent, PageScaffold, clampLines } from '../../common/ui';
 import { toChineseNumber } from '../../common/format';
 import type { AudioPlayerController } from '../../listen';
 import { feedAdSlot } from '../../ads';
@@ -11,10 +11,6 @@ import { ChapterRows } from './ChapterCatalogue';
 import { IntroductionActions, type RewardGate } from './introductionActions';
 import { Marquee } from './Marquee';
 import { IconLabelButton } from '../shared/IconLabelButton';
-
-const ACCENT = appColor('#146BFF');
-const DARK = appColor('#141414');
-const GREY = appColor('#FF969696');
 
 interface Props {
   actions: IntroductionActions;
@@ -29,25 +25,31 @@ function Header({ actions }: Props): ReactNode {
   const book = useObs(actions.player.book);
   const loaded = useLoaded(actions);
   return (
-    <div className="intro-header" style={{ background: '#FFFFFF', padding: `${cw(10)} ${cw(15)} ${cw(15)}`, flexShrink: 0 }}>
+    <div className="intro-header" style={{ background: AppTheme.surface, padding: `${cw(10)} ${cw(15)} ${cw(15)}`, flexShrink: 0 }}>
       <div style={{ display: 'flex', alignItems: 'stretch' }}>
         <div style={{ width: cw(5), flexShrink: 0 }} />
         <BookCover book={book} width={105} height={ch(135)} />
         <div style={{ width: cw(15), flexShrink: 0 }} />
         <div style={{ flex: 1, minWidth: 0, height: ch(135), display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'flex-start' }}>
           <div style={{ display: 'flex', alignItems: 'baseline', width: '100%', minWidth: 0 }}>
-            <div className="intro-name" style={{ fontSize: csp(18), fontWeight: 500, color: DARK, lineHeight: 1.2, flexShrink: 1, ...clampLines(1) }}>
+            <div
+              className="intro-name"
+              style={{ fontSize: cw(18), fontWeight: 500, color: AppTheme.textDark, lineHeight: 1.2, flexShrink: 1, ...clampLines(1) }}
+            >
               {book.name}
             </div>
             {loaded ? (
               <div
                 className="intro-words"
-                style={{ marginLeft: cw(13), fontSize: csp(12), color: GREY, whiteSpace: 'nowrap', flexShrink: 0 }}
+                style={{ marginLeft: cw(13), fontSize: cw(12), color: AppTheme.textSecondary, whiteSpace: 'nowrap', flexShrink: 0 }}
               >{`完结-${book.wordCountText()}字`}</div>
             ) : null}
           </div>
           <div style={{ height: ch(5) }} />
-          <div className="intro-author" style={{ width: '100%', fontSize: csp(14), color: DARK, lineHeight: 1.2, minHeight: '1.2em', ...clampLines(1) }}>
+          <div
+            className="intro-author"
+            style={{ width: '100%', fontSize: cw(14), color: AppTheme.textDark, lineHeight: 1.2, minHeight: '1.2em', ...clampLines(1) }}
+          >
             {book.author}
           </div>
           <div style={{ height: ch(15) }} />
@@ -72,8 +74,8 @@ function HeaderButton({ className, icon, label, onTap }: { className: string; ic
       icon={icon}
       iconSize={18}
       label={label}
-      color="#146BFF"
-      background="#F8F9FA"
+      color={AppTheme.accent}
+      background={AppTheme.secondaryFill}
       height={48}
       onTap={onTap}
       style={{ flex: 1 }}
@@ -108,11 +110,11 @@ function Catalogue({ actions, scroller }: Props & { scroller: RefObject<HTMLDivE
     <>
       <div style={{ height: cw(10) }} />
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <div style={{ fontSize: csp(16), fontWeight: 500, color: DARK }}>目录</div>
+        <div style={{ fontSize: cw(16), fontWeight: 500, color: AppTheme.textDark }}>目录</div>
         <OrderIcon actions={actions} />
       </div>
       <div style={{ height: cw(10) }} />
-      <div className="intro-catalogue" style={{ background: '#FFFFFF', borderRadius: cw(10), padding: `0 ${cw(15)}` }}>
+      <div className="intro-catalogue" style={{ background: AppTheme.surface, borderRadius: cw(10), padding: `0 ${cw(15)}` }}>
         {loaded && chapters.length === 0 ? (
           <EmptyView topSpacing={20} />
         ) : (
@@ -124,7 +126,7 @@ function Catalogue({ actions, scroller }: Props & { scroller: RefObject<HTMLDivE
   );
 }
 
-const barText = { fontSize: csp(16), fontWeight: 500, color: '#FFFFFF', whiteSpace: 'nowrap' } as const;
+const barText = { fontSize: cw(16), fontWeight: 500, color: AppTheme.onAccent, whiteSpace: 'nowrap' } as const;
 
 function PlayBar({ actions }: Props): ReactNode {
   const player = actions.player;
@@ -169,7 +171,7 @@ function PlayBar({ actions }: Props): ReactNode {
         margin: `0 ${cw(15)} ${cw(36)}`,
         border: 'none',
         borderRadius: cw(10),
-        background: ACCENT,
+        background: AppTheme.accent,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -198,21 +200,24 @@ export function NovelIntroductionPage({ player, bookId, rewards }: NovelIntroduc
   const scroller = useRef<HTMLDivElement>(null);
   return (
     <PageScaffold
-      backgroundColor="#F8F9FA"
-      appBarColor="#FFFFFF"
+      backgroundColor={AppTheme.pageBackground}
+      appBarColor={AppTheme.surface}
       body={
         <div className="novel-introduction" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          <Header actions={actions} />
-          <div
-            ref={scroller}
-            className="intro-scroll"
-            style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', padding: `0 ${cw(15)}`, WebkitOverflowScrolling: 'touch' }}
-          >
-            <div style={{ height: cw(10) }} />
-            {feedAdSlot(adKey)}
-            <Catalogue actions={actions} scroller={scroller} />
-          </div>
-          <PlayBar actions={actions} />
+          {/* A book that did not load offers nothing to read, play or shelve: only why, and "重试". */}
+          <FailedContent load={player.bookLoad} topSpacing={120}>
+            <Header actions={actions} />
+            <div
+              ref={scroller}
+              className="intro-scroll"
+              style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', padding: `0 ${cw(15)}`, WebkitOverflowScrolling: 'touch' }}
+            >
+              <div style={{ height: cw(10) }} />
+              {feedAdSlot(adKey)}
+              <Catalogue actions={actions} scroller={scroller} />
+            </div>
+            <PlayBar actions={actions} />
+          </FailedContent>
         </div>
       }
     />

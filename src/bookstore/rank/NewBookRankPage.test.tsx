@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
-import { cleanup } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { navigator } from '../../platform/facility';
 import type { BookPageAnswer } from '../../common/controllers';
-import { page, settle, tapOn } from '../testing/bookstoreTestKit';
-import { bookRange, controllerOf, mountListPages, serverOf, unmountListPages, type ListKit } from '../testing/listPagesTestKit';
+import { bookPage, bookRange } from '../../common/testing/fixtures';
+import { tap, tick } from '../../common/testing/pageTest';
+import { mountListPages, serverOf, type ListKit } from '../testing/listPagesTestKit';
 import { NewBookRankController } from './NewBookRankController';
 import { RankType } from './RankType';
 
@@ -16,25 +16,20 @@ const sentAs = (kit: ListKit) => kit.sent.map((s) => `${s.method} ${s.body}`);
 
 let kit: ListKit;
 
-afterEach(() => {
-  cleanup();
-  unmountListPages();
-});
-
 describe('rankings page', () => {
   it('opened from home marks 热门榜 and asks for its first page; each tab asks its own ranking, loading more the next page', async () => {
     kit = await mountListPages('/newBookRank', RankType.hotRank, { answer: serverOf(45) });
-    await settle();
+    await tick();
     expect(q('.app-bar-title')?.textContent).toBe('榜单');
     expect([...document.querySelectorAll('.rank-tab')].map((t) => t.textContent)).toEqual(['热门榜', '精选榜', '新书榜', '排行榜']);
     expect(marked()).toEqual(['热门榜']);
-    tapOn(tab('新书榜'));
-    await settle();
-    tapOn(tab('排行榜'));
-    await settle();
-    tapOn(tab('精选榜'));
-    await settle();
-    await controllerOf(NewBookRankController).loadPage({ loadMore: true });
+    tap(tab('新书榜'));
+    await tick();
+    tap(tab('排行榜'));
+    await tick();
+    tap(tab('精选榜'));
+    await tick();
+    await kit.find(NewBookRankController).loadPage({ loadMore: true });
     expect(marked()).toEqual(['精选榜']);
     expect(sentAs(kit)).toEqual([
       'categoryRank {"category_id":"3","pageSize":20,"page":1}',
@@ -51,7 +46,7 @@ describe('rankings page', () => {
 
   it('opened without a tab marks none and asks for the whole catalogue with no category', async () => {
     kit = await mountListPages('/newBookRank');
-    await settle();
+    await tick();
     expect(marked()).toEqual([]);
     expect(sentAs(kit)).toEqual(['categoryRank {"category_id":null,"pageSize":20,"page":1}']);
     // Nothing came: the empty view with the search picture.
@@ -64,28 +59,28 @@ describe('rankings page', () => {
     kit = await mountListPages('/newBookRank', RankType.hotRank, {
       answer: (_m, body) => {
         const key = String(body.type ?? body.category_id);
-        if (key === '3') return page(bookRange(1, 3));
+        if (key === '3') return bookPage(bookRange(1, 3));
         return new Promise((resolve) => (waiting[key] = resolve));
       },
     });
-    await settle();
-    tapOn(tab('新书榜'));
-    tapOn(tab('排行榜'));
-    await settle();
+    await tick();
+    tap(tab('新书榜'));
+    tap(tab('排行榜'));
+    await tick();
     expect(names()).toEqual(['书1', '书2', '书3']);
-    waiting['4'](page(bookRange(40, 2)));
-    await settle();
-    waiting.new(page(bookRange(20, 5)));
-    await settle();
+    waiting['4'](bookPage(bookRange(40, 2)));
+    await tick();
+    waiting.new(bookPage(bookRange(20, 5)));
+    await tick();
     expect(names()).toEqual(['书40', '书41']);
     expect(marked()).toEqual(['排行榜']);
   });
 
   it('a row opens the book with the rankings as the route to return to', async () => {
     kit = await mountListPages('/newBookRank', RankType.hotRank, { answer: serverOf(3) });
-    await settle();
-    tapOn(document.querySelectorAll('.book-list-card')[1]);
-    await settle();
+    await tick();
+    tap(document.querySelectorAll('.book-list-card')[1]);
+    await tick();
     expect([navigator.currentName, navigator.current?.args, navigator.parameters.backRoute]).toEqual(['/novelIntroduction', 2, '/newBookRank']);
   });
 });

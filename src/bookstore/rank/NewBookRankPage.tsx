@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useObs, useObsList } from '../../platform/facility';
-import { csp } from '../../platform/screen';
-import { AssetImageView, EmptyView, PageScaffold, appColor } from '../../common/ui';
+import { cw } from '../../platform/screen';
+import { AppTheme, AssetImageView, EmptyView, FailedContent, PageScaffold } from '../../common/ui';
 import { BookListRows } from '../shared/BookListRows';
 import { ChoiceButton, ChoiceStripPage, whiteButtonStyle } from '../shared/ChoiceStrip';
 import { useQuarterWidth } from '../shared/quarterWidth';
@@ -26,7 +26,15 @@ function RankTabs({ controller }: { controller: NewBookRankController }): ReactN
             fit="fill"
             style={{ position: 'absolute', inset: 0 }}
           />
-          <span style={{ position: 'relative', fontSize: csp(14), fontWeight: 500, color: appColor(selected ? '#FF2B2B' : '#969696'), whiteSpace: 'nowrap' }}>
+          <span
+            style={{
+              position: 'relative',
+              fontSize: cw(14),
+              fontWeight: 500,
+              color: selected ? AppTheme.rankSelected : AppTheme.textSecondary,
+              whiteSpace: 'nowrap',
+            }}
+          >
             {tab.label}
           </span>
         </span>
@@ -38,7 +46,11 @@ function RankTabs({ controller }: { controller: NewBookRankController }): ReactN
 function RankBooks({ controller }: { controller: NewBookRankController }): ReactNode {
   const books = useObsList(controller.books);
   if (books.length === 0) {
-    return <EmptyView topSpacing={100} image={<AssetImageView name="ruduzirove/ic_search_empty" width={200} />} />;
+    return (
+      <FailedContent load={controller} topSpacing={100}>
+        <EmptyView topSpacing={100} image={<AssetImageView name="ruduzirove/ic_search_empty" width={200} />} />
+      </FailedContent>
+    );
   }
   return <BookListRows controller={controller} backRoute={RANK_ROUTE} showEndChip adKey={controller.adKey} top={5} bottom={15} />;
 }
@@ -48,7 +60,7 @@ export function NewBookRankPage({ controller }: { controller: NewBookRankControl
   return (
     <PageScaffold
       title="榜单"
-      backgroundColor="#F8F9FA"
+      backgroundColor={AppTheme.pageBackground}
       body={<ChoiceStripPage className="rank-page" choices={<RankTabs controller={controller} />} list={<RankBooks controller={controller} />} />}
     />
   );

@@ -126,6 +126,11 @@ export class NovelSearchController extends PagedListController {
     }
   }
 
+  /** "重试" on a search that failed: the same text again, from its first page. */
+  override retry(): void {
+    if (!this.reloading.value) void this.search();
+  }
+
   /** Saved without waiting; a failed save is not told. */
   private saveHistory(): void {
     this.services.prefs.saveSearchHistory([...this.history.items]).catch(() => {});

@@ -1,13 +1,15 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { fireEvent } from '@testing-library/react';
+import { AxiosError } from 'axios';
+import { describe, expect, it } from 'vitest';
 import { navigator } from '../../platform/facility';
-import { overlayState } from '../../platform/overlay/loadingOverlay';
 import type { JsonMap } from '../../data/api';
 import { MemoryKeyValueStore, PROTECTED_KEYS, PreferenceStore, Prefs, type SecretBox } from '../../data/prefs';
 import type { BookPageAnswer } from '../../common/controllers';
-import { page, refused, settle, tapOn } from '../testing/bookstoreTestKit';
-import { bookRange, controllerOf, mountListPages, serverOf, unmountListPages, type ListKit, type ListKitOptions } from '../testing/listPagesTestKit';
+import { bookPage, bookRange, refused } from '../../common/testing/fixtures';
+import { overlayState } from '../../platform/overlay/loadingOverlay';
+import { overlayText, tap, tick } from '../../common/testing/pageTest';
+import { mountListPages, serverOf, type ListKit, type ListKitOptions } from '../testing/listPagesTestKit';
 import { NovelSearchController } from './NovelSearchController';
 
 const q = (selector: string) => document.querySelector<HTMLElement>(selector);
@@ -15,7 +17,6 @@ const field = () => q('.search-field') as HTMLInputElement;
 const chips = () => [...document.querySelectorAll('.search-chip')].map((c) => c.textContent);
 const names = () => [...document.querySelectorAll('.book-list-card-name')].map((e) => e.textContent);
 const searched = (kit: ListKit) => kit.sent.map((s) => s.body);
-const toast = () => overlayState.value?.text ?? null;
 
 function type(text: string): void {
   fireEvent.change(field(), { target: { value: text } });
@@ -23,12 +24,12 @@ function type(text: string): void {
 
 async function search(text: string): Promise<void> {
   type(text);
-  tapOn(q('.search-submit'));
-  await settle();
+  tap(q('.search-submit'));
+  await tick();
 }
 
 /** A catalogue in which every text finds `count` books named after it. */
-const finding = (count: number) => (_m: string, body: JsonMap) => page(bookRange(1, count).map((b) => Object.assign(b, { name: `${body.seach}${b.id}` })));
+const finding = (count: number) => (_m: string, body: JsonMap) => bookPage(bookRange(1, count).map((b) => Object.assign(b, { name: `${body.seach}${b.id}` })));
 
 const plainBox: SecretBox = { isSealed: () => false, seal: async (_k, v) => v, unseal: async (_k, v) => v };
 
@@ -44,11 +45,6 @@ async function open(options: ListKitOptions = {}): Promise<void> {
   kit = await mountListPages('/novelSearch', undefined, options);
 }
 
-afterEach(() => {
-  cleanup();
-  unmountListPages();
-});
-
 describe('search history', () => {
   it('keeps the newest first, moves a repeated text to the front, holds ten, and is there again after a restart', async () => {
     const raw = new MemoryKeyValueStore();
@@ -58,18 +54,16 @@ describe('search history', () => {
     expect(kit.sent).toEqual([]);
     for (const text of ['一', '二', '三', '一']) await search(text);
     expect(chips()).toEqual([]); // results show instead of the history
-    tapOn(q('.search-clear'));
+    tap(q('.search-clear'));
     expect(chips()).toEqual(['一', '三', '二']);
 
     for (let i = 4; i <= 11; i++) await search(`书${i}`);
-    tapOn(q('.search-clear'));
+    tap(q('.search-clear'));
     const expected = ['书11', '书10', '书9', '书8', '书7', '书6', '书5', '书4', '一', '三'];
     expect(chips()).toEqual(expected);
-    await settle();
+    await tick();
     expect(JSON.parse(raw.raw.get('searchHistory')!)).toEqual(expected);
 
-    cleanup();
-    unmountListPages();
     await open({ prefs: await prefsOver(raw) });
     expect(chips()).toEqual(expected);
   });
@@ -77,8 +71,8 @@ describe('search history', () => {
   it('a chip puts its text into the field, searches it and moves it to the front', async () => {
     const raw = new MemoryKeyValueStore({ searchHistory: JSON.stringify(['甲', '乙', '丙', '丁']) });
     await open({ prefs: await prefsOver(raw), answer: finding(2) });
-    tapOn(document.querySelectorAll('.search-chip')[2]);
-    await settle();
+    tap(document.querySelectorAll('.search-chip')[2]);
+    await tick();
     expect(field().value).toBe('丙');
     expect(q('.search-clear')).not.toBeNull();
     expect(searched(kit)).toEqual(['{"pageSize":20,"page":1,"seach":"丙"}']);
@@ -89,18 +83,18 @@ describe('search history', () => {
   it('clear-all asks first and must be answered; 取消 keeps the history, 确定 empties it and the stored list', async () => {
     const raw = new MemoryKeyValueStore({ searchHistory: JSON.stringify(['甲', '乙']) });
     await open({ prefs: await prefsOver(raw) });
-    tapOn(q('.search-history-clean'));
-    await settle();
+    tap(q('.search-history-clean'));
+    await tick();
     expect(q('.confirm-dialog')?.textContent).toContain('确定清空所有历史记录?');
     expect([navigator.currentName, navigator.current?.barrierDismissible]).toEqual(['/confirmDialog', false]);
-    tapOn(q('.confirm-dialog-cancel'));
-    await settle();
+    tap(q('.confirm-dialog-cancel'));
+    await tick();
     expect(chips()).toEqual(['甲', '乙']);
 
-    tapOn(q('.search-history-clean'));
-    await settle();
-    tapOn(q('.confirm-dialog-confirm'));
-    await settle();
+    tap(q('.search-history-clean'));
+    await tick();
+    tap(q('.confirm-dialog-confirm'));
+    await tick();
     expect(q('.search-history')).toBeNull();
     expect(raw.raw.get('searchHistory')).toBe('[]');
   });
@@ -109,12 +103,12 @@ describe('search history', () => {
 describe('searching', () => {
   it('refuses only an empty text; spaces are searched as they are', async () => {
     await open({ answer: finding(1) });
-    tapOn(q('.search-submit'));
-    expect(toast()).toBe('搜索内容不能为空');
+    tap(q('.search-submit'));
+    expect(overlayText()).toBe('搜索内容不能为空');
     expect(kit.sent).toEqual([]);
     type('  ');
     fireEvent.keyDown(field(), { key: 'Enter' });
-    await settle();
+    await tick();
     expect(searched(kit)).toEqual(['{"pageSize":20,"page":1,"seach":"  "}']);
   });
 
@@ -129,14 +123,14 @@ describe('searching', () => {
     expect([chips(), q('.search-clear')]).toEqual([['剑'], null]);
     type('剑');
     expect(chips()).toEqual(['剑']); // only a search shows results again
-    tapOn(q('.search-clear'));
+    tap(q('.search-clear'));
     expect(field().value).toBe('');
-    expect(controllerOf(NovelSearchController).books.length).toBe(3);
+    expect(kit.find(NovelSearchController).books.length).toBe(3);
 
-    tapOn(q('.search-chip'));
-    await settle();
-    tapOn(document.querySelector('.book-list-card'));
-    await settle();
+    tap(q('.search-chip'));
+    await tick();
+    tap(document.querySelector('.book-list-card'));
+    await tick();
     expect([navigator.currentName, navigator.parameters.backRoute]).toEqual(['/novelIntroduction', '/novelSearch']);
   });
 
@@ -145,8 +139,8 @@ describe('searching', () => {
     await open({ answer: () => new Promise((r) => (answer = r)) });
     await search('无此书');
     expect([q('.search-pending') !== null, q('.empty-view')]).toEqual([true, null]);
-    answer(page([]));
-    await settle();
+    answer(bookPage([]));
+    await tick();
     expect(q('.search-pending')).toBeNull();
     expect(q('.empty-view')?.textContent).toBe('未搜索到相关内容');
     expect(q('.empty-view img')?.getAttribute('data-asset')).toBe('ruduzirove/ic_search_empty');
@@ -157,10 +151,10 @@ describe('searching', () => {
     await open({ answer: (_m, body) => new Promise((r) => (waiting[String(body.seach)] = r)) });
     await search('旧');
     await search('新');
-    waiting['新'](page(bookRange(7, 1)));
-    await settle();
-    waiting['旧'](page(bookRange(1, 5)));
-    await settle();
+    waiting['新'](bookPage(bookRange(7, 1)));
+    await tick();
+    waiting['旧'](bookPage(bookRange(1, 5)));
+    await tick();
     expect(names()).toEqual(['书7']);
   });
 
@@ -171,30 +165,61 @@ describe('searching', () => {
     await search('书');
     const list = q('.refresh-list-scroll')!;
     list.scrollTop = 900;
-    const controller = controllerOf(NovelSearchController);
+    const controller = kit.find(NovelSearchController);
     await controller.search({ loadMore: true });
-    await settle();
+    await tick();
     expect([list.scrollTop, names().length]).toEqual([0, 40]);
 
     fail = true;
     await controller.search({ loadMore: true });
-    await settle(50);
+    await tick(50);
     expect(kit.sent).toHaveLength(3);
-    expect(q('.load-more-footer')?.textContent).toBe('上拉加载更多');
+    expect(q('.load-more-footer')?.textContent).toBe('加载失败，点击重试');
+    // Scrolling to the end again asks nothing: only a tap on the footer does.
+    fireEvent.scroll(list);
+    await tick();
+    expect(kit.sent).toHaveLength(3);
     fail = false;
-    await controller.search({ loadMore: true });
-    await settle();
+    tap(q('.load-more-footer'));
+    await tick();
     expect(kit.sent.map((s) => JSON.parse(s.body).page)).toEqual([1, 2, 3, 3]);
     expect(names()).toHaveLength(45);
     expect(q('.load-more-footer')?.textContent).toBe('没有更多了~');
   });
 
-  it('a refused search keeps the list and toasts the message', async () => {
-    let refuse = false;
-    await open({ answer: (m, body) => (refuse ? refused('服务繁忙') : finding(2)(m, body)) });
+  it('a next page is asked for the text the results were found with, whatever the field holds now', async () => {
+    await open({ answer: serverOf(45) });
+    await search('书');
+    type('别的');
+    await kit.find(NovelSearchController).search({ loadMore: true });
+    expect(kit.sent.map((s) => [JSON.parse(s.body).seach, JSON.parse(s.body).page])).toEqual([
+      ['书', 1],
+      ['书', 2],
+    ]);
+  });
+
+  it.each<[string, () => BookPageAnswer | Promise<BookPageAnswer>, string, string | null]>([
+    ['refused with a message', () => refused('服务繁忙'), '服务繁忙', '服务繁忙'],
+    ['refused without one', () => refused(null), '加载失败', ''],
+    ['lost on the network', () => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK')), '网络异常，请检查网络后重试', null],
+    [
+      'answered with an undecodable body',
+      () => Promise.reject(new AxiosError('response is not valid JSON', 'ERR_BAD_RESPONSE', undefined, null, {} as never)),
+      '加载失败',
+      null,
+    ],
+  ])('a search %s is never told as one that found nothing: the reason and 重试 stand in its place', async (_name, failed, reason, toastText) => {
+    let fail = false;
+    await open({ answer: (m, body) => (fail ? failed() : finding(2)(m, body)) });
     await search('甲');
-    refuse = true;
+    fail = true;
     await search('乙');
-    expect([names(), toast()]).toEqual([['甲1', '甲2'], '服务繁忙']);
+    expect([names(), q('.error-state-reason')?.textContent, overlayText(), q('.empty-view')]).toEqual([[], reason, toastText, null]);
+    overlayState.value = null;
+    fail = false;
+    tap(q('.error-state-retry'));
+    await tick();
+    expect([names(), q('.error-state')]).toEqual([['乙1', '乙2'], null]);
+    expect(kit.sent.map((s) => JSON.parse(s.body).seach)).toEqual(['甲', '乙', '乙']);
   });
 });

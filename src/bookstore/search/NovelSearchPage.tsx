@@ -1,16 +1,12 @@
 import type { PointerEvent, ReactNode } from 'react';
 import { useObs, useObsList } from '../../platform/facility';
-import { cw, csp, screenFactors, w } from '../../platform/screen';
-import { AssetImageView, EmptyView, PageScaffold, appColor } from '../../common/ui';
+import { cw, screenFactors } from '../../platform/screen';
+import { AppTheme, AssetImageView, EmptyView, FailedContent, PageScaffold } from '../../common/ui';
 import { feedAdSlot } from '../../ads';
 import { BookListRows } from '../shared/BookListRows';
 import { searchPillStyle } from '../shared/searchPill';
 import { MAX_SEARCH_CHARS, SEARCH_ROUTE, type NovelSearchController } from './NovelSearchController';
 
-const PAGE_GREY = '#F8F9FA';
-const GREY = appColor('#FF969696');
-const DARK = appColor('#141414');
-const ACCENT = appColor('#146BFF');
 export const NO_RESULTS_TEXT = '未搜索到相关内容';
 
 const bare = { border: 'none', background: 'transparent', margin: 0, fontFamily: 'inherit', cursor: 'pointer' } as const;
@@ -21,7 +17,7 @@ function SearchBar({ controller }: { controller: NovelSearchController }): React
   return (
     <div className="search-bar" role="search" style={searchPillStyle}>
       <style href="search-field-placeholder" precedence="default">
-        {`.search-field::placeholder{color:${GREY};opacity:1}`}
+        {`.search-field::placeholder{color:${AppTheme.textSecondary};opacity:1}`}
       </style>
       <AssetImageView name="ruduzirove/ic_search" width={18} height={18} fit="contain" />
       <div style={{ width: cw(5), flexShrink: 0 }} />
@@ -48,8 +44,8 @@ function SearchBar({ controller }: { controller: NovelSearchController }): React
           padding: 0,
           margin: 0,
           fontFamily: 'inherit',
-          fontSize: csp(14),
-          color: DARK,
+          fontSize: cw(14),
+          color: AppTheme.textDark,
           WebkitAppearance: 'none',
           appearance: 'none',
         }}
@@ -69,7 +65,7 @@ function SearchBar({ controller }: { controller: NovelSearchController }): React
         type="button"
         className="search-submit"
         onClick={() => controller.onSearchTapped()}
-        style={{ ...bare, padding: cw(10), marginRight: cw(-10), fontSize: csp(16), fontWeight: 500, color: ACCENT, whiteSpace: 'nowrap' }}
+        style={{ ...bare, padding: cw(10), marginRight: cw(-10), fontSize: cw(16), fontWeight: 500, color: AppTheme.accent, whiteSpace: 'nowrap' }}
       >
         搜索
       </button>
@@ -84,7 +80,7 @@ function HistoryChips({ controller }: { controller: NovelSearchController }): Re
   return (
     <div className="search-history" style={{ paddingTop: cw(5), paddingBottom: cw(5) }}>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <span style={{ fontSize: csp(14), fontWeight: 500, color: DARK }}>历史搜索</span>
+        <span style={{ fontSize: cw(14), fontWeight: 500, color: AppTheme.textDark }}>历史搜索</span>
         <button
           type="button"
           className="search-history-clean"
@@ -105,12 +101,12 @@ function HistoryChips({ controller }: { controller: NovelSearchController }): Re
             onClick={() => controller.searchFromHistory(i)}
             style={{
               ...bare,
-              background: '#FFFFFF',
+              background: AppTheme.surface,
               borderRadius: cw(16),
               padding: `${cw(5)} ${cw(15)}`,
               maxWidth: f.width - 90 * f.widthFactor,
-              fontSize: csp(14),
-              color: GREY,
+              fontSize: cw(14),
+              color: AppTheme.textSecondary,
               whiteSpace: 'pre',
               overflow: 'hidden',
               textOverflow: 'ellipsis',
@@ -128,7 +124,7 @@ function HistoryView({ controller }: { controller: NovelSearchController }): Rea
   return (
     <div className="search-history-view" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', padding: `0 ${cw(15)}` }}>
       <HistoryChips controller={controller} />
-      {feedAdSlot(controller.adKey, { top: w(10), bottom: w(10) })}
+      {feedAdSlot(controller.adKey, { top: 10, bottom: 10 })}
     </div>
   );
 }
@@ -141,7 +137,7 @@ function Spinner(): ReactNode {
         {'@keyframes search-pending-spin{to{transform:rotate(360deg)}}'}
       </style>
       <svg viewBox="0 0 24 24" style={{ width: cw(32), height: cw(32), animation: 'search-pending-spin 0.9s linear infinite' }}>
-        <circle cx={12} cy={12} r={9} fill="none" stroke={ACCENT} strokeWidth={2.5} strokeLinecap="round" strokeDasharray="40 100" />
+        <circle cx={12} cy={12} r={9} fill="none" stroke={AppTheme.accent} strokeWidth={2.5} strokeLinecap="round" strokeDasharray="40 100" />
       </svg>
     </>
   );
@@ -167,17 +163,20 @@ function ResultView({ controller }: { controller: NovelSearchController }): Reac
   }
   return (
     <div className="search-empty-view" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', padding: `0 ${cw(15)}` }}>
-      {searching ? (
-        // Until the first answer, "nothing found" would not be true yet.
-        <div className="search-pending" style={{ paddingTop: cw(100), display: 'flex', justifyContent: 'center' }}>
-          <Spinner />
-        </div>
-      ) : (
-        <>
-          <EmptyView topSpacing={100} image={<AssetImageView name="ruduzirove/ic_search_empty" width={200} />} text={NO_RESULTS_TEXT} />
-          {feedAdSlot(controller.adKey, { top: w(15), bottom: w(20) })}
-        </>
-      )}
+      {/* A search that failed is never told as one that found nothing. */}
+      <FailedContent load={controller} topSpacing={100}>
+        {searching ? (
+          // Until the first answer, "nothing found" would not be true yet.
+          <div className="search-pending" style={{ paddingTop: cw(100), display: 'flex', justifyContent: 'center' }}>
+            <Spinner />
+          </div>
+        ) : (
+          <>
+            <EmptyView topSpacing={100} image={<AssetImageView name="ruduzirove/ic_search_empty" width={200} />} text={NO_RESULTS_TEXT} />
+            {feedAdSlot(controller.adKey, { top: 15, bottom: 20 })}
+          </>
+        )}
+      </FailedContent>
     </div>
   );
 }
@@ -194,8 +193,8 @@ export function NovelSearchPage({ controller }: { controller: NovelSearchControl
   return (
     <PageScaffold
       title="搜索"
-      backgroundColor={PAGE_GREY}
-      appBarColor={PAGE_GREY}
+      backgroundColor={AppTheme.pageBackground}
+      appBarColor={AppTheme.pageBackground}
       body={
         <div
           className="search-page"

@@ -1,5 +1,5 @@
-import { csp } from '../../platform/screen';
-import { appColor, showConfirmDialog } from '../../common/ui';
+import { cw } from '../../platform/screen';
+import { AppTheme, showConfirmDialog } from '../../common/ui';
 
 export const CLEAR_HISTORY_QUESTION = '确定清空所有历史记录?';
 
@@ -7,12 +7,12 @@ export const CLEAR_HISTORY_QUESTION = '确定清空所有历史记录?';
 export function showClearHistoryDialog(onConfirm: () => void): Promise<unknown> {
   return showConfirmDialog(
     {
-      content: <div style={{ fontSize: csp(14), color: appColor('#141414'), textAlign: 'center' }}>{CLEAR_HISTORY_QUESTION}</div>,
+      content: <div style={{ fontSize: cw(14), color: AppTheme.textDark, textAlign: 'center' }}>{CLEAR_HISTORY_QUESTION}</div>,
       cancelText: '取消',
       confirmText: '确定',
-      cancelTextColor: '#146BFF',
-      confirmTextColor: '#146BFF',
-      confirmBackground: '#F8F9FA',
+      cancelTextColor: AppTheme.accent,
+      confirmTextColor: AppTheme.accent,
+      confirmBackground: AppTheme.secondaryFill,
       onConfirm,
     },
     { barrierDismissible: false },

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
-import { cleanup } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { navigator } from '../../platform/facility';
-import { page, settle, tapOn } from '../testing/bookstoreTestKit';
-import { bookRange, controllerOf, mountListPages, serverOf, unmountListPages, type ListKit } from '../testing/listPagesTestKit';
+import { bookPage, bookRange } from '../../common/testing/fixtures';
+import { tap, tick } from '../../common/testing/pageTest';
+import { mountListPages, serverOf, type ListKit } from '../testing/listPagesTestKit';
 import { RuduziRoveSecondaryController } from './RuduziRoveSecondaryController';
 
 const q = (selector: string) => document.querySelector<HTMLElement>(selector);
@@ -16,11 +16,6 @@ const footer = () => q('.load-more-footer')?.textContent;
 
 let kit: ListKit;
 
-afterEach(() => {
-  cleanup();
-  unmountListPages();
-});
-
 describe('secondary lists', () => {
   it.each([
     ['tags_1', 'home/ic_category_top_3', '经典文学', 'bookHome {"type":"tags_1","pageSize":20,"page":1}'],
@@ -29,7 +24,7 @@ describe('secondary lists', () => {
     ['anything else', 'home/ic_category_top_1', '职场斗争', 'categoryRank {"category_id":5,"pageSize":20,"page":1}'],
   ])('%s: header %s titled %s, asking %s', async (type, header, title, request) => {
     kit = await mountListPages('/ruduziRoveSecondary', { type });
-    await settle();
+    await tick();
     expect(q('.secondary-header img')?.getAttribute('data-asset')).toBe(header);
     expect(q('.secondary-title')?.textContent).toBe(title);
     expect(q('.app-bar-title')?.textContent).toBe('');
@@ -47,20 +42,20 @@ describe('secondary lists', () => {
     // Counted with the ad cell the page is full, so loading stays open.
     ['19 books with ads', 19, false, ['书1', '书2', '书3', 'ad', ...bookRange(4, 16).map((b) => b.name)], '上拉加载更多'],
   ])('a first page of %s', async (_name, count, adsHidden, shown, end) => {
-    kit = await mountListPages('/ruduziRoveSecondary', { type: 'tags_1' }, { answer: () => page(bookRange(1, count)), adsHidden });
-    await settle();
+    kit = await mountListPages('/ruduziRoveSecondary', { type: 'tags_1' }, { answer: () => bookPage(bookRange(1, count)), adsHidden });
+    await tick();
     expect(cells()).toEqual(shown);
     expect(footer()).toBe(end);
   });
 
   it('a full first page holds 21 entries; later pages are appended after them and the ad stays the fourth cell, a refresh puts it back once', async () => {
     kit = await mountListPages('/ruduziRoveSecondary', { type: 'tags_2' }, { answer: serverOf(30) });
-    await settle();
-    const controller = controllerOf(RuduziRoveSecondaryController);
+    await tick();
+    const controller = kit.find(RuduziRoveSecondaryController);
     expect(controller.books.length).toBe(21);
     expect(footer()).toBe('上拉加载更多');
     await controller.loadPage({ loadMore: true });
-    await settle();
+    await tick();
     const after = cells();
     expect(after).toHaveLength(31);
     expect(after.indexOf('ad')).toBe(3);
@@ -68,16 +63,16 @@ describe('secondary lists', () => {
     expect(footer()).toBe('没有更多了~');
 
     await controller.loadPage();
-    await settle();
+    await tick();
     expect(cells().filter((c) => c === 'ad')).toHaveLength(1);
     expect(kit.sent.map((s) => JSON.parse(s.body).page)).toEqual([1, 2, 1]);
   });
 
   it('a card opens the book with an empty route to return to', async () => {
     kit = await mountListPages('/ruduziRoveSecondary', { type: 'tags_1' }, { answer: serverOf(5) });
-    await settle();
-    tapOn(document.querySelectorAll('.book-grid-card')[3]);
-    await settle();
+    await tick();
+    tap(document.querySelectorAll('.book-grid-card')[3]);
+    await tick();
     expect([navigator.currentName, navigator.current?.args, navigator.parameters.backRoute]).toEqual(['/novelIntroduction', 4, '']);
   });
 });

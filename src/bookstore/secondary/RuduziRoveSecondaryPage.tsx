@@ -1,13 +1,11 @@
 import { memo, useMemo, type ReactNode } from 'react';
 import { useObs, useObsList } from '../../platform/facility';
-import { cw, csp, w } from '../../platform/screen';
+import { cw, w } from '../../platform/screen';
 import type { NovelItem } from '../../data/records';
-import { AssetImageView, PageScaffold, RefreshList, WindowedRows, appColor } from '../../common/ui';
+import { AppTheme, AssetImageView, FailedContent, PageScaffold, RefreshList, WindowedRows } from '../../common/ui';
 import { feedAdSlot } from '../../ads';
 import { BookGridCard } from '../cards/BookCards';
 import { AD_CELL_INDEX, type RuduziRoveSecondaryController } from './RuduziRoveSecondaryController';
-
-const PAGE_GREY = appColor('#F8F9FA');
 
 function Header({ controller }: { controller: RuduziRoveSecondaryController }): ReactNode {
   const image = useObs(controller.headerImage);
@@ -23,9 +21,9 @@ function Header({ controller }: { controller: RuduziRoveSecondaryController }): 
           right: 0,
           bottom: cw(40),
           textAlign: 'center',
-          fontSize: csp(32),
+          fontSize: cw(32),
           fontWeight: 500,
-          color: '#FFFFFF',
+          color: AppTheme.onAccent,
           whiteSpace: 'nowrap',
           overflow: 'hidden',
         }}
@@ -105,13 +103,15 @@ function Grid({ controller }: { controller: RuduziRoveSecondaryController }): Re
 export function RuduziRoveSecondaryPage({ controller }: { controller: RuduziRoveSecondaryController }): ReactNode {
   return (
     <PageScaffold
-      titleColor="#FFFFFF"
+      titleColor={AppTheme.onAccent}
       extendBehindAppBar
-      backgroundColor={PAGE_GREY}
+      backgroundColor={AppTheme.pageBackground}
       body={
         <div className="secondary-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           <Header controller={controller} />
-          <Grid controller={controller} />
+          <FailedContent load={controller} topSpacing={40}>
+            <Grid controller={controller} />
+          </FailedContent>
         </div>
       }
     />

@@ -55,7 +55,7 @@ export function BookListRows({ controller, backRoute, showEndChip, adKey, top, b
           i === 0 ? (
             <div className="book-list-first">
               <Row book={books[i]} backRoute={backRoute} showEndChip={showEndChip} />
-              {feedAdSlot(adKey, { top: w(15) })}
+              {feedAdSlot(adKey, { top: 15 })}
             </div>
           ) : (
             <Row book={books[i]} backRoute={backRoute} showEndChip={showEndChip} />

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { cw } from '../../platform/screen';
+import { AppTheme } from '../../common/ui';
 
 /** A white rounded button of a fixed size, its content centred. */
 export function whiteButtonStyle(width: number | string, height: number, radius: number): CSSProperties {
@@ -10,7 +11,7 @@ export function whiteButtonStyle(width: number | string, height: number, radius:
     margin: 0,
     padding: 0,
     borderRadius: cw(radius),
-    background: '#FFFFFF',
+    background: AppTheme.surface,
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { cw, csp } from '../../platform/screen';
+import { cw } from '../../platform/screen';
 import { AssetImageView, appColor } from '../../common/ui';
 
 export interface IconLabelButtonProps {
@@ -34,7 +34,7 @@ export function IconLabelButton({ className, label, icon, iconSize, color, backg
         justifyContent: 'center',
         gap: cw(5),
         fontFamily: 'inherit',
-        fontSize: csp(16),
+        fontSize: cw(16),
         fontWeight: 500,
         color: appColor(color),
         cursor: 'pointer',

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { cw } from '../../platform/screen';
+import { AppTheme } from '../../common/ui';
 
 /** The white pill of the search field, the same on home (where it opens search) and on the search page. */
 export const searchPillStyle: CSSProperties = {
@@ -8,7 +9,7 @@ export const searchPillStyle: CSSProperties = {
   margin: `0 ${cw(15)}`,
   padding: `0 ${cw(10)}`,
   borderRadius: cw(22),
-  background: '#FFFFFF',
+  background: AppTheme.surface,
   display: 'flex',
   alignItems: 'center',
 };

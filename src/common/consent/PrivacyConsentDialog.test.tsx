@@ -1,11 +1,10 @@
 // @vitest-environment happy-dom
-import { act, cleanup } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../platform/facility';
 import { BrowserShell } from '../../platform/shell/shell';
 import type { AppServices } from '../services';
-import { resetTestServices, testServices } from '../testServices';
-import { mountNavigator, routeNames } from '../ui/testApp';
+import { mountPages, routeNames } from '../testing/pageTest';
 import { showPrivacyConsentDialog } from './PrivacyConsentDialog';
 
 let services: AppServices;
@@ -25,15 +24,10 @@ const tick = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 beforeEach(async () => {
   vi.useFakeTimers();
   shell = new BrowserShell();
-  services = await testServices({ shell });
-  mountNavigator(['/main']);
-  navigator.setRoutes(['/main', '/webView'].map((name) => ({ name, page: () => <div data-page={name} /> })));
+  ({ services } = await mountPages({ services: { shell }, routes: ['/main', '/webView'] }));
 });
 
 afterEach(() => {
-  cleanup();
-  navigator.resetForTests();
-  resetTestServices();
   vi.useRealTimers();
 });
 

@@ -1,15 +1,12 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { navigator, useRoute } from '../../platform/facility';
-import { cw, csp } from '../../platform/screen';
-import { APP_NAME, AssetImageView, appColor, blockBack } from '../ui';
+import { cw } from '../../platform/screen';
+import { APP_NAME, AppTheme, AssetImageView, TextLink, blockBack } from '../ui';
 import { appServices, type AppServices } from '../services';
 import { openPrivacyPolicyPage, openServiceAgreementPage } from './policyPages';
 
 /** The pause between a tap and its effect, so the button's press is seen. */
 export const CONSENT_DELAY_MS = 100;
-
-const DARK = '#FF141414';
-const ACCENT = '#146BFF';
 
 const SUMMARY =
   '，根据“常见类型移动互联网应用程序必要个人信息范围规定”，本APP属于实用工具类，需提供设备信息和日志信息后即可使用基本功能服务。保护用户隐私是我们的一项基本原则，在为您提供服务的同时，我们需要使用您的个人信息，您可查阅隐私政策了解我们使用您个人信息的情况。请您知悉，您同意隐私政策仅代表您已经了解应用提供的功能，并不代表您已经同意我们可以收集您的非必要个人信息，非必要个人信息比如权限的使用会根据您使用我们APP过程中的授权情况单独征求您的同意。';
@@ -19,27 +16,17 @@ export function welcomeLine(businessId: string): string {
   return `欢迎使用${APP_NAME}${businessId !== '' ? `（${businessId}）` : ''}`;
 }
 
-function Link({ text, className, onTap }: { text: string; className: string; onTap: () => void }): ReactNode {
-  return (
-    <span role="link" tabIndex={0} className={className} onClick={onTap} style={{ color: appColor(ACCENT), cursor: 'pointer' }}>
-      {text}
-    </span>
-  );
-}
-
 export interface PrivacyConsentDialogProps {
   /** Told true once the user accepted (a refusal ends the app instead). */
   onResult: (accepted: boolean) => void;
   services?: AppServices;
 }
 
-/**
- * The summary of the privacy guidelines with links to the service agreement and the privacy policy. Accepting
- * stores the consent and closes the dialog with true; refusing ends the app. The first decision is the only one.
- */
-export function PrivacyConsentDialog({ onResult, services = appServices() }: PrivacyConsentDialogProps): ReactNode {
+type OpenPage = (page: (s: AppServices) => Promise<unknown>) => () => void;
+
+/** Accept, refuse and open a policy page; the first decision is the only one, and no page opens after it. */
+function useConsentDecision({ onResult, services }: Required<PrivacyConsentDialogProps>): { accept: () => void; refuse: () => void; open: OpenPage } {
   const route = useRoute();
-  const [businessId] = useState(() => services.prefs.getBusinessId());
   const decided = useRef(false);
 
   const decide = (then: () => void): void => {
@@ -54,51 +41,40 @@ export function PrivacyConsentDialog({ onResult, services = appServices() }: Pri
       onResult(true);
     });
   const refuse = (): void => decide(() => services.shell.exitApp());
-  const open = (page: (s: AppServices) => Promise<unknown>) => () => {
+  const open: OpenPage = (page) => () => {
     if (!decided.current) void page(services);
   };
+  return { accept, refuse, open };
+}
 
+/** The summary that scrolls, with the links to the service agreement and the privacy policy. */
+function ConsentSummary({ open }: { open: OpenPage }): ReactNode {
   return (
     <div
-      role="dialog"
-      aria-modal="true"
-      className="privacy-consent-dialog"
+      className="privacy-summary"
       style={{
-        position: 'relative',
-        width: cw(300),
-        height: cw(430),
-        maxHeight: '80vh',
-        background: '#FFFFFF',
-        borderRadius: cw(16),
-        display: 'flex',
-        flexDirection: 'column',
-        padding: `${cw(24)} ${cw(20)} ${cw(12)}`,
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        margin: `${cw(10)} 0 ${cw(16)}`,
+        fontSize: cw(13),
+        fontWeight: 400,
+        lineHeight: 1.6,
+        color: AppTheme.textDark,
+        userSelect: 'text',
       }}
     >
-      <AssetImageView name="splash/ic_privacy" width={72} height={72} style={{ position: 'absolute', top: cw(-20), right: cw(12) }} />
-      <div style={{ fontSize: csp(18), fontWeight: 500, color: appColor(DARK) }}>隐私保护指引概要</div>
-      <div className="privacy-welcome" style={{ marginTop: cw(10), fontSize: csp(13), fontWeight: 400, color: appColor(DARK) }}>
-        {welcomeLine(businessId)}
-      </div>
-      <div
-        className="privacy-summary"
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          margin: `${cw(10)} 0 ${cw(16)}`,
-          fontSize: csp(13),
-          fontWeight: 400,
-          lineHeight: 1.6,
-          color: appColor(DARK),
-          userSelect: 'text',
-        }}
-      >
-        请您在使用我们的服务前仔细阅读
-        <Link text="《服务协议》" className="privacy-link-service" onTap={open(openServiceAgreementPage)} />与
-        <Link text="《隐私政策》" className="privacy-link-policy" onTap={open(openPrivacyPolicyPage)} />
-        {SUMMARY}
-      </div>
+      请您在使用我们的服务前仔细阅读
+      <TextLink text="《服务协议》" className="privacy-link-service" onTap={open(openServiceAgreementPage)} />与
+      <TextLink text="《隐私政策》" className="privacy-link-policy" onTap={open(openPrivacyPolicyPage)} />
+      {SUMMARY}
+    </div>
+  );
+}
+
+function ConsentButtons({ accept, refuse }: { accept: () => void; refuse: () => void }): ReactNode {
+  return (
+    <>
       <button
         type="button"
         className="privacy-accept"
@@ -108,10 +84,10 @@ export function PrivacyConsentDialog({ onResult, services = appServices() }: Pri
           margin: 0,
           height: cw(44),
           borderRadius: cw(22),
-          background: appColor(ACCENT),
-          color: '#FFFFFF',
+          background: AppTheme.accent,
+          color: AppTheme.onAccent,
           fontFamily: 'inherit',
-          fontSize: csp(16),
+          fontSize: cw(16),
           fontWeight: 500,
           cursor: 'pointer',
         }}
@@ -127,15 +103,51 @@ export function PrivacyConsentDialog({ onResult, services = appServices() }: Pri
           background: 'transparent',
           margin: `${cw(6)} 0 0`,
           padding: `${cw(8)} 0`,
-          color: appColor('#8A8A8A'),
+          color: AppTheme.declineLabel,
           fontFamily: 'inherit',
-          fontSize: csp(14),
+          fontSize: cw(14),
           fontWeight: 400,
           cursor: 'pointer',
         }}
       >
         不同意
       </button>
+    </>
+  );
+}
+
+/**
+ * The summary of the privacy guidelines with links to the service agreement and the privacy policy. Accepting
+ * stores the consent and closes the dialog with true; refusing ends the app. The first decision is the only one.
+ */
+export function PrivacyConsentDialog({ onResult, services = appServices() }: PrivacyConsentDialogProps): ReactNode {
+  const [businessId] = useState(() => services.prefs.getBusinessId());
+  const { accept, refuse, open } = useConsentDecision({ onResult, services });
+
+  return (
+    <div
+      role="dialog"
+      aria-modal="true"
+      className="privacy-consent-dialog"
+      style={{
+        position: 'relative',
+        width: cw(300),
+        height: cw(430),
+        maxHeight: '80vh',
+        background: AppTheme.surface,
+        borderRadius: cw(16),
+        display: 'flex',
+        flexDirection: 'column',
+        padding: `${cw(24)} ${cw(20)} ${cw(12)}`,
+      }}
+    >
+      <AssetImageView name="splash/ic_privacy" width={72} height={72} style={{ position: 'absolute', top: cw(-20), right: cw(12) }} />
+      <div style={{ fontSize: cw(18), fontWeight: 500, color: AppTheme.textDark }}>隐私保护指引概要</div>
+      <div className="privacy-welcome" style={{ marginTop: cw(10), fontSize: cw(13), fontWeight: 400, color: AppTheme.textDark }}>
+        {welcomeLine(businessId)}
+      </div>
+      <ConsentSummary open={open} />
+      <ConsentButtons accept={accept} refuse={refuse} />
     </div>
   );
 }

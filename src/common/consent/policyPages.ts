@@ -7,7 +7,8 @@ export const WEB_VIEW_ROUTE = '/webView';
 
 /** A page of the policy site with the build's appId and aliasCode. */
 export function policyPageUrl(env: AppEnvironment, path: string): string {
-  const url = new URL(path, `${env.policySite.replace(/\/+$/, '')}/`);
+  // Joined as text: URL resolution would drop a path of the site ("https://host/app73" + "/service").
+  const url = new URL(`${env.policySite.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`);
   url.searchParams.set('appId', env.policyAppId);
   url.searchParams.set('aliasCode', env.policyAliasCode);
   return url.href;

@@ -12,4 +12,5 @@ export {
   type SplashAdState,
 } from './startUpAds';
 export { ScriptedStartUpAds, type StartUpAdsScript } from './scriptedStartUpAds';
-export { PagedListController, PAGE_SIZE, type BookPageAnswer } from './PagedListController';
+export { PagedListController, PAGE_SIZE, type BookPageAnswer, type LoadOptions } from './PagedListController';
+export { ContentLoad } from './ContentLoad';

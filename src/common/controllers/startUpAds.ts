@@ -1,7 +1,7 @@
 /**
  * What the start-up and the main frame ask of the ad subsystem: the ad manager's initialisation and the user's
- * agreement, the splash ad, and the values its facade offers. Until the ad subsystem is wired in, `noStartUpAds`
- * stands for a build without ads.
+ * agreement, the splash ad, and the values its facade offers. The app joins it to the real ad manager
+ * (src/app/ads.ts); `noStartUpAds` is a start-up without ads, which the unit tests' services use.
  */
 
 /** The app's facts that the ad SDK is started with. */

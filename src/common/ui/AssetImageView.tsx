@@ -1,6 +1,7 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { assetPath, assetUrl } from './assets';
-import { appColor } from './color';
+import { appColor, withOpacity } from './color';
+import { AppTheme } from './theme';
 import { len, type Length } from './units';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
@@ -47,7 +48,7 @@ export function AssetPicture({
       <span
         className={className}
         data-asset-missing={missingName ?? url}
-        style={{ display: 'inline-block', flexShrink: 0, width: w, height: h, background: 'rgba(255,255,255,0.7)', ...style }}
+        style={{ display: 'inline-block', flexShrink: 0, width: w, height: h, background: withOpacity(AppTheme.surface, 0.7), ...style }}
       />
     );
   }

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { ch, cw, csp } from '../../platform/screen';
+import { ch, cw } from '../../platform/screen';
 import { AssetPicture } from './AssetImageView';
 import { appColor } from './color';
 import { goBack } from './navigation';
+import { AppTheme } from './theme';
 import { STATUS_BAR_HEIGHT } from './units';
 
 /** The app bar's own height in design units of the screen height (below the status bar). */
@@ -23,7 +24,7 @@ export interface CommonAppBarProps {
 
 /** A centred title, the back control on the left and the actions on the right. */
 export function CommonAppBar({ title, titleColor, backgroundColor, transparent = false, actions, onBack }: CommonAppBarProps): ReactNode {
-  const background = transparent ? 'transparent' : appColor(backgroundColor ?? '#FFFFFF');
+  const background = transparent ? 'transparent' : appColor(backgroundColor ?? AppTheme.surface);
   return (
     <header className="common-app-bar" style={{ flexShrink: 0, paddingTop: STATUS_BAR_HEIGHT, background, position: 'relative', zIndex: 1 }}>
       <div style={{ height: ch(APP_BAR_HEIGHT), display: 'grid', gridTemplateColumns: '1fr minmax(0, auto) 1fr', alignItems: 'center' }}>
@@ -35,16 +36,16 @@ export function CommonAppBar({ title, titleColor, backgroundColor, transparent =
             onClick={() => (onBack ? onBack() : goBack())}
             style={{ border: 'none', background: 'transparent', padding: cw(15), margin: 0, display: 'flex', cursor: 'pointer' }}
           >
-            <AssetPicture url="/assets/images/home/ic_back.png" width={24} height={24} fit="contain" tint={titleColor ?? '#000000'} />
+            <AssetPicture url="/assets/images/home/ic_back.png" width={24} height={24} fit="contain" tint={titleColor ?? AppTheme.icon} />
           </button>
         </div>
         <h1
           className="app-bar-title"
           style={{
             margin: 0,
-            fontSize: csp(18),
+            fontSize: cw(18),
             fontWeight: 600,
-            color: appColor(titleColor ?? '#FF141414'),
+            color: appColor(titleColor ?? AppTheme.textDark),
             textAlign: 'center',
             overflow: 'hidden',
             whiteSpace: 'nowrap',

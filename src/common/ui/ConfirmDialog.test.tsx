@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../platform/facility';
 import { showConfirmDialog } from './dialogs';
 import type { ConfirmDialogProps } from './ConfirmDialog';
-import { inAct, mountNavigator, routeNames } from './testApp';
+import { inAct, mountPages, routeNames } from '../testing/pageTest';
 
 function open(props: Partial<ConfirmDialogProps> = {}): { onConfirm: ReturnType<typeof vi.fn> } {
   const onConfirm = vi.fn();
@@ -25,14 +25,14 @@ const doubleTap = (el: HTMLElement): void =>
   });
 const tick = (ms: number): void => act(() => void vi.advanceTimersByTime(ms));
 
-beforeEach(() => {
+const PAGES = { open: ['/main', '/page'] };
+
+beforeEach(async () => {
   vi.useFakeTimers();
-  mountNavigator(['/main', '/page']);
+  await mountPages(PAGES);
 });
 
 afterEach(() => {
-  cleanup();
-  navigator.resetForTests();
   vi.useRealTimers();
 });
 
@@ -73,15 +73,14 @@ describe('ConfirmDialog countdown', () => {
     expect(routeNames()).toEqual(['/main', '/page']);
   });
 
-  it('starts again at 10 on every opening and stops its timer when closed early', () => {
+  it('starts again at 10 on every opening and stops its timer when closed early', async () => {
     open({ countdown: true });
     tick(4000);
     expect(confirmButton().textContent).toBe('确定（6）');
     fireEvent.click(cancelButton());
     tick(1000);
     expect(vi.getTimerCount()).toBe(0);
-    cleanup();
-    mountNavigator(['/main', '/page']);
+    await mountPages(PAGES);
     open({ countdown: true });
     expect(confirmButton().textContent).toBe('确定（10）');
   });

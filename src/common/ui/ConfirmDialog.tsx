@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { cw, csp } from '../../platform/screen';
+import { cw } from '../../platform/screen';
 import { appColor, withOpacity } from './color';
 import { useCloseOnce } from './navigation';
+import { AppTheme } from './theme';
 
 export interface ConfirmDialogProps {
   cancelText: string;
@@ -20,8 +21,6 @@ export interface ConfirmDialogProps {
 }
 
 export const COUNTDOWN_SECONDS = 10;
-
-const ACCENT = '#146BFF';
 
 /** The seconds left and whether they have run out; ticks once a second while `active`. */
 function useCountdown(active: boolean): { remaining: number; finished: boolean; stop: () => void } {
@@ -74,7 +73,57 @@ const buttonBase: CSSProperties = {
   justifyContent: 'center',
   fontFamily: 'inherit',
   cursor: 'pointer',
+  fontSize: cw(14),
+  fontWeight: 500,
 };
+
+function DialogButton({ className, text, onTap, held, style }: { className: string; text: string; onTap: () => void; held?: boolean; style: CSSProperties }) {
+  return (
+    <button type="button" className={className} aria-disabled={held || undefined} onClick={onTap} style={{ ...buttonBase, ...style }}>
+      {text}
+    </button>
+  );
+}
+
+interface ButtonsLook {
+  row: CSSProperties;
+  confirm: CSSProperties;
+  cancel: CSSProperties;
+}
+
+type LookProps = Pick<ConfirmDialogProps, 'cancelTextColor' | 'confirmTextColor' | 'confirmBackground'> & { running: boolean };
+
+/** Confirm and cancel side by side, the confirm button faded while the countdown runs. */
+function sideBySide({ cancelTextColor, confirmTextColor, confirmBackground, running }: LookProps): ButtonsLook {
+  const bg = confirmBackground ?? AppTheme.accent;
+  const labelColor = appColor(confirmTextColor ?? AppTheme.onAccent);
+  const button: CSSProperties = { flex: 1, height: cw(44), borderRadius: cw(8) };
+  return {
+    row: { display: 'flex', gap: cw(15), padding: `0 ${cw(20)}`, marginBottom: cw(20) },
+    confirm: {
+      ...button,
+      background: running ? withOpacity(bg, 0.6) : appColor(bg),
+      color: running ? withOpacity(labelColor, 0.6) : labelColor,
+    },
+    cancel: { ...button, background: AppTheme.secondaryFill, color: appColor(cancelTextColor ?? AppTheme.cancelLabel) },
+  };
+}
+
+/** A wide confirm button with the cancel label under it. */
+function stacked({ cancelTextColor, confirmTextColor, confirmBackground, running }: LookProps): ButtonsLook {
+  const bg = confirmBackground !== undefined ? appColor(confirmBackground) : running ? withOpacity(AppTheme.accent, 0.4) : AppTheme.accent;
+  return {
+    row: { display: 'flex', flexDirection: 'column', alignItems: 'stretch', padding: `0 ${cw(20)}`, marginBottom: cw(16) },
+    confirm: { height: cw(44), borderRadius: cw(22), background: bg, color: appColor(confirmTextColor ?? AppTheme.onAccent) },
+    cancel: {
+      background: 'transparent',
+      marginTop: cw(12),
+      padding: `${cw(4)} 0`,
+      color: appColor(cancelTextColor ?? AppTheme.textSecondary),
+      fontWeight: 400,
+    },
+  };
+}
 
 /** The "温馨提示" dialog with a confirm and a cancel action, optionally held back by a 10-second countdown. */
 export function ConfirmDialog({
@@ -100,93 +149,16 @@ export function ConfirmDialog({
     stop();
     close();
   };
-
-  const label = confirmLabel(confirmText, running, remaining);
-  const labelColor = appColor(confirmTextColor ?? '#FFFFFF');
-
-  let buttons: ReactNode;
-  if (twoButtons) {
-    const bg = confirmBackground ?? ACCENT;
-    buttons = (
-      <div style={{ display: 'flex', gap: cw(15), padding: `0 ${cw(20)}`, marginBottom: cw(20) }}>
-        <button
-          type="button"
-          className="confirm-dialog-confirm"
-          aria-disabled={running || undefined}
-          onClick={confirm}
-          style={{
-            ...buttonBase,
-            flex: 1,
-            height: cw(44),
-            borderRadius: cw(8),
-            background: running ? withOpacity(bg, 0.6) : appColor(bg),
-            color: running ? withOpacity(labelColor, 0.6) : labelColor,
-            fontSize: csp(14),
-            fontWeight: 500,
-          }}
-        >
-          {label}
-        </button>
-        <button
-          type="button"
-          className="confirm-dialog-cancel"
-          onClick={cancel}
-          style={{
-            ...buttonBase,
-            flex: 1,
-            height: cw(44),
-            borderRadius: cw(8),
-            background: appColor('#F8F9FA'),
-            color: appColor(cancelTextColor ?? '#8C8C8C'),
-            fontSize: csp(14),
-            fontWeight: 500,
-          }}
-        >
-          {cancelText}
-        </button>
-      </div>
-    );
-  } else {
-    const bg = confirmBackground !== undefined ? appColor(confirmBackground) : running ? withOpacity(ACCENT, 0.4) : appColor(ACCENT);
-    buttons = (
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', padding: `0 ${cw(20)}`, marginBottom: cw(16) }}>
-        <button
-          type="button"
-          className="confirm-dialog-confirm"
-          aria-disabled={running || undefined}
-          onClick={confirm}
-          style={{ ...buttonBase, height: cw(44), borderRadius: cw(22), background: bg, color: labelColor, fontSize: csp(14), fontWeight: 500 }}
-        >
-          {label}
-        </button>
-        <button
-          type="button"
-          className="confirm-dialog-cancel"
-          onClick={cancel}
-          style={{
-            ...buttonBase,
-            background: 'transparent',
-            marginTop: cw(12),
-            padding: `${cw(4)} 0`,
-            color: appColor(cancelTextColor ?? '#FF969696'),
-            fontSize: csp(14),
-            fontWeight: 400,
-          }}
-        >
-          {cancelText}
-        </button>
-      </div>
-    );
-  }
+  const look = (twoButtons ? sideBySide : stacked)({ cancelTextColor, confirmTextColor, confirmBackground, running });
 
   return (
     <div
       role="dialog"
       aria-modal="true"
       className="confirm-dialog"
-      style={{ width: cw(300), background: '#FFFFFF', borderRadius: cw(12), overflow: 'hidden', display: 'flex', flexDirection: 'column' }}
+      style={{ width: cw(300), background: AppTheme.surface, borderRadius: cw(12), overflow: 'hidden', display: 'flex', flexDirection: 'column' }}
     >
-      <div style={{ paddingTop: cw(20), textAlign: 'center', fontSize: csp(16), fontWeight: 500, color: appColor('#FF141414') }}>温馨提示</div>
+      <div style={{ paddingTop: cw(20), textAlign: 'center', fontSize: cw(16), fontWeight: 500, color: AppTheme.textDark }}>温馨提示</div>
       <div
         className="confirm-dialog-content"
         style={{
@@ -195,14 +167,23 @@ export function ConfirmDialog({
           justifyContent: 'center',
           textAlign: 'center',
           whiteSpace: 'pre-wrap',
-          fontSize: csp(14),
-          color: appColor('#141414'),
+          fontSize: cw(14),
+          color: AppTheme.textDark,
           lineHeight: 1.5,
         }}
       >
         {content}
       </div>
-      {buttons}
+      <div style={look.row}>
+        <DialogButton
+          className="confirm-dialog-confirm"
+          text={confirmLabel(confirmText, running, remaining)}
+          onTap={confirm}
+          held={running}
+          style={look.confirm}
+        />
+        <DialogButton className="confirm-dialog-cancel" text={cancelText} onTap={cancel} style={look.cancel} />
+      </div>
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { cw, csp } from '../../platform/screen';
+import { cw } from '../../platform/screen';
 import { AssetImageView } from './AssetImageView';
-import { appColor } from './color';
+import { AppTheme } from './theme';
 import { len, type Length } from './units';
 
 export interface EmptyViewProps {
@@ -17,7 +17,7 @@ export function EmptyView({ topSpacing = 0, image, text }: EmptyViewProps): Reac
       <div style={{ height: len(topSpacing) }} />
       {image ?? <AssetImageView name="home/ic_empty" width={80} height={80} />}
       <div style={{ height: cw(10) }} />
-      <div style={{ fontSize: csp(14), fontWeight: 400, color: appColor('#FF969696'), textAlign: 'center', whiteSpace: 'pre-wrap' }}>{text ?? '暂无数据'}</div>
+      <div style={{ fontSize: cw(14), fontWeight: 400, color: AppTheme.textSecondary, textAlign: 'center', whiteSpace: 'pre-wrap' }}>{text ?? '暂无数据'}</div>
       <div style={{ height: cw(60) }} />
     </div>
   );

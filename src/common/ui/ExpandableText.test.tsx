@@ -1,13 +1,11 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { debugLogger, type LogRecord } from '../../platform/logger';
-import { navigator } from '../../platform/facility';
 import { ExpandableText } from './ExpandableText';
 import { layoutExpandableText } from './expandableSplit';
 import { countLines, fixedWidthMeasurer } from './textMeasurer';
-import { resetTestServices, testServices } from '../testServices';
-import { mountNavigator, routeNames } from './testApp';
+import { mountPages, routeNames } from '../testing/pageTest';
 
 // Every character is 12 wide at font size 12: a line of 100 holds 8 of them.
 const measurer = fixedWidthMeasurer();
@@ -70,12 +68,7 @@ describe('ExpandableText', () => {
     if (width) Object.defineProperty(HTMLElement.prototype, 'clientWidth', width);
   });
   beforeEach(async () => {
-    await testServices({ textMeasurer: measurer });
-  });
-  afterEach(() => {
-    cleanup();
-    navigator.resetForTests();
-    resetTestServices();
+    await mountPages({ services: { textMeasurer: measurer }, open: ['/main', '/page'] });
   });
 
   it('a short text shows no 更多', () => {
@@ -85,7 +78,6 @@ describe('ExpandableText', () => {
   });
 
   it('a long text ends its second line with "..." and 更多, which opens the whole text', () => {
-    mountNavigator(['/main', '/page']);
     const page = render(<ExpandableText text={TWENTY} />);
     expect(page.container.querySelector('.expandable-first')?.textContent).toBe('一二三四五六七');
     expect(page.container.querySelector('.expandable-second')?.textContent).toBe('八九十壹贰叁...');

@@ -1,13 +1,10 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useObs } from '../../platform/facility';
 import { cw, screenFactors } from '../../platform/screen';
-import { appColor } from './color';
 import { showNovelBriefDialog } from './dialogs';
 import { layoutExpandableText, MORE_LINK_TEXT } from './expandableSplit';
+import { AppTheme } from './theme';
 import { appServices } from '../services';
-
-const INTRO_COLOR = appColor('#FF969696');
-const LINK_COLOR = appColor('#146BFF');
 
 /** The width of the element, kept current while it is resized. */
 function useWidth(): [RefObject<HTMLDivElement | null>, number, string] {
@@ -63,7 +60,7 @@ export function ExpandableText({ text }: { text: string }): ReactNode {
     );
   }, [text, width, fontSize, family, fonts]);
 
-  const base = { fontSize: cw(12), color: INTRO_COLOR, lineHeight: 1.5 } as const;
+  const base = { fontSize: cw(12), color: AppTheme.textSecondary, lineHeight: 1.5 } as const;
   const oneLine = { overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis', minWidth: 0 } as const;
   let body: ReactNode;
   if (!layout || layout.kind === 'fits') {
@@ -100,7 +97,7 @@ export function ExpandableText({ text }: { text: string }): ReactNode {
                 fontSize: cw(12),
                 fontWeight: 500,
                 lineHeight: 1.5,
-                color: LINK_COLOR,
+                color: AppTheme.accent,
                 cursor: 'pointer',
               }}
             >

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { csp } from '../../platform/screen';
+import { cw } from '../../platform/screen';
 import { appColor } from './color';
 import { InkRippleStyle, useInkRipple } from './InkRipple';
-import { horizontalGradient } from './theme';
+import { AppTheme, horizontalGradient } from './theme';
 import { len, type Length } from './units';
 
 export interface GradientButtonProps {
@@ -25,7 +25,7 @@ export function GradientButton({
   width,
   height,
   radius = 0,
-  textColor = '#FFFFFF',
+  textColor = AppTheme.onAccent,
   onTap,
   backgroundColor,
   gradientColors,
@@ -53,7 +53,7 @@ export function GradientButton({
         backgroundColor: backgroundColor === undefined ? 'transparent' : appColor(backgroundColor),
         backgroundImage: gradientColors && gradientColors.length > 0 ? horizontalGradient(gradientColors) : undefined,
         color: appColor(textColor),
-        fontSize: csp(fontSize),
+        fontSize: cw(fontSize),
         fontWeight: 600,
         fontFamily: 'inherit',
         cursor: 'pointer',

@@ -1,4 +1,6 @@
 import { useCallback, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { withOpacity } from './color';
+import { AppTheme } from './theme';
 
 interface Ripple {
   id: number;
@@ -10,7 +12,7 @@ interface Ripple {
 const RIPPLE_MS = 450;
 
 /** The touch ripple of a button: a light circle that spreads from the touch point. */
-export function useInkRipple(color = 'rgba(255,255,255,0.35)'): { onPointerDown: (e: PointerEvent<HTMLElement>) => void; ripples: ReactNode } {
+export function useInkRipple(color = withOpacity(AppTheme.onAccent, 0.35)): { onPointerDown: (e: PointerEvent<HTMLElement>) => void; ripples: ReactNode } {
   const [ripples, setRipples] = useState<Ripple[]>([]);
   const next = useRef(1);
   const onPointerDown = useCallback((e: PointerEvent<HTMLElement>) => {

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { ch, cw, csp } from '../../platform/screen';
+import { ch, cw } from '../../platform/screen';
 import { useBackHandler } from '../../platform/facility';
-import { appColor } from './color';
 import { blockBack, useCloseOnce } from './navigation';
+import { AppTheme } from './theme';
 
 /** A book's whole introduction; only its button closes it. */
 export function NovelBriefDialog({ brief }: { brief: string }): ReactNode {
@@ -16,16 +16,14 @@ export function NovelBriefDialog({ brief }: { brief: string }): ReactNode {
       style={{
         width: cw(300),
         maxHeight: ch(520),
-        background: '#FFFFFF',
+        background: AppTheme.surface,
         borderRadius: cw(12),
         overflow: 'hidden',
         display: 'flex',
         flexDirection: 'column',
       }}
     >
-      <div style={{ padding: `${cw(20)} ${cw(20)} ${cw(12)}`, textAlign: 'center', fontSize: csp(16), fontWeight: 500, color: appColor('#146BFF') }}>
-        小说简介
-      </div>
+      <div style={{ padding: `${cw(20)} ${cw(20)} ${cw(12)}`, textAlign: 'center', fontSize: cw(16), fontWeight: 500, color: AppTheme.accent }}>小说简介</div>
       <div
         className="novel-brief-text"
         style={{
@@ -34,9 +32,9 @@ export function NovelBriefDialog({ brief }: { brief: string }): ReactNode {
           overflowY: 'auto',
           overscrollBehavior: 'contain',
           padding: `0 ${cw(20)}`,
-          fontSize: csp(14),
+          fontSize: cw(14),
           lineHeight: 1.6,
-          color: appColor('#FF141414'),
+          color: AppTheme.textDark,
           whiteSpace: 'pre-wrap',
           overflowWrap: 'anywhere',
           userSelect: 'text',
@@ -54,9 +52,9 @@ export function NovelBriefDialog({ brief }: { brief: string }): ReactNode {
           height: cw(44),
           border: 'none',
           borderRadius: cw(8),
-          background: appColor('#F8F9FA'),
-          color: appColor('#146BFF'),
-          fontSize: csp(16),
+          background: AppTheme.secondaryFill,
+          color: AppTheme.accent,
+          fontSize: cw(16),
           fontWeight: 500,
           fontFamily: 'inherit',
           cursor: 'pointer',

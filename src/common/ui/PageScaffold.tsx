@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { appColor } from './color';
 import { CommonAppBar } from './CommonAppBar';
+import { AppTheme } from './theme';
 
 export interface PageScaffoldProps {
   title?: string;
@@ -59,7 +60,7 @@ export function PageScaffold({
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        background: appColor(backgroundColor ?? '#FFFFFF'),
+        background: appColor(backgroundColor ?? AppTheme.surface),
         paddingBottom: keyboard || undefined,
         overflow: 'hidden',
       }}

@@ -1,31 +1,26 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../platform/facility';
 import { showNovelBriefDialog, showPermissionExplainBanner, showPermissionSettingsDialog } from './dialogs';
 import { goBack, blockBack } from './navigation';
 import { onPermissionSettingsResult } from './PermissionDialogs';
 import { StandInPermissions } from '../../platform/permissions';
-import { resetTestServices, testServices } from '../testServices';
-import { inAct, mountNavigator, routeNames, top } from './testApp';
-
-afterEach(() => {
-  cleanup();
-  navigator.resetForTests();
-  resetTestServices();
-});
+import { inAct, mountPages, routeNames, top } from '../testing/pageTest';
 
 let permissions: StandInPermissions;
-beforeEach(async () => {
+
+/** The pages given, opened in order, over services whose permissions the test reads. */
+async function openPages(pages: string[]): Promise<void> {
   permissions = new StandInPermissions();
-  await testServices({ permissions });
-});
+  await mountPages({ services: { permissions }, open: pages });
+}
 
 const settingsOpened = (): number => permissions.calls.filter((c) => c.op === 'openAppSettings').length;
 
 describe('NovelBriefDialog', () => {
-  it('shows the whole brief as text, ignores the back key and closes with 我知道了', () => {
-    mountNavigator(['/main', '/page']);
+  it('shows the whole brief as text, ignores the back key and closes with 我知道了', async () => {
+    await openPages(['/main', '/page']);
     const brief = '第一段<script>alert(1)</script>\n第二段';
     inAct(() => void showNovelBriefDialog(brief));
     expect(screen.getByText('小说简介')).toBeTruthy();
@@ -43,8 +38,8 @@ describe('NovelBriefDialog', () => {
 });
 
 describe('PermissionExplainBanner', () => {
-  it('shows the permission name and why it is needed, on a transparent layer', () => {
-    mountNavigator(['/main']);
+  it('shows the permission name and why it is needed, on a transparent layer', async () => {
+    await openPages(['/main']);
     inAct(() => void showPermissionExplainBanner('存储', '获取存储权限是为了缓存小说内容'));
     expect(screen.getByText('存储权限使用说明：')).toBeTruthy();
     expect(screen.getByText('获取存储权限是为了缓存小说内容')).toBeTruthy();
@@ -57,8 +52,8 @@ describe('PermissionExplainBanner', () => {
 });
 
 describe('PermissionSettingsDialog', () => {
-  it('取消 closes the dialog and the screen that asked; 去设置 opens the app settings', () => {
-    mountNavigator(['/main', '/page']);
+  it('取消 closes the dialog and the screen that asked; 去设置 opens the app settings', async () => {
+    await openPages(['/main', '/page']);
     inAct(() => void showPermissionSettingsDialog('存储'));
     expect(screen.getByText('存储权限已关闭，是否前往设置打开')).toBeTruthy();
     fireEvent.click(top().getByText('取消'));
@@ -71,8 +66,8 @@ describe('PermissionSettingsDialog', () => {
     expect(settingsOpened()).toBe(1);
   });
 
-  it('never closes the last route', () => {
-    mountNavigator(['/main']);
+  it('never closes the last route', async () => {
+    await openPages(['/main']);
     inAct(() => void showPermissionSettingsDialog('存储'));
     fireEvent.click(top().getByText('取消'));
     expect(routeNames()).toEqual(['/main']);
@@ -81,8 +76,8 @@ describe('PermissionSettingsDialog', () => {
     expect(settingsOpened()).toBe(0);
   });
 
-  it('answers once however often a button is tapped', () => {
-    mountNavigator(['/main', '/page', '/other']);
+  it('answers once however often a button is tapped', async () => {
+    await openPages(['/main', '/page', '/other']);
     const onResult = vi.fn();
     inAct(() => void showPermissionSettingsDialog('存储', onResult));
     const cancel = top().getByText('取消');

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { cw, csp } from '../../platform/screen';
+import { cw } from '../../platform/screen';
 import { navigator } from '../../platform/facility';
 import type { PermissionsPort } from '../../platform/permissions';
-import { appColor } from './color';
+import { withOpacity } from './color';
 import { useCloseOnce } from './navigation';
 import { AppTheme, horizontalGradient } from './theme';
 import { STATUS_BAR_HEIGHT } from './units';
@@ -18,17 +18,17 @@ export function PermissionExplainBanner({ permissionName, description }: { permi
         top: `calc(${STATUS_BAR_HEIGHT} + ${cw(15)})`,
         left: cw(15),
         right: cw(15),
-        background: '#FFFFFF',
+        background: AppTheme.surface,
         borderRadius: cw(10),
         padding: cw(15),
-        boxShadow: '0 2px 12px rgba(0,0,0,0.12)',
+        boxShadow: `0 2px 12px ${withOpacity(AppTheme.shadow, 0.12)}`,
         lineHeight: 1.2,
-        fontSize: csp(16),
+        fontSize: cw(16),
         fontWeight: 500,
       }}
     >
-      <div style={{ color: appColor('#FF141414') }}>{permissionName}权限使用说明：</div>
-      <div style={{ color: appColor('#146BFF'), marginTop: cw(8) }}>{description}</div>
+      <div style={{ color: AppTheme.textDark }}>{permissionName}权限使用说明：</div>
+      <div style={{ color: AppTheme.accent, marginTop: cw(8) }}>{description}</div>
     </div>
   );
 }
@@ -51,7 +51,7 @@ const settingsButton = {
   height: cw(44),
   border: 'none',
   borderRadius: cw(22),
-  fontSize: csp(16),
+  fontSize: cw(16),
   fontWeight: 600,
   fontFamily: 'inherit',
   cursor: 'pointer',
@@ -67,7 +67,7 @@ export function PermissionSettingsDialog({ onResult, permissionName }: { onResul
       className="permission-settings-dialog"
       style={{
         width: cw(300),
-        background: '#FFFFFF',
+        background: AppTheme.surface,
         borderRadius: cw(12),
         padding: `${cw(20)} ${cw(20)}`,
         display: 'flex',
@@ -92,7 +92,7 @@ export function PermissionSettingsDialog({ onResult, permissionName }: { onResul
           type="button"
           className="permission-settings-go"
           onClick={() => close(() => onResult(true))}
-          style={{ ...settingsButton, background: horizontalGradient(AppTheme.buttonGradient), color: '#FFFFFF' }}
+          style={{ ...settingsButton, background: horizontalGradient(AppTheme.buttonGradient), color: AppTheme.onAccent }}
         >
           去设置
         </button>

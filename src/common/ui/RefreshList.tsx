@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { useObs } from '../../platform/facility';
-import { cw, csp } from '../../platform/screen';
+import { cw } from '../../platform/screen';
+import { withOpacity } from './color';
 import { AppTheme } from './theme';
+import { useRecovery } from './useRecovery';
 import { ListScrollerContext } from './WindowedRows';
 import { buildLoadMoreFooter, buildRefreshHeader, footerText, type LoadMoreFooterConfig, type RefreshController, type RefreshHeaderConfig } from './refresh';
 
@@ -59,7 +61,7 @@ function Indicator({
         transform: `translateY(${offset - INDICATOR}px)`,
         borderRadius: '50%',
         background: color,
-        boxShadow: '0 1px 4px rgba(0,0,0,0.25)',
+        boxShadow: `0 1px 4px ${withOpacity(AppTheme.shadow, 0.25)}`,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -148,10 +150,10 @@ export function RefreshList({
       live.current.pullUp = v;
       setPullUp(v);
     };
-    const startLoad = (): void => {
+    const startLoad = (asked: boolean): void => {
       const { controller: c, onLoad: load } = live.current;
       if (!load || c.header.value === 'refreshing') return;
-      if (c.beginLoad()) load();
+      if (c.beginLoad(asked)) load();
     };
     const onStart = (e: TouchEvent): void => {
       startY = e.touches[0].clientY;
@@ -170,14 +172,14 @@ export function RefreshList({
     const onEnd = (): void => {
       const { controller: c, onRefresh: refresh, header: h, footer: f, pullDown: down, pullUp: up } = live.current;
       if (down >= h.triggerDistance && refresh && c.beginRefresh()) refresh();
-      if (up >= f.triggerDistance) startLoad();
+      if (up >= f.triggerDistance) startLoad(true);
       setDown(0);
       setUp(0);
       fromTop = fromEnd = false;
     };
     const onScroll = (): void => {
       scrolled = true;
-      if (nearEnd) startLoad();
+      if (nearEnd) startLoad(false);
     };
     const observers: IntersectionObserver[] = [];
     if (typeof IntersectionObserver !== 'undefined') {
@@ -185,7 +187,7 @@ export function RefreshList({
         (entries) => {
           nearEnd = entries[entries.length - 1].isIntersecting;
           // A list that has not scrolled yet loads on from a pull past its end, not by itself.
-          if (nearEnd && scrolled) startLoad();
+          if (nearEnd && scrolled) startLoad(false);
         },
         { root: el, rootMargin: `0px 0px ${live.current.footer.autoLoadDistance}px 0px` },
       );
@@ -213,6 +215,13 @@ export function RefreshList({
   const restOffset = header.triggerDistance + 10;
   const offset = busy ? restOffset : Math.min(pullDown, header.triggerDistance * 2);
   const text = footerText(footer, footerState, pullUp);
+  // A page that failed to load is asked for again by a tap on the footer, or when the list comes back into view.
+  const failed = footerState === 'failed';
+  const footerBox = useRef<HTMLDivElement | null>(null);
+  const retryLoad = (): void => {
+    if (onLoad && headerState !== 'refreshing' && controller.beginLoad(true)) onLoad();
+  };
+  useRecovery(footerBox, failed, retryLoad);
 
   return (
     // isolation: the indicator's z-index orders it above the rows only, never above the page around the list.
@@ -238,13 +247,17 @@ export function RefreshList({
           <ListScrollerContext.Provider value={scroller}>{children}</ListScrollerContext.Provider>
         </div>
         <div
+          ref={footerBox}
           className="load-more-footer"
+          role={failed ? 'button' : undefined}
+          onClick={failed ? retryLoad : undefined}
           style={{
+            cursor: failed ? 'pointer' : undefined,
             height: cw(50),
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            fontSize: csp(footer.textStyle.fontSize),
+            fontSize: cw(footer.textStyle.fontSize),
             color: footer.textStyle.color,
           }}
         >

@@ -26,4 +26,11 @@ describe('colour texts', () => {
     expect(AppTheme.titleDark).toBe('#333333');
     expect(horizontalGradient(AppTheme.buttonGradient)).toBe('linear-gradient(to right, #5bbeff, #1672ff)');
   });
+
+  it('a theme colour handed to a kit element that reads app colour texts stays the same colour', () => {
+    const colors = Object.entries(AppTheme).flatMap(([name, v]) =>
+      typeof v === 'string' ? [[name, v]] : Array.isArray(v) ? v.map((c: string, i) => [`${name}[${i}]`, c]) : [],
+    );
+    for (const [name, css] of colors) expect([name, appColor(css)]).toEqual([name, css]);
+  });
 });

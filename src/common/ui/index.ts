@@ -1,9 +1,9 @@
-export { AppTheme, APP_NAME, horizontalGradient } from './theme';
+export { AppTheme, APP_NAME, horizontalGradient, installThemeProperties } from './theme';
 export { appColor, withOpacity } from './color';
-export { len, insets, clampLines, STATUS_BAR_HEIGHT, type Length, type Insets, type EdgeInsets } from './units';
+export { insets, clampLines, STATUS_BAR_HEIGHT, type Length, type Insets, type EdgeInsets } from './units';
 export { showToast, showSuccessToast, showErrorToast } from './toast';
-export { goBack, blockBack, closeRoute, useCloseOnce } from './navigation';
-export { controllerRoute } from './controllerRoute';
+export { MAIN_ROUTE, goBack, blockBack, closeRoute, useCloseOnce } from './navigation';
+export { controllerPage, controllerRoute } from './controllerRoute';
 export { ConfirmDialog, confirmLabel, COUNTDOWN_SECONDS, type ConfirmDialogProps } from './ConfirmDialog';
 export { NovelBriefDialog } from './NovelBriefDialog';
 export { PermissionExplainBanner, PermissionSettingsDialog, onPermissionSettingsResult } from './PermissionDialogs';
@@ -11,10 +11,14 @@ export { showConfirmDialog, showNovelBriefDialog, showPermissionExplainBanner, s
 export { PageScaffold, type PageScaffoldProps } from './PageScaffold';
 export { CommonAppBar, APP_BAR_HEIGHT, APP_BAR_TOTAL_HEIGHT, type CommonAppBarProps } from './CommonAppBar';
 export { EmptyView, type EmptyViewProps } from './EmptyView';
+export { ErrorState, RETRY_LABEL, type ErrorStateProps } from './ErrorState';
+export { useRecovery, isTopPage } from './useRecovery';
+export { FailedContent, type FailedLoad, type FailedContentProps } from './FailedContent';
 export { AppImage, appImageSourceKind, type AppImageProps } from './AppImage';
 export { AssetImageView, AssetImageRef, AssetPicture, type AssetImageViewProps, type ImageFit } from './AssetImageView';
 export { assetPath, assetUrl } from './assets';
 export { GradientButton, type GradientButtonProps } from './GradientButton';
+export { TextLink, type TextLinkProps } from './TextLink';
 export { useInkRipple } from './InkRipple';
 export {
   StyledBox,

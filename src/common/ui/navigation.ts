@@ -1,6 +1,9 @@
 import { useCallback, useRef } from 'react';
 import { navigator, useRoute, type AppRoute, type BackHandler } from '../../platform/facility';
 
+/** The main frame, the route at the bottom of the stack once the app has started. */
+export const MAIN_ROUTE = '/main';
+
 /** Closes the current dialog or page (pops one route; the last route stays). */
 export function goBack(): void {
   navigator.back();

@@ -33,7 +33,7 @@ describe('the refresh header and load-more footer', () => {
     ['idle', 70, '松开加载'],
     ['loading', 0, ''],
     ['noMore', 0, '没有更多了~'],
-    ['failed', 0, '加载失败'],
+    ['failed', 0, '加载失败，点击重试'],
   ] as const)('footer %s pulled %d reads %j', (state, pulled, text) => {
     expect(footerText(buildLoadMoreFooter(), state, pulled)).toBe(text);
   });

@@ -1,6 +1,6 @@
 /** The pull-to-refresh header and load-more footer shared by every list, and the controller pages drive them with. */
 import { Observable } from '../../platform/facility';
-import { appColor } from './color';
+import { AppTheme } from './theme';
 
 export interface RefreshHeaderConfig {
   /** A material-style circular indicator. */
@@ -18,7 +18,7 @@ export interface RefreshHeaderConfig {
 }
 
 export function buildRefreshHeader(): RefreshHeaderConfig {
-  return { kind: 'material', color: appColor('#FFFFFF'), curvedBackground: false, triggerDistance: 50, clamping: true, finishedStayMs: 200 };
+  return { kind: 'material', color: AppTheme.surface, curvedBackground: false, triggerDistance: 50, clamping: true, finishedStayMs: 200 };
 }
 
 export type FooterTextState = 'drag' | 'armed' | 'ready' | 'loading' | 'loaded' | 'noMore' | 'failed';
@@ -38,8 +38,8 @@ export interface LoadMoreFooterConfig {
 
 export function buildLoadMoreFooter(): LoadMoreFooterConfig {
   return {
-    texts: { drag: '上拉加载更多', armed: '松开加载', ready: '', loading: '', loaded: '', noMore: '没有更多了~', failed: '加载失败' },
-    textStyle: { fontSize: 12, color: appColor('#FF999999') },
+    texts: { drag: '上拉加载更多', armed: '松开加载', ready: '', loading: '', loaded: '', noMore: '没有更多了~', failed: '加载失败，点击重试' },
+    textStyle: { fontSize: 12, color: AppTheme.hintGrey },
     showIcons: false,
     showMessage: false,
     triggerDistance: 70,
@@ -72,9 +72,13 @@ export class RefreshController {
     return true;
   }
 
-  /** The list starts loading the next page; false when it is busy or at the end. */
-  beginLoad(): boolean {
+  /**
+   * The list starts loading the next page; false when it is busy or at the end. After a failed load only a person's
+   * request (a tap on the footer, a pull past the end) starts one, never the list's scrolling near its end.
+   */
+  beginLoad(asked = true): boolean {
     if (this._disposed || this.footer.value === 'loading' || this.footer.value === 'noMore') return false;
+    if (this.footer.value === 'failed' && !asked) return false;
     this.footer.value = 'loading';
     return true;
   }

@@ -1,7 +1,7 @@
 /** Test hooks of the browser tests: the kit's dialogs, a page with the empty view and a page of kit pieces. */
 import { useState, type ReactNode } from 'react';
 import { navigator } from '../../platform/facility';
-import { cw, csp } from '../../platform/screen';
+import { cw } from '../../platform/screen';
 import { AppLogo } from './AppLogo';
 import { AppImage } from './AppImage';
 import { AssetImageView } from './AssetImageView';
@@ -24,7 +24,7 @@ const LONG_BRIEF =
 
 /** A full-screen overlay route standing in for a page: the route table is not the kit's to extend. */
 function showTestPage(name: string, page: () => ReactNode): void {
-  void navigator.showDialog(() => <div style={{ position: 'absolute', inset: 0, background: '#fff' }}>{page()}</div>, {
+  void navigator.showDialog(() => <div style={{ position: 'absolute', inset: 0, background: AppTheme.surface }}>{page()}</div>, {
     name,
     barrierColor: 'transparent',
     barrierDismissible: false,
@@ -53,7 +53,7 @@ function GalleryList({ controller, refreshMs }: { controller: RefreshController;
       }}
       contentStyle={{ padding: `${cw(10)} ${cw(15)}`, display: 'flex', flexDirection: 'column', gap: cw(10) }}
     >
-      <div style={{ background: '#fff', borderRadius: cw(10), padding: cw(15), display: 'flex', flexDirection: 'column', gap: cw(12) }}>
+      <div style={{ background: AppTheme.surface, borderRadius: cw(10), padding: cw(15), display: 'flex', flexDirection: 'column', gap: cw(12) }}>
         <StyledRow mainAxisAlignment="spaceBetween">
           <AppLogo size={64} radius={10} />
           <AppImage source="" width={48} height={64} radius={4} />
@@ -76,10 +76,10 @@ function GalleryList({ controller, refreshMs }: { controller: RefreshController;
           leftImage={<AssetImageView name="common/icon_toast_success" width={18} height={18} />}
           gap={5}
           wrapLayout
-          textColor="#146BFF"
+          textColor={AppTheme.accent}
           fontSize={14}
           fontWeight={500}
-          backgroundColor="#F8F9FA"
+          backgroundColor={AppTheme.secondaryFill}
           radius={10}
           padding={{ horizontal: 12, vertical: 8 }}
         />
@@ -88,7 +88,15 @@ function GalleryList({ controller, refreshMs }: { controller: RefreshController;
         <div
           key={i}
           className="gallery-row"
-          style={{ background: '#fff', borderRadius: cw(10), height: cw(64), display: 'flex', alignItems: 'center', padding: `0 ${cw(15)}`, fontSize: csp(14) }}
+          style={{
+            background: AppTheme.surface,
+            borderRadius: cw(10),
+            height: cw(64),
+            display: 'flex',
+            alignItems: 'center',
+            padding: `0 ${cw(15)}`,
+            fontSize: cw(14),
+          }}
         >
           第{i + 1}本书
         </div>
@@ -105,13 +113,15 @@ export function uiTestHooks() {
       void showConfirmDialog(
         {
           content: (
-            <span style={{ fontSize: csp(14), color: '#141414' }}>{'账号注销后用户的个人身份、账户信息以及会员权益都会被清空且无法恢复, 请确认是否注销?'}</span>
+            <span style={{ fontSize: cw(14), color: AppTheme.textDark }}>
+              {'账号注销后用户的个人身份、账户信息以及会员权益都会被清空且无法恢复, 请确认是否注销?'}
+            </span>
           ),
           confirmText: countdown ? '注销' : '确定',
           cancelText: '取消',
-          confirmTextColor: countdown ? '#FF4444' : undefined,
-          confirmBackground: countdown ? '#F8F9FA' : undefined,
-          cancelTextColor: countdown ? '#146BFF' : undefined,
+          confirmTextColor: countdown ? AppTheme.danger : undefined,
+          confirmBackground: countdown ? AppTheme.secondaryFill : undefined,
+          cancelTextColor: countdown ? AppTheme.accent : undefined,
           countdown,
           twoButtons,
           onConfirm: () => events.push('confirmed'),
@@ -126,14 +136,24 @@ export function uiTestHooks() {
     },
     uiEmptyPage: (text?: string) => {
       showTestPage('/uiEmptyPage', () => (
-        <PageScaffold title="我的书架" backgroundColor="#F8F9FA" appBarColor="#F8F9FA" body={<EmptyView topSpacing={100} text={text} />} />
+        <PageScaffold
+          title="我的书架"
+          backgroundColor={AppTheme.pageBackground}
+          appBarColor={AppTheme.pageBackground}
+          body={<EmptyView topSpacing={100} text={text} />}
+        />
       ));
     },
     /** `refreshMs`: how long a pull-to-refresh keeps spinning (a test can hold the indicator on screen). */
     uiGallery: (refreshMs = 600) => {
       const controller = new RefreshController();
       showTestPage('/uiGallery', () => (
-        <PageScaffold title="组件" backgroundColor="#F8F9FA" appBarColor="#F8F9FA" body={<GalleryList controller={controller} refreshMs={refreshMs} />} />
+        <PageScaffold
+          title="组件"
+          backgroundColor={AppTheme.pageBackground}
+          appBarColor={AppTheme.pageBackground}
+          body={<GalleryList controller={controller} refreshMs={refreshMs} />}
+        />
       ));
     },
     uiToast: (kind: 'toast' | 'success' | 'error', text: string) => {

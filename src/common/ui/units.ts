@@ -4,6 +4,8 @@ import { cw } from '../../platform/screen';
 /** A length of the kit: a number is in design units (scaled by the screen width); a text is any CSS length. */
 export type Length = number | string;
 
+/** A kit element's length prop as CSS. Pages write their own lengths with `cw` (platform/screen.ts). */
+
 export function len(v: Length): string;
 export function len(v: Length | undefined): string | undefined;
 export function len(v: Length | undefined): string | undefined {

@@ -1,7 +1,7 @@
 /** One POST per content-API endpoint, answered by the envelope with the endpoint's typed payload. */
 import type { AxiosInstance, AxiosRequestConfig, ResponseType } from 'axios';
 import type { AppEnvironment } from '../environment';
-import { isPlainMap } from '../http/dataInterceptor';
+import { isPlainObject } from '../../platform/plainObject';
 import {
   ApiResponseResult,
   appConfigurationReader,
@@ -123,7 +123,7 @@ export class ApiService {
     config.responseType = ApiService.setStreamType(this.client.defaults.responseType, 'json');
     const response = await this.client.request<unknown>(config);
     const json: unknown = response.data;
-    if (!isPlainMap(json))
+    if (!isPlainObject(json))
       throw new TypeError(`expected a JSON map from ${path}, got ${json === null ? 'null' : Array.isArray(json) ? 'a list' : typeof json}`);
     return ApiResponseResult.fromJson(json, convert);
   }

@@ -1,8 +1,6 @@
 import { createCipheriv } from 'node:crypto';
-import { afterEach, describe, expect, it } from 'vitest';
-import { KeyCiphers, createAesCbcCipher, encryptText } from './aesCipher';
-import type { CipherLogger } from './cipherLog';
-import { Logger } from '../../platform/logger';
+import { describe, expect, it } from 'vitest';
+import { KeyCiphers, createAesCbcCipher, decryptText, encryptText } from './aesCipher';
 
 const KEY1 = 'StandIn1Report16';
 const KEY2 = 'StandIn2Content6';
@@ -12,7 +10,10 @@ function nodeEncrypt(text: string, key: string): string {
   return Buffer.concat([c.update(Buffer.from(text, 'utf8')), c.final()]).toString('base64');
 }
 
-const { aesDecryptKey1, aesDecryptKey2, aesEncryptKey1, aesEncryptKey2 } = new KeyCiphers({ aesKey1: KEY1, aesKey2: KEY2 });
+const { aesDecryptKey2, aesEncryptKey2 } = new KeyCiphers({ aesKey2: KEY2 });
+// Key 1 is the report traffic's: the ad code's Key1Cipher runs these two with its own logging.
+const aesEncryptKey1 = (text: string) => encryptText(text, KEY1);
+const aesDecryptKey1 = (text: string) => decryptText(text, KEY1);
 
 describe('AES text cipher', () => {
   // Made with `openssl enc -aes-128-cbc -K <hex key> -iv <hex key> -base64` and Node's createCipheriv.
@@ -63,13 +64,6 @@ describe('AES text cipher', () => {
 });
 
 describe('AES failures', () => {
-  const lines: string[] = [];
-  const logger: CipherLogger = { error: (m, v) => lines.push(m + (v instanceof Error ? v.message : String(v))) };
-  const logged = (logger: CipherLogger) => new KeyCiphers({ aesKey1: KEY1, aesKey2: KEY2 }, logger);
-  afterEach(() => {
-    lines.length = 0;
-  });
-
   it.each([
     ['plain JSON', '{"code":200,"msg":"ok","data":null}'],
     ['a Chinese word', '第一章'],
@@ -77,34 +71,18 @@ describe('AES failures', () => {
     // A lenient decoder reads this as the cipher text of "1".
     ['non-canonical Base64 of a real cipher text', 'v83Ijh2puq+mVlnni2/j6B=='],
     ['a key-1 cipher text under key 2 (bad padding)', '6oBEIt0Izlf8646850wLbA=='],
-  ])('key 2 returns %s unchanged and logs nothing', (_n, text) => {
-    expect(logged(logger).aesDecryptKey2(text)).toBe(text);
-    expect(lines).toEqual([]);
+  ])('key 2 returns %s unchanged', (_n, text) => {
+    expect(aesDecryptKey2(text)).toBe(text);
   });
 
-  it('key 1 returns the input and logs "AES decrypt error: " at error level', () => {
-    const captured: { level: string; line: string }[] = [];
-    const log = new Logger('test');
-    log.setSinks([(r) => captured.push(r)]);
-    expect(logged(log).aesDecryptKey1('{"a":1}')).toBe('{"a":1}');
-    expect(captured).toHaveLength(1);
-    expect(captured[0].level).toBe('error');
-    expect(captured[0].line.startsWith('AES decrypt error: ')).toBe(true);
-  });
-
-  it('a bad key text fails encryption: key 1 logs and returns the plain input, the strict variant throws', () => {
-    const broken = new KeyCiphers({ aesKey1: 'short', aesKey2: 'short' }, logger);
-    {
-      const { aesEncryptKey1, aesDecryptKey1, aesEncryptKey2, aesDecryptKey2, aesEncryptKey2OrThrow } = broken;
-      expect(aesEncryptKey1('abc')).toBe('abc');
-      expect(lines).toHaveLength(1);
-      expect(lines[0].startsWith('AES encrypt error: ')).toBe(true);
-      expect(aesEncryptKey2('abc')).toBe('abc');
-      expect(() => aesEncryptKey2OrThrow('abc')).toThrow();
-      // The empty text never reaches the cipher, so even a broken key passes it silently.
-      lines.length = 0;
-      for (const f of [aesEncryptKey1, aesDecryptKey1, aesEncryptKey2, aesDecryptKey2, aesEncryptKey2OrThrow]) expect(f('')).toBe('');
-      expect(lines).toEqual([]);
+  it('a bad key text fails encryption: key 2 returns the plain input, the strict variant throws', () => {
+    const { aesEncryptKey2, aesDecryptKey2, aesEncryptKey2OrThrow } = new KeyCiphers({ aesKey2: 'short' });
+    expect(aesEncryptKey2('abc')).toBe('abc');
+    expect(() => aesEncryptKey2OrThrow('abc')).toThrow();
+    expect(() => encryptText('abc', 'short')).toThrow();
+    // The empty text never reaches the cipher, so even a broken key passes it.
+    for (const f of [aesEncryptKey2, aesDecryptKey2, aesEncryptKey2OrThrow, (t: string) => encryptText(t, 'short'), (t: string) => decryptText(t, 'short')]) {
+      expect(f('')).toBe('');
     }
   });
 });

@@ -1,12 +1,10 @@
 /**
  * AES-128-CBC with PKCS7 padding between texts: the UTF-8 bytes of a 16-character key text serve as key and as
- * initialisation vector, cipher text travels as standard Base64. Key 1 encrypts the report traffic, key 2 the
- * content-API values and answers.
+ * initialisation vector, cipher text travels as standard Base64. Key 1 encrypts the report traffic (the ad code's
+ * Key1Cipher), key 2 the content-API values and answers (KeyCiphers).
  */
 import { cbc } from '@noble/ciphers/aes.js';
-import { Logger } from '../../platform/logger';
 import { decodeBase64, encodeBase64 } from './base64';
-import type { CipherLogger } from './cipherLog';
 
 export interface TextCipher {
   encrypt(plain: Uint8Array): Uint8Array;
@@ -44,40 +42,17 @@ export function decryptText(text: string, keyText: string): string {
   return utf8Decoder.decode(createAesCbcCipher(keyText).decrypt(bytes));
 }
 
-/** The two key texts of the build settings. */
+/** The content API's key text of the build settings. */
 export interface AesKeys {
-  readonly aesKey1: string;
   readonly aesKey2: string;
 }
 
 /**
- * The app's two ciphers over the build's key texts. Key 1 failures are reported to the logger (the advertising
- * code gives its own, so the server switch that silences the ad log covers them); key 2 passes a text it cannot
- * handle through, except for request values, which must never leave in plain text.
+ * The content API's cipher over the build's key-2 text. It passes a text it cannot handle through, except for
+ * request values, which must never leave in plain text.
  */
 export class KeyCiphers {
-  constructor(
-    private readonly keys: AesKeys,
-    private readonly logger: CipherLogger = new Logger('cipher'),
-  ) {}
-
-  readonly aesEncryptKey1 = (text: string): string => {
-    try {
-      return encryptText(text, this.keys.aesKey1);
-    } catch (e) {
-      this.logger.error('AES encrypt error: ', e);
-      return text;
-    }
-  };
-
-  readonly aesDecryptKey1 = (text: string): string => {
-    try {
-      return decryptText(text, this.keys.aesKey1);
-    } catch (e) {
-      this.logger.error('AES decrypt error: ', e);
-      return text;
-    }
-  };
+  constructor(private readonly keys: AesKeys) {}
 
   // Gives back the plain text when encryption fails; request values, which must never leave in clear, use the OrThrow form.
   readonly aesEncryptKey2 = (text: string): string => {
@@ -91,7 +66,7 @@ export class KeyCiphers {
   /** Key-2 encryption for request values: throws instead of passing through. */
   readonly aesEncryptKey2OrThrow = (text: string): string => encryptText(text, this.keys.aesKey2);
 
-  // Unlike key 1 it logs nothing: an answer that is plain JSON is accepted as it is, so failing here is routine.
+  // It logs nothing: an answer that is plain JSON is accepted as it is, so failing here is routine.
   readonly aesDecryptKey2 = (text: string): string => {
     try {
       return decryptText(text, this.keys.aesKey2);

@@ -5,6 +5,7 @@
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import type { AppEnvironment } from '../environment';
 import { isReportHostUrl, requestUrlOf } from './requestUrl';
+import { isPlainObject } from '../../platform/plainObject';
 
 export interface DataInterceptorDeps {
   env(): AppEnvironment;
@@ -24,19 +25,13 @@ export type FilterResult = { readonly pass: true; readonly value: unknown } | { 
 
 const SECRET_PASS_KEY = 'doublePointSecret';
 
-export function isPlainMap(value: unknown): value is Record<string, unknown> {
-  if (value === null || typeof value !== 'object') return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
-
 /** No value, blank text, or an empty list, set or map. */
 export function isEmptyParam(value: unknown): boolean {
   if (value === null || value === undefined) return true;
   if (typeof value === 'string') return value.trim() === '';
   if (Array.isArray(value)) return value.length === 0;
   if (value instanceof Set || value instanceof Map) return value.size === 0;
-  if (isPlainMap(value)) return Object.keys(value).length === 0;
+  if (isPlainObject(value)) return Object.keys(value).length === 0;
   return false;
 }
 
@@ -45,7 +40,7 @@ export function paramText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (value instanceof Set) return JSON.stringify([...value]);
   if (value instanceof Map) return JSON.stringify(Object.fromEntries(value));
-  if (Array.isArray(value) || isPlainMap(value)) return JSON.stringify(value);
+  if (Array.isArray(value) || isPlainObject(value)) return JSON.stringify(value);
   return String(value);
 }
 
@@ -77,7 +72,7 @@ export class DataInterceptor {
       common.deviceId = await this.deps.deviceId();
 
       const body: unknown = config.data;
-      if (isPlainMap(body)) {
+      if (isPlainObject(body)) {
         const out = common;
         for (const [key, value] of Object.entries(body)) {
           const r = this.filterParam(key, value, url);
@@ -111,7 +106,7 @@ export class DataInterceptor {
         // The parser's own message quotes the text, which may hold a token.
         throw new AxiosError('response is not valid JSON', AxiosError.ERR_BAD_RESPONSE, response.config, response.request, response);
       }
-    } else if (isPlainMap(data)) {
+    } else if (isPlainObject(data)) {
       decoded = JSON.parse(JSON.stringify(data));
     } else {
       return response;

@@ -3,17 +3,30 @@ import type { JsonMap } from '../records/json';
 import type { KeyValueStore } from './keyValueStore';
 import type { SecretBox } from './secretBox';
 
+/** The keys that together hold the current account. */
+export interface AccountKeys {
+  readonly token: string;
+  /** The current user's record: written by a login or a logout, never by the tourist registration at start. */
+  readonly user: string;
+  readonly tourist: string;
+}
+
 export interface PreferenceStoreOptions {
   /** Waits before the second and later tries of the first opening; start-up waits for these. */
   startupRetryMs?: readonly number[];
   /** Waits between the tries made later, while the app runs without the store; the last one repeats. */
   retryMs?: readonly number[];
+  /** The account's keys, which a late opening treats as one (see the class). */
+  account?: AccountKeys | null;
 }
 
 const DEFAULTS: Required<PreferenceStoreOptions> = {
   startupRetryMs: [100, 400],
   retryMs: [1_000, 2_000, 5_000, 10_000, 30_000],
+  account: null,
 };
+
+type Listener = () => void;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -26,6 +39,15 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * values come in for every key this session did not write, and this session's last value of each key it wrote is
  * stored, replacing what the store held: those writes are the newest this app made, and they are what the person
  * saw and did in this session.
+ *
+ * The account is the exception. A start that could not read the stored token registers a tourist for the run; that
+ * tourist must not replace a login kept in the store. So when the store opens and holds a token, the stored account
+ * (token, user record, tourist record) wins over this session's, unless the person logged in or out in this session
+ * (wrote the user record): then theirs is the newest account. Listeners of `onAccountRestored` hear when the stored
+ * account came in this way.
+ *
+ * A value that cannot be stored at all (the platform store or the sealing of a protected key fails) is kept for the
+ * session; listeners of `onUnkept` hear of each such key.
  *
  * Encoding in the platform store (it holds texts only): a text as itself, a flag as "true" or "false", an integer
  * in decimal, a list of texts as its JSON array, a record as its JSON text. Values under protected keys are stored
@@ -47,6 +69,8 @@ export class PreferenceStore {
   #retries = 0;
   #retryTimer: ReturnType<typeof setTimeout> | null = null;
   #writes: Promise<unknown> = Promise.resolve();
+  readonly #accountRestored = new Set<Listener>();
+  readonly #unkept = new Set<(key: string) => void>();
 
   constructor(store: KeyValueStore, box: SecretBox, protectedKeys: Iterable<string>, options: PreferenceStoreOptions = {}) {
     this.#store = store;
@@ -57,6 +81,18 @@ export class PreferenceStore {
 
   get isOpen(): boolean {
     return this.#open;
+  }
+
+  /** Calls the listener when a late opening brought the stored account back in place of this session's. */
+  onAccountRestored(listener: Listener): () => void {
+    this.#accountRestored.add(listener);
+    return () => this.#accountRestored.delete(listener);
+  }
+
+  /** Calls the listener with each key whose value could not be stored (it is kept for this session only). */
+  onUnkept(listener: (key: string) => void): () => void {
+    this.#unkept.add(listener);
+    return () => this.#unkept.delete(listener);
   }
 
   /** Whether the app runs on this session's values because the store could not be opened (yet). */
@@ -120,6 +156,7 @@ export class PreferenceStore {
     // From here on nothing waits, so no write can come between taking the stored values and storing this session's.
     const stored = new Map<string, string>();
     for (const [key, value] of entries) if (value !== null) stored.set(key, value);
+    const restored = this.#keepStoredAccount(stored);
     for (const [key, value] of stored) if (!this.#unsaved.has(key)) this.#values.set(key, value);
     const late = [...this.#unsaved].filter((key) => stored.get(key) !== this.#values.get(key));
     this.#unsaved.clear();
@@ -128,6 +165,24 @@ export class PreferenceStore {
     this.#sessionOnly = false;
     for (const key of late) void this.#enqueue(key, this.#values.get(key)!);
     globalLogger.info(`preferences opened after ${this.#failedTries} failed tries; ${late.length} settings of this session written to it`);
+    if (restored) for (const listener of [...this.#accountRestored]) listener();
+  }
+
+  /**
+   * Before a late opening merges: when the store holds a token and this session wrote no user record, this
+   * session's account values are dropped, so the stored ones come in. Answers whether that changed the account.
+   */
+  #keepStoredAccount(stored: ReadonlyMap<string, string>): boolean {
+    const account = this.#options.account;
+    if (!this.#sessionOnly || account === null || (stored.get(account.token) ?? '') === '' || this.#unsaved.has(account.user)) return false;
+    let changed = false;
+    for (const key of [account.token, account.user, account.tourist]) {
+      if (!this.#unsaved.delete(key)) continue;
+      if (this.#values.get(key) !== stored.get(key)) changed = true;
+      this.#values.delete(key);
+    }
+    if (changed) globalLogger.warning('preferences opened late: the stored account is kept in place of the one this session registered');
+    return changed;
   }
 
   async #read(key: string): Promise<string | null> {
@@ -171,6 +226,7 @@ export class PreferenceStore {
         return true;
       } catch (e) {
         globalLogger.warning(`preference "${key}" not stored: ${errorName(e)}`);
+        for (const listener of [...this.#unkept]) listener(key);
         return false;
       }
     });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globalLogger, type LogRecord } from '../../platform/logger';
 import { UserInfo } from '../records';
-import { MemoryKeyValueStore, PROTECTED_KEYS, PreferenceStore, Prefs, SEALED_PREFIX, WebCryptoSecretBox, type SecretBox } from './index';
+import { ACCOUNT_KEYS, MemoryKeyValueStore, PROTECTED_KEYS, PreferenceStore, Prefs, SEALED_PREFIX, WebCryptoSecretBox, type SecretBox } from './index';
 import type { PreferenceStoreOptions } from './preferenceStore';
 
 let dbCount = 0;
@@ -134,10 +134,13 @@ describe('Prefs', () => {
     const raw = new MemoryKeyValueStore();
     await openPrefs(raw);
     vi.spyOn(raw, 'set').mockRejectedValueOnce(new Error('quota'));
+    const unkept = vi.fn();
+    prefs.store.onUnkept(unkept);
     expect(await prefs.saveShowIndex(1)).toBe(false);
     expect(await prefs.saveShowIndex(2)).toBe(true);
     expect(raw.raw.get('showIndex')).toBe('2');
     expect(logs.map((r) => r.line)).toEqual(['preference "showIndex" not stored: Error']);
+    expect(unkept.mock.calls).toEqual([['showIndex']]);
   });
 });
 
@@ -160,6 +163,21 @@ describe('protected keys at rest', () => {
     await openPrefs(raw, box);
     expect(prefs.getToken()).toBe('tk-SECRET-42');
     expect(prefs.getStoredUserInfo()?.equals(user)).toBe(true);
+  });
+
+  it('makes every token it saves or finds stored a secret that no log line shows', async () => {
+    const raw = new MemoryKeyValueStore();
+    const box = freshBox();
+    await openPrefs(raw, box);
+    await prefs.saveToken('tk-saved-0001');
+    await prefs.saveUserInfo(new UserInfo({ id: 1, token: 'tk-user-0002', loginType: 3 }));
+    await prefs.saveTouristInfo(new UserInfo({ id: 2, token: 'tk-tourist-0003', loginType: 0 }));
+    const stored = new PreferenceStore(raw, box, PROTECTED_KEYS);
+    await stored.open();
+    await stored.putString('token', 'tk-stored-0004');
+    await openPrefs(raw, box);
+    globalLogger.info('tokens: ', 'tk-saved-0001 tk-user-0002 tk-tourist-0003 tk-stored-0004');
+    expect(logs.at(-1)?.line).toBe('tokens: *** *** *** ***');
   });
 
   it('reads a plain value of an older write and protects it at the next write', async () => {
@@ -296,6 +314,30 @@ describe('when the store cannot open', () => {
     expect(prefs.loadSearchHistory()).toEqual(['旧']);
     expect([prefs.getPrivacyStatus(), prefs.getToken(), prefs.getShowIndex()]).toEqual([true, 'tk-new', 4]);
     expect(lines()).toEqual([DOWN, expect.stringMatching(/^info preferences opened after \d+ failed tries; 2 settings of this session written to it$/)]);
+  });
+
+  it.each([
+    ['the run only registered a tourist', false, { token: 'sealed:tk-login', user_info: 'sealed:{"login_type":2}' }, ['tk-login', 2], true],
+    ['the person logged in during the run', true, { token: 'sealed:tk-login', user_info: 'sealed:{"login_type":2}' }, ['tk-run', 3], false],
+    ['nothing was stored', false, {}, ['tk-run', null], false],
+  ])('opening late when %s: the account is the one shown', async (_name, loggedIn, storedAccount, expected, restored) => {
+    const raw = new FlakyStore(storedAccount);
+    const store = new PreferenceStore(raw, box, PROTECTED_KEYS, { account: ACCOUNT_KEYS });
+    prefs = new Prefs(store);
+    const outcome = expect(prefs.open()).rejects.toThrow('store down');
+    await vi.advanceTimersByTimeAsync(500);
+    await outcome;
+    const heard = vi.fn();
+    store.onAccountRestored(heard);
+    void prefs.saveTouristInfo(new UserInfo({ token: 'tk-run', loginType: 1 }));
+    void prefs.saveToken('tk-run');
+    if (loggedIn) void prefs.saveUserInfo(new UserInfo({ token: 'tk-run', loginType: 3 }));
+    raw.failures = 0;
+    await vi.advanceTimersByTimeAsync(30_000);
+    await store.flush();
+    expect([prefs.getToken(), prefs.getStoredUserInfo()?.loginType ?? null]).toEqual(expected);
+    expect(raw.raw.get('token')).toBe(`sealed:${expected[0]}`);
+    expect(heard).toHaveBeenCalledTimes(restored ? 1 : 0);
   });
 
   it('stores the newest value of a key written while the store opens late, and later writes after it', async () => {

@@ -1,12 +1,15 @@
-import { globalLogger } from '../../platform/logger';
+import { globalLogger, logSecrets } from '../../platform/logger';
 import type { JsonMap } from '../records/json';
 import { UserInfo } from '../records/userInfo';
 import { capacitorKeyValueStore } from './keyValueStore';
-import { PreferenceStore } from './preferenceStore';
+import { PreferenceStore, type AccountKeys } from './preferenceStore';
 import { WebCryptoSecretBox } from './secretBox';
 
 /** The keys whose values carry the login token and are therefore kept encrypted at rest. */
 export const PROTECTED_KEYS: readonly string[] = Object.freeze(['token', 'user_info', 'tourist_info']);
+
+/** The keys of the current account, which a late opening of the store keeps together. */
+export const ACCOUNT_KEYS: AccountKeys = Object.freeze({ token: 'token', user: 'user_info', tourist: 'tourist_info' });
 
 /** Every preference key, so that each key's text stands in one place. */
 export const PrefKeys = {
@@ -34,13 +37,16 @@ const saved = async (write: Promise<boolean | undefined>): Promise<boolean> => (
 export class Prefs {
   /** The platform's preferences with WebCrypto sealing of the protected keys. */
   static platform(): Prefs {
-    return new Prefs(new PreferenceStore(capacitorKeyValueStore(), new WebCryptoSecretBox(), PROTECTED_KEYS));
+    return new Prefs(new PreferenceStore(capacitorKeyValueStore(), new WebCryptoSecretBox(), PROTECTED_KEYS, { account: ACCOUNT_KEYS }));
   }
 
   constructor(readonly store: PreferenceStore) {}
 
-  open(): Promise<void> {
-    return this.store.open();
+  async open(): Promise<void> {
+    await this.store.open();
+    logSecrets.add(this.getToken());
+    logSecrets.add(this.getStoredUserInfo()?.token);
+    logSecrets.add(this.loadTouristInfo()?.token);
   }
 
   get isOpen(): boolean {
@@ -98,6 +104,7 @@ export class Prefs {
   }
 
   saveToken(token: string): Promise<boolean> {
+    logSecrets.add(token);
     return saved(this.putString(PrefKeys.token, token));
   }
 
@@ -106,6 +113,7 @@ export class Prefs {
   }
 
   saveUserInfo(user: UserInfo): Promise<boolean> {
+    logSecrets.add(user.token);
     return saved(this.putObject(PrefKeys.userInfo, user));
   }
 
@@ -114,6 +122,7 @@ export class Prefs {
   }
 
   saveTouristInfo(user: UserInfo): Promise<boolean> {
+    logSecrets.add(user.token);
     return saved(this.putObject(PrefKeys.touristInfo, user));
   }
 

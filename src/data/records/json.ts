@@ -6,6 +6,7 @@
  */
 
 import { SECRET_MASK, isSecretKey } from '../../platform/logger';
+import { isPlainObject } from '../../platform/plainObject';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -35,12 +36,8 @@ function jsonType(v: unknown): string {
   return typeof v === 'object' ? 'map' : typeof v;
 }
 
-export function isJsonMap(v: unknown): v is JsonMap {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
-
 export function asMap(json: unknown, what: string): JsonMap {
-  if (!isJsonMap(json)) throw new TypeError(`${what}: expected a JSON map, got ${jsonType(json)}`);
+  if (!isPlainObject(json)) throw new TypeError(`${what}: expected a JSON map, got ${jsonType(json)}`);
   return json;
 }
 
@@ -89,12 +86,6 @@ function isHashable(v: unknown): v is Hashable {
   return (
     v !== null && typeof v === 'object' && typeof (v as Partial<Hashable>).equals === 'function' && typeof (v as Partial<Hashable>).hashCode === 'function'
   );
-}
-
-function isPlainObject(v: unknown): v is JsonMap {
-  if (v === null || typeof v !== 'object' || Array.isArray(v)) return false;
-  const proto: unknown = Object.getPrototypeOf(v);
-  return proto === Object.prototype || proto === null;
 }
 
 /**

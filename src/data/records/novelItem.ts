@@ -1,3 +1,4 @@
+import { pad2 } from '../../platform/digits';
 import { ChapterItem } from './chapterItem';
 import { anyJson, flag, int, listOf, text, workingRecord, type JsonOf, type ValuesOf } from './fields';
 import type { JsonReader } from './json';
@@ -37,8 +38,6 @@ export class NovelItem extends workingRecord('NovelItem', novelFields) {
     return wordCountText(this);
   }
 }
-
-const pad2 = (v: number): string => String(v).padStart(2, '0');
 
 /** A book's word count for display: up to 10000 the number itself, above it 万 with two decimals (1.23万). */
 export function wordCountText(novel: { readonly wordNum: number }): string {

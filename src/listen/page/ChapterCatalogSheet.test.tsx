@@ -1,28 +1,25 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChapterItem } from '../../data/records';
 import { navigator } from '../../platform/facility/navigator';
-import { dismissOverlay, showOverlayToast } from '../../platform/overlay/loadingOverlay';
-import { resetTestServices, testServices } from '../../common/testServices';
+import { showLoading, showOverlayToast } from '../../platform/overlay/loadingOverlay';
+import { chapter } from '../../common/testing/fixtures';
+import { mountPages } from '../../common/testing/pageTest';
 import { AudioPlayerController } from '../AudioPlayerController';
 import { ChapterCatalogSheet } from './ChapterCatalogSheet';
 
 let player: AudioPlayerController;
 
 beforeEach(async () => {
-  const services = await testServices();
+  const { services } = await mountPages({ draw: false });
   player = new AudioPlayerController(services);
-  player.chapters.assignAll(Array.from({ length: 5 }, (_, i) => ChapterItem.fromJson({ chapter: i + 1, chapter_id: 100 + i, chapter_name: `章${i + 1}` })));
+  player.chapters.assignAll(Array.from({ length: 5 }, (_, i) => chapter(1, i + 1, { chapter_id: 100 + i, chapter_name: `章${i + 1}` })));
   player.chapters.at(1)!.isSelected = 1;
   player.currentIndex.value = 1;
 });
 
 afterEach(() => {
-  cleanup();
-  dismissOverlay();
   vi.restoreAllMocks();
-  resetTestServices();
 });
 
 const rows = (root: HTMLElement) => [...root.querySelectorAll<HTMLElement>('.catalog-row')];
@@ -50,15 +47,15 @@ describe('ChapterCatalogSheet', () => {
     expect(back).toHaveBeenCalledTimes(2);
   });
 
-  it('a tap while a toast or the loading indicator shows does nothing, not even close the sheet', async () => {
+  it('a tap while the loading indicator shows does nothing, not even close the sheet; a toast does not stop it', async () => {
     const back = vi.spyOn(navigator, 'back').mockReturnValue(true);
     const onChoose = vi.fn();
     const { container } = render(<ChapterCatalogSheet index={1} onChoose={onChoose} player={player} />);
-    await showOverlayToast('已经是最后一章了');
+    showLoading();
     fireEvent.click(rows(container)[3]);
     expect([back.mock.calls.length, onChoose.mock.calls.length]).toEqual([0, 0]);
-    dismissOverlay();
+    await showOverlayToast('已经是最后一章了');
     fireEvent.click(rows(container)[3]);
-    expect(onChoose).toHaveBeenCalledWith(3);
+    expect([back.mock.calls.length, onChoose.mock.calls]).toEqual([1, [[3]]]);
   });
 });

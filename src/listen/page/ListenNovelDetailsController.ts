@@ -1,6 +1,6 @@
 import { obs, obsList, registry } from '../../platform/facility';
 import { uuidV4 } from '../../platform/device';
-import { dismissOverlay, isOverlayShowing } from '../../platform/overlay/loadingOverlay';
+import { dismissOverlay, isLoadingShowing, isOverlayShowing } from '../../platform/overlay/loadingOverlay';
 import { debugLogger } from '../../platform/logger';
 import type { NovelItem } from '../../data/records';
 import { BaseAdController } from '../../common/controllers';
@@ -35,6 +35,8 @@ export class ListenNovelDetailsController extends BaseAdController {
   override onInit(): void {
     super.onInit();
     const player = this.player;
+    // The next play here needs the speech engine: it loads while the page slides in.
+    player.prepareSpeech();
     this.timerIndex.value = player.timerType.value.index;
     void this.loadRecommended();
     this.speed.value = player.player?.getPlaybackRate() ?? 1.0;
@@ -59,11 +61,12 @@ export class ListenNovelDetailsController extends BaseAdController {
 
   /**
    * The catalogue's choice: makes the chapter at a list index current and starts it from its beginning. While a chapter is being prepared
-   * or a toast shows, play would start nothing, so the current chapter is not changed either.
+   * play would start nothing, so the current chapter is not changed either; a toast, about an earlier tap, gives way to the choice.
    */
   chooseChapter(index: number): void {
     const player = this.player;
-    if (isOverlayShowing() || !player.chapters.at(index)) return;
+    if (isLoadingShowing() || !player.chapters.at(index)) return;
+    dismissOverlay();
     // After an order toggle the index may be unchanged while the chapter at it is another one: announce it anyway.
     player.currentIndex.value = index;
     player.currentIndex.refresh();

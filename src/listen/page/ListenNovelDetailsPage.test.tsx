@@ -1,14 +1,16 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { NavigatorView, navigator, registry } from '../../platform/facility';
-import { ManualFrameScheduler } from '../../platform/facility/frame';
+import { act } from '@testing-library/react';
+import { AxiosError } from 'axios';
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { navigator, registry } from '../../platform/facility';
 import { MemoryFiles } from '../../platform/files';
 import { ScriptedAudioPlayer } from '../../platform/audio';
-import { dismissOverlay, isOverlayShowing, overlayState, showLoading, showOverlayToast } from '../../platform/overlay/loadingOverlay';
+import { dismissOverlay, isOverlayShowing, showLoading, showOverlayToast } from '../../platform/overlay/loadingOverlay';
 import type { ApiRepository } from '../../data/api';
-import { ApiResponseListData, ApiResponseResult, ChapterItem, NovelItem } from '../../data/records';
-import { resetTestServices, scriptedApi, testServices } from '../../common/testServices';
+import { book, bookPage, books, chapter, chaptersJson, ok, refused } from '../../common/testing/fixtures';
+import { inTop, mountPages, tap, testRoute, tick, toastText, topLayer } from '../../common/testing/pageTest';
+import { controllerRoute } from '../../common/ui';
+import type { AppServices } from '../../common/services';
 import { AudioPlayerController } from '../AudioPlayerController';
 import { TimerSetType } from '../TimerSetType';
 import type { BookstoreLinks, CoverCardProps } from './bookstoreLinks';
@@ -17,12 +19,8 @@ import { ListenNovelDetailsPage } from './ListenNovelDetailsPage';
 
 const ROUTE = '/listenNovelDetails';
 
-function chapterJson(n: number) {
-  return { id: 90 + n, book_id: 9, chapter: n, chapter_id: 9000 + n, chapter_name: `标题${n}`, content: `第${n}章的正文。`.repeat(3) };
-}
-
-const ok = <T,>(data: T) => new ApiResponseResult<T>({ code: 200, msg: 'ok', data });
-const novels = (...ids: number[]) => ids.map((id) => NovelItem.fromJson({ id, book_name: `书${id}`, image: `https://covers.example/${id}.png` }));
+/** The book's chapters are titled by their numbers. */
+const titled = (n: number) => ({ chapter_name: `标题${n}` });
 
 function TestCover({ book, backRoute, onTap }: CoverCardProps) {
   return <div className="test-cover" data-id={book.id} data-back-route={backRoute} onClick={() => onTap(book, backRoute)} />;
@@ -33,36 +31,25 @@ let bookHome: Mock<ApiRepository['bookHome']>;
 let openIntroduction: Mock<BookstoreLinks['openIntroductionReturningTo']>;
 let listening: AudioPlayerController;
 let now = 1_700_000_000_000;
+/** The content API cannot be reached for chapters. */
+let chapterDown = false;
+let services: AppServices;
 
-async function settle(ms = 0): Promise<void> {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, ms));
-  });
-}
-
-function tap(el: Element | null | undefined): void {
-  if (!el) throw new Error('nothing to tap');
-  act(() => (el as HTMLElement).click());
-}
-
-const top = () => {
-  const layers = document.querySelectorAll<HTMLElement>('.nav-layer[data-state="active"]');
-  return layers[layers.length - 1];
-};
 const onPage = (selector: string) => document.querySelector<HTMLElement>(`.nav-layer[data-route="${ROUTE}"] ${selector}`);
-const inSheet = (selector: string) => [...top().querySelectorAll<HTMLElement>(selector)];
 const page = () => registry.find(ListenNovelDetailsController);
-const toast = () => (overlayState.value?.kind === 'toast' ? overlayState.value.text : null);
-/** The chapters handed to the player, by number: a played file carries the record id, a prefetched one the chapter id. */
+/**
+ * The chapters the player started, by number: a played file or head carries the record id, a prefetched file the
+ * chapter id.
+ */
 const played = () =>
   audio.calls
-    .filter((c) => c.startsWith('play '))
-    .map((c) => Number(/_(\d+)\.wav$/.exec(c)![1]))
+    .filter((c) => c.startsWith('play ') || c.startsWith('head '))
+    .map((c) => Number(/_(\d+)(?:\.head)?\.wav$/.exec(c)![1]))
     .map((id) => (id > 9000 ? id - 9000 : id - 90));
 
 async function playing(): Promise<void> {
   await vi.waitFor(() => expect(listening.isPlaying.value).toBe(true));
-  await settle();
+  await tick();
 }
 
 /** The listening page over "/main", with a 12-chapter book open in the listening controller. */
@@ -72,48 +59,41 @@ async function openPage(prepare: (c: AudioPlayerController) => void | Promise<vo
   await vi.waitFor(() => expect(listening.chapters.length).toBe(12));
   await prepare(listening);
   void navigator.push(ROUTE);
-  await settle();
+  await tick();
 }
 
 beforeEach(async () => {
   const files = new MemoryFiles();
   audio = new ScriptedAudioPlayer(files);
-  bookHome = vi.fn<ApiRepository['bookHome']>(async () => ok(new ApiResponseListData({ total: 3, list: novels(21, 22, 23), elementType: 'NovelItem' })));
+  bookHome = vi.fn<ApiRepository['bookHome']>(async () => bookPage(books(21, 22, 23)));
   openIntroduction = vi.fn<BookstoreLinks['openIntroductionReturningTo']>(async () => {});
   const links: BookstoreLinks = { CoverCard: TestCover, openIntroductionReturningTo: openIntroduction };
-  const services = await testServices({
-    files,
-    createAudioPlayer: () => audio,
-    clock: { now: () => new Date(now++) },
-    frames: new ManualFrameScheduler(),
-    apiRepository: scriptedApi({
+  const app = await mountPages({
+    services: { files, createAudioPlayer: () => audio, clock: { now: () => new Date(now++) } },
+    api: {
       bookHome,
-      showBookInfo: async () =>
-        ok(NovelItem.fromJson({ id: 9, book_name: '山海夜行', author: '林深', chapter_id: Array.from({ length: 12 }, (_, i) => chapterJson(i + 1)) })),
-      showChapter: async (body) => ok(ChapterItem.fromJson(chapterJson(Number((body as { chapter_id: number }).chapter_id) - 9000))),
+      showBookInfo: async () => ok(book(9, { book_name: '山海夜行', author: '林深', chapter_id: chaptersJson(9, 12, titled) })),
+      showChapter: async (body) => {
+        if (chapterDown) throw new AxiosError('Network Error', 'ERR_NETWORK');
+        const n = Number((body as { chapter_id: number }).chapter_id) - 9000;
+        return ok(chapter(9, n, titled(n)));
+      },
       addCollect: async () => ok(null),
-    }),
-  });
-  navigator.resetForTests();
-  navigator.setRoutes([
-    { name: '/main', binding: { dependencies: () => registry.lazyPut(AudioPlayerController, () => new AudioPlayerController(services)) }, page: () => null },
-    {
-      name: ROUTE,
-      binding: { dependencies: () => registry.lazyPut(ListenNovelDetailsController, () => new ListenNovelDetailsController(links, services)) },
-      page: () => <ListenNovelDetailsPage controller={registry.find(ListenNovelDetailsController)} />,
     },
-  ]);
-  void navigator.push('/main');
-  listening = registry.find(AudioPlayerController);
-  render(<NavigatorView navigator={navigator} />);
-  await settle();
-});
-
-afterEach(() => {
-  cleanup();
-  dismissOverlay();
-  navigator.resetForTests();
-  resetTestServices();
+    routes: [
+      controllerRoute('/main', AudioPlayerController, () => null),
+      testRoute(
+        ROUTE,
+        ListenNovelDetailsController,
+        () => new ListenNovelDetailsController(links),
+        (c) => <ListenNovelDetailsPage controller={c} />,
+      ),
+    ],
+  });
+  listening = app.find(AudioPlayerController);
+  services = app.services;
+  chapterDown = false;
+  await tick();
 });
 
 describe('the listening page', () => {
@@ -140,7 +120,7 @@ describe('the listening page', () => {
   });
 
   it.each([
-    ['a refusal', async () => new ApiResponseResult<ApiResponseListData<NovelItem>>({ code: 500, msg: '失败' })],
+    ['a refusal', async () => refused('失败')],
     ['a network error', async () => Promise.reject(new Error('offline'))],
   ])('after %s the recommendations show their title and no covers, and no toast', async (_, answer) => {
     bookHome.mockImplementation(answer);
@@ -163,10 +143,10 @@ describe('the listening page', () => {
     expect(played()).toEqual([1, 2]);
     audio.advanceTo(40);
     tap(onPage('[aria-label="后退15秒"]'));
-    await settle();
+    await tick();
     expect(audio.calls.at(-1)).toBe('seek 25');
     tap(play());
-    await settle();
+    await tick();
     expect([listening.isPlaying.value, audio.state]).toEqual([false, 'paused']);
   });
 
@@ -176,13 +156,13 @@ describe('the listening page', () => {
     await playing();
     await showOverlayToast('已经是第一章了');
     navigator.back();
-    await settle();
+    await tick();
     expect([isOverlayShowing(), audio.state]).toEqual([false, 'playing']);
   });
 });
 
 describe('the catalogue sheet', () => {
-  const rows = () => inSheet('.catalog-row');
+  const rows = () => inTop('.catalog-row');
 
   it('starts a chosen chapter from its beginning; the chapter current at opening only closes the sheet', async () => {
     await openPage();
@@ -191,7 +171,7 @@ describe('the catalogue sheet', () => {
     tap(onPage('.listen-catalogue'));
     expect(navigator.currentName).toBe('/chapterCatalogSheet');
     expect(rows()[0].dataset.current).toBe('true');
-    expect(top().textContent).toContain('连载至第12章');
+    expect(topLayer().textContent).toContain('连载至第12章');
     tap(rows()[0]);
     expect([navigator.currentName, played()]).toEqual([ROUTE, [1]]);
 
@@ -208,7 +188,7 @@ describe('the catalogue sheet', () => {
       c.currentIndex.value = 2;
     });
     tap(onPage('.listen-catalogue'));
-    tap(top().querySelector('[aria-label="排序"]'));
+    tap(topLayer().querySelector('[aria-label="排序"]'));
     // 12, 11, ... 1: the marked chapter 3 now sits at index 9; index 2 holds chapter 10.
     expect(rows()[9].dataset.current).toBe('true');
     tap(rows()[9]);
@@ -232,6 +212,15 @@ describe('the catalogue sheet', () => {
     expect([navigator.currentName, listening.currentChapter.value.chapterIndex, listening.needsRestart.value]).toEqual(['/chapterCatalogSheet', 1, true]);
     dismissOverlay(wait);
   });
+
+  it('a chapter chosen while a toast shows starts: the toast was about an earlier tap', async () => {
+    await openPage();
+    await showOverlayToast('已经是第一章了');
+    tap(onPage('.listen-catalogue'));
+    tap(rows()[2]);
+    await playing();
+    expect([navigator.currentName, listening.currentIndex.value, played()]).toEqual([ROUTE, 2, [3]]);
+  });
 });
 
 describe('the speed sheet', () => {
@@ -240,20 +229,20 @@ describe('the speed sheet', () => {
       await c.setSpeed(2.5);
     });
     tap(onPage('.listen-speed'));
-    expect(inSheet('.speed-label')[0].textContent).toBe('语速·2.5倍');
-    tap(inSheet('.speed-reset')[0]);
-    expect(inSheet('.speed-label')[0].textContent).toBe('语速·1.0倍');
+    expect(inTop('.speed-label')[0].textContent).toBe('语速·2.5倍');
+    tap(inTop('.speed-reset')[0]);
+    expect(inTop('.speed-label')[0].textContent).toBe('语速·1.0倍');
     expect([navigator.currentName, audio.getPlaybackRate(), page().speed.value]).toEqual(['/speechSpeedSheet', 1, 1]);
     page().chooseSpeed(2);
-    tap(inSheet('.sheet-handle')[0]);
+    tap(inTop('.sheet-handle')[0]);
     expect(navigator.currentName).toBe(ROUTE);
     tap(onPage('.listen-speed'));
-    expect(inSheet('.speed-label')[0].textContent).toBe('语速·2.0倍');
+    expect(inTop('.speed-label')[0].textContent).toBe('语速·2.0倍');
   });
 });
 
 describe('the sleep-timer sheet', () => {
-  const rows = () => inSheet('.timer-row');
+  const rows = () => inTop('.timer-row');
   const marked = () => rows().find((r) => r.dataset.selected)?.textContent;
 
   it('marks the running choice; the same one leaves the sheet open, "关闭" switches off and counts from 0', async () => {
@@ -285,7 +274,33 @@ describe('the sleep-timer sheet', () => {
     tap(onPage('.listen-timer'));
     tap(rows()[0]);
     audio.finish();
-    await settle();
-    expect([listening.isPlaying.value, played(), toast()]).toEqual([false, [1], null]);
+    await tick();
+    expect([listening.isPlaying.value, played(), toastText()]).toEqual([false, [1], null]);
+  });
+});
+
+describe('a chapter that cannot be loaded', () => {
+  it('stands in for the controls with why and "重试"; coming back only fetches it, "重试" plays it', async () => {
+    // happy-dom lays nothing out: every element counts as drawn.
+    vi.spyOn(HTMLElement.prototype, 'getClientRects').mockReturnValue([{}] as unknown as DOMRectList);
+    await openPage();
+    chapterDown = true;
+    tap(onPage('.listen-play'));
+    await vi.waitFor(() => expect(onPage('.error-state-reason')?.textContent).toBe('网络异常，请检查网络后重试'));
+    expect([onPage('.listen-play'), listening.isPlaying.value]).toEqual([null, false]);
+
+    chapterDown = false;
+    act(() => services.recovery.fire());
+    await vi.waitFor(() => expect(onPage('.listen-play')).not.toBeNull());
+    expect([onPage('.error-state'), listening.isPlaying.value, played()]).toEqual([null, false, []]);
+
+    chapterDown = true;
+    tap(onPage('[aria-label="下一章"]'));
+    await vi.waitFor(() => expect(onPage('.error-state')).not.toBeNull());
+    chapterDown = false;
+    tap(onPage('.error-state-retry'));
+    await playing();
+    expect([played(), onPage('.listen-chapter')!.textContent]).toEqual([[2], '第二章 标题2']);
+    vi.restoreAllMocks();
   });
 });

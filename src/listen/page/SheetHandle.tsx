@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { appColor, len } from '../../common/ui';
+import { AppTheme } from '../../common/ui';
+import { cw } from '../../platform/screen';
 
 /** The grip at the top of a sheet; a tap on it closes the sheet. */
 export function SheetHandle({ onTap }: { onTap: () => void }): ReactNode {
@@ -9,9 +10,9 @@ export function SheetHandle({ onTap }: { onTap: () => void }): ReactNode {
       aria-label="收起"
       className="sheet-handle"
       onClick={onTap}
-      style={{ padding: len(10), cursor: 'pointer', display: 'flex', justifyContent: 'center' }}
+      style={{ padding: cw(10), cursor: 'pointer', display: 'flex', justifyContent: 'center' }}
     >
-      <div style={{ width: len(40), height: len(4), borderRadius: len(2), background: appColor('#CDCDCD') }} />
+      <div style={{ width: cw(40), height: cw(4), borderRadius: cw(2), background: AppTheme.sheetHandle }} />
     </div>
   );
 }

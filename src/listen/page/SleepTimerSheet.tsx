@@ -3,9 +3,10 @@
  * changes nothing and leaves the sheet open; another one is handed on and closes the sheet.
  */
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { appColor, len, useCloseOnce } from '../../common/ui';
+import { AppTheme, useCloseOnce } from '../../common/ui';
 import { TimerSetType } from '../TimerSetType';
 import { SheetHandle } from './SheetHandle';
+import { cw } from '../../platform/screen';
 
 export interface SleepTimerSheetProps {
   /** The index of the choice at opening, in TimerSetType order. */
@@ -26,24 +27,24 @@ export function SleepTimerSheet({ index, onChoose }: SleepTimerSheetProps): Reac
     });
   };
   return (
-    <div className="sleep-timer-sheet" style={{ height: len(367), background: '#fff', display: 'flex', flexDirection: 'column' }}>
+    <div className="sleep-timer-sheet" style={{ height: cw(367), background: AppTheme.surface, display: 'flex', flexDirection: 'column' }}>
       <SheetHandle onTap={() => close()} />
-      <div style={{ height: len(10) }} />
-      <div style={{ fontSize: len(18), fontWeight: 600, color: appColor('#FF141414'), textAlign: 'center' }}>定时停止播放</div>
-      <div style={{ height: len(20) }} />
-      <div style={{ display: 'flex', flexDirection: 'column', gap: len(10) }}>
+      <div style={{ height: cw(10) }} />
+      <div style={{ fontSize: cw(18), fontWeight: 600, color: AppTheme.textDark, textAlign: 'center' }}>定时停止播放</div>
+      <div style={{ height: cw(20) }} />
+      <div style={{ display: 'flex', flexDirection: 'column', gap: cw(10) }}>
         {TimerSetType.values.map((type, i) => {
           const isClose = i === CLOSE_INDEX;
           const marked = !isClose && i === selected;
           const box: CSSProperties = isClose
-            ? { height: len(42), margin: `0 ${len(20)}`, fontWeight: 400, color: appColor('#FF141414') }
+            ? { height: cw(42), margin: `0 ${cw(20)}`, fontWeight: 400, color: AppTheme.textDark }
             : {
-                height: len(44),
-                margin: `0 ${len(15)}`,
-                borderRadius: len(22),
-                background: appColor('#FFF8F9FA'),
+                height: cw(44),
+                margin: `0 ${cw(15)}`,
+                borderRadius: cw(22),
+                background: AppTheme.secondaryFill,
                 fontWeight: 500,
-                color: appColor(marked ? '#FF146BFF' : '#FF969696'),
+                color: marked ? AppTheme.accent : AppTheme.textSecondary,
               };
           return (
             <div
@@ -52,7 +53,7 @@ export function SleepTimerSheet({ index, onChoose }: SleepTimerSheetProps): Reac
               className="timer-row"
               data-selected={marked || undefined}
               onClick={() => tap(i)}
-              style={{ ...box, fontSize: len(16), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+              style={{ ...box, fontSize: cw(16), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
             >
               {type.label}
             </div>

@@ -33,9 +33,21 @@ export abstract class PlayerEvents {
   private readonly positions = new Listeners<[number]>();
   private readonly durations = new Listeners<[number]>();
   private readonly completions = new Listeners<[]>();
+  private readonly waitings = new Listeners<[boolean]>();
+  private held = false;
 
   get state(): PlayerState {
     return this.current;
+  }
+
+  get waiting(): boolean {
+    return this.held;
+  }
+
+  protected setWaiting(waiting: boolean): void {
+    if (this.held === waiting || this.current === 'disposed') return;
+    this.held = waiting;
+    this.waitings.emit(waiting);
   }
 
   protected setState(next: PlayerState): void {
@@ -62,11 +74,13 @@ export abstract class PlayerEvents {
   }
 
   protected disposeEvents(): void {
+    this.setWaiting(false);
     this.setState('disposed');
     this.states.clear();
     this.positions.clear();
     this.durations.clear();
     this.completions.clear();
+    this.waitings.clear();
   }
 
   onStateChanged(listener: (state: PlayerState) => void): Unsubscribe {
@@ -79,6 +93,10 @@ export abstract class PlayerEvents {
 
   onDurationChanged(listener: (seconds: number) => void): Unsubscribe {
     return this.durations.add(listener);
+  }
+
+  onWaitingChanged(listener: (waiting: boolean) => void): Unsubscribe {
+    return this.waitings.add(listener);
   }
 
   onPlayerComplete(listener: () => void): Unsubscribe {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryFiles } from '../files';
 import { HtmlAudioPlayer, type MediaElementLike } from './htmlAudioPlayer';
 import type { PlayerState } from './port';
@@ -7,7 +7,9 @@ const tick = () => new Promise((r) => setTimeout(r, 0));
 
 /** Behaves like a media element where it matters here, including the rate reset that a new source brings. */
 class FakeMediaElement extends EventTarget implements MediaElementLike {
-  currentTime = 0;
+  private time = 0;
+  seeking = false;
+  readyState = 0;
   duration = Number.NaN;
   ended = false;
   paused = true;
@@ -26,9 +28,28 @@ class FakeMediaElement extends EventTarget implements MediaElementLike {
     this.source = url;
     // Some engines drop the rate on a new source, whatever the default says.
     this.playbackRate = 1;
-    this.currentTime = 0;
+    this.time = 0;
     this.ended = false;
     this.duration = Number.NaN;
+    this.readyState = 0;
+  }
+
+  get currentTime(): number {
+    return this.time;
+  }
+  set currentTime(t: number) {
+    this.time = t;
+    this.seeking = true;
+    setTimeout(() => {
+      this.seeking = false;
+      this.dispatchEvent(new Event('seeked'));
+    }, 0);
+  }
+
+  /** Playback has moved on to this time (no seek). */
+  reach(t: number): void {
+    this.time = t;
+    this.fire('timeupdate');
   }
 
   play(): Promise<void> {
@@ -66,6 +87,7 @@ class FakeMediaElement extends EventTarget implements MediaElementLike {
 
   removeAttribute(name: string): void {
     if (name === 'src') this.source = '';
+    this.readyState = 0;
   }
 
   releaseHeldPlay(): void {
@@ -76,11 +98,12 @@ class FakeMediaElement extends EventTarget implements MediaElementLike {
   loadMetadata(duration: number): void {
     this.playbackRate = 1;
     this.duration = duration;
+    this.readyState = 1;
     this.fire('loadedmetadata');
   }
 
   playToEnd(): void {
-    this.currentTime = this.duration;
+    this.time = this.duration;
     this.ended = true;
     this.paused = true;
     this.fire('pause');
@@ -106,11 +129,34 @@ async function setup() {
   };
   const revoke = files.revokeObjectUrl.bind(files);
   files.revokeObjectUrl = (url) => (revoked.push(url), revoke(url));
-  const el = new FakeMediaElement();
-  const player = new HtmlAudioPlayer({ files: () => files, createElement: () => el });
+  // The first element is there before the player asks for it, so a test can hold on to it.
+  const elements: FakeMediaElement[] = [new FakeMediaElement()];
+  let made = 0;
+  const player = new HtmlAudioPlayer({
+    files: () => files,
+    createElement: () => {
+      if (made === elements.length) elements.push(new FakeMediaElement());
+      return elements[made++];
+    },
+  });
   const states: PlayerState[] = [];
   player.onStateChanged((s) => states.push(s));
-  return { files, el, player, states, issued, revoked, file: (n: string) => `/storage/emulated/0/Music/${n}.wav` };
+  const waits: boolean[] = [];
+  player.onWaitingChanged((w) => waits.push(w));
+  const positions: number[] = [];
+  player.onPositionChanged((p) => positions.push(p));
+  return {
+    files,
+    el: elements[0],
+    elements,
+    player,
+    states,
+    waits,
+    positions,
+    issued,
+    revoked,
+    file: (n: string) => `/storage/emulated/0/Music/${n}.wav`,
+  };
 }
 
 describe('HtmlAudioPlayer', () => {
@@ -183,9 +229,7 @@ describe('HtmlAudioPlayer', () => {
   });
 
   it('seeks within the file, reports positions, and stops back at the start', async () => {
-    const { el, player, file } = await setup();
-    const positions: number[] = [];
-    player.onPositionChanged((s) => positions.push(s));
+    const { el, player, file, positions } = await setup();
     expect(await player.getCurrentPosition()).toBeNull();
     await player.playDeviceFile(file('a'));
     el.loadMetadata(100);
@@ -197,5 +241,116 @@ describe('HtmlAudioPlayer', () => {
     await player.stop();
     expect(player.state).toBe('stopped');
     expect(await player.getCurrentPosition()).toBe(0);
+  });
+
+  describe('a head and its whole file', () => {
+    /** A head of 5 s whose quiet end starts at 4.8 s, playing at rate 1.5. */
+    async function playingHead() {
+      const t = await setup();
+      await t.player.setPlaybackRate(1.5);
+      await t.player.playHead(t.file('a'), 4.8);
+      const head = t.elements[0];
+      head.loadMetadata(5);
+      await tick();
+      const handing = t.player.continueWith(t.file('a'), t.file('b'));
+      await tick();
+      const whole = t.elements[1];
+      return { ...t, head, whole, handing };
+    }
+
+    const metadataThenSeek = async (el: FakeMediaElement, duration = 600) => {
+      el.loadMetadata(duration);
+      await tick();
+      await tick();
+    };
+
+    it('moves to the whole file at the hand-over point, unheard: one state, positions that run on, the rate kept', async () => {
+      const { player, head, whole, handing, states, positions, issued, revoked, waits } = await playingHead();
+      await metadataThenSeek(whole);
+      await handing;
+      // Loaded beside the head, paused where the head's quiet end is.
+      expect([whole.currentTime, whole.paused, head.paused]).toEqual([4.8, true, false]);
+      expect(await player.getDuration()).toBeNull();
+      head.reach(3);
+      await tick();
+      expect(player.currentElement).toBe(head);
+      head.reach(4.81);
+      await vi.waitFor(() => expect(player.currentElement).toBe(whole));
+      await tick();
+      expect([head.paused, whole.paused, whole.playbackRate]).toEqual([true, false, 1.5]);
+      expect(states).toEqual(['playing']);
+      expect(positions.at(-1)).toBe(4.8);
+      expect(await player.getDuration()).toBe(600);
+      expect(revoked).toEqual([issued[0]]);
+      expect(waits).toEqual([]);
+      whole.playToEnd();
+      await tick();
+      await tick();
+      expect(player.state).toBe('completed');
+    });
+
+    it('holds at the end of a head whose whole file is late, never ending the file, and goes on when it comes', async () => {
+      const t = await setup();
+      const completions: number[] = [];
+      t.player.onPlayerComplete(() => completions.push(1));
+      await t.player.playHead(t.file('a'), 4.8);
+      const head = t.elements[0];
+      head.loadMetadata(5);
+      head.playToEnd();
+      await tick();
+      await tick();
+      expect([t.player.state, t.player.waiting, await t.player.getCurrentPosition()]).toEqual(['playing', true, 4.8]);
+      const handing = t.player.continueWith(t.file('a'), t.file('b'));
+      await tick();
+      await metadataThenSeek(t.elements[1]);
+      await handing;
+      expect(t.player.currentElement).toBe(t.elements[1]);
+      expect([t.elements[1].currentTime, t.elements[1].paused, t.player.waiting]).toEqual([4.8, false, false]);
+      expect(t.waits).toEqual([true, false]);
+      expect(completions).toEqual([]);
+    });
+
+    it('a skip past the head waits there for the whole file; a skip back into the head plays on at once', async () => {
+      const t = await setup();
+      await t.player.playHead(t.file('a'), 4.8);
+      const head = t.elements[0];
+      head.loadMetadata(5);
+      head.reach(2);
+      await t.player.seek(17);
+      expect([head.paused, t.player.state, t.player.waiting, await t.player.getCurrentPosition()]).toEqual([true, 'playing', true, 17]);
+      expect(t.positions.at(-1)).toBe(17);
+      await t.player.seek(1);
+      expect([head.paused, head.currentTime, t.player.waiting]).toEqual([false, 1, false]);
+      await t.player.seek(32);
+      const handing = t.player.continueWith(t.file('a'), t.file('b'));
+      await tick();
+      await metadataThenSeek(t.elements[1]);
+      await handing;
+      expect([t.elements[1].currentTime, t.elements[1].paused, t.player.waiting]).toEqual([32, false, false]);
+      expect(t.states).toEqual(['playing']);
+    });
+
+    it('paused on the head, the whole file takes over silently where it stopped and resumes from there', async () => {
+      const { player, head, whole, handing, states } = await playingHead();
+      head.reach(2.5);
+      await player.pause();
+      await metadataThenSeek(whole);
+      await handing;
+      expect(player.currentElement).toBe(whole);
+      expect([whole.currentTime, whole.paused]).toEqual([2.5, true]);
+      await player.resume();
+      await tick();
+      expect([player.state, whole.paused]).toEqual(['playing', false]);
+      expect(states).toEqual(['playing', 'paused', 'playing']);
+    });
+
+    it('a whole file for a head that is no longer loaded is ignored and its URL given back', async () => {
+      const { player, file, issued, revoked } = await setup();
+      await player.playHead(file('a'), 4.8);
+      await player.playDeviceFile(file('c'));
+      await player.continueWith(file('a'), file('b'));
+      expect(issued).toHaveLength(2);
+      expect(revoked).toEqual([issued[0]]);
+    });
   });
 });

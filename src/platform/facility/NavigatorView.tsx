@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { TRANSITION_MS, type AppRoute, type BackHandler, type Navigator } from './navigator';
+import type { AppRoute, BackHandler, Navigator } from './navigator';
+import { useLayerTransition, type LayerState } from './layerTransition';
 
 const RouteContext = createContext<AppRoute | null>(null);
 const NavigatorContext = createContext<Navigator | null>(null);
@@ -23,9 +24,30 @@ export function useBackHandler(handler: BackHandler): void {
   }, [route, nav]);
 }
 
-type LayerState = 'active' | 'covered' | 'popping' | 'replaced';
-
-const EASE = 'cubic-bezier(0.2, 0.7, 0.2, 1)';
+/** A dialog or sheet over its barrier: centred, or along the bottom edge for a sheet. */
+function OverlayFrame({ route, onBarrierTap }: { route: AppRoute; onBarrierTap: () => void }): ReactNode {
+  return (
+    <>
+      <div className="nav-barrier" onClick={onBarrierTap} style={{ position: 'absolute', inset: 0, background: route.barrierColor }} />
+      <div
+        className="nav-overlay-body"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: route.kind === 'sheet' ? 'flex-end' : 'center',
+          pointerEvents: 'none',
+        }}
+      >
+        <div style={{ pointerEvents: 'auto', width: route.kind === 'sheet' ? '100%' : undefined, maxWidth: '100%' }}>
+          <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>
+        </div>
+      </div>
+    </>
+  );
+}
 
 interface LayerProps {
   route: AppRoute;
@@ -39,61 +61,7 @@ interface LayerProps {
 
 function Layer({ route, state, navigator, order, topmost }: LayerProps): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
-  const previous = useRef<LayerState | null>(null);
-
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const from = previous.current;
-    previous.current = state;
-    if (from === state) return;
-    const isPage = route.kind === 'page';
-    const run = (frames: Keyframe[], duration = TRANSITION_MS): Animation | null =>
-      typeof el.animate === 'function' ? el.animate(frames, { duration, easing: EASE, fill: 'none' }) : null;
-    el.dataset.animating = 'true';
-    const settle = (anim: Animation | null, after?: () => void): void => {
-      const done = (): void => {
-        delete el.dataset.animating;
-        after?.();
-      };
-      if (anim) anim.onfinish = anim.oncancel = done;
-      else done();
-    };
-
-    if (from === null && state === 'active') {
-      if (!route.animateIn) return settle(null);
-      if (isPage) settle(run([{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }]));
-      else if (route.kind === 'sheet') settle(run([{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }], 250));
-      else
-        settle(
-          run(
-            [
-              { opacity: 0, transform: 'scale(1.05)' },
-              { opacity: 1, transform: 'scale(1)' },
-            ],
-            150,
-          ),
-        );
-    } else if (state === 'covered') {
-      settle(isPage ? run([{ transform: 'translateX(0)' }, { transform: 'translateX(-30%)' }]) : null, () => {
-        el.style.visibility = 'hidden';
-      });
-    } else if (from === 'covered' && state === 'active') {
-      el.style.visibility = '';
-      settle(isPage ? run([{ transform: 'translateX(-30%)' }, { transform: 'translateX(0)' }]) : null);
-    } else if (state === 'popping') {
-      const anim = isPage
-        ? run([{ transform: 'translateX(0)' }, { transform: 'translateX(100%)' }])
-        : route.kind === 'sheet'
-          ? run([{ transform: 'translateY(0)' }, { transform: 'translateY(100%)' }], 200)
-          : run([{ opacity: 1 }, { opacity: 0 }], 150);
-      if (anim) anim.onfinish = anim.oncancel = () => navigator.finishExit(route.id);
-      else navigator.finishExit(route.id);
-    } else {
-      // replaced: stays still under the page that replaces it, until that page has arrived
-      setTimeout(() => navigator.finishExit(route.id), TRANSITION_MS);
-    }
-  }, [state, route, navigator]);
+  useLayerTransition(ref, route, state, navigator);
 
   const covered = state === 'covered';
   // A route on its way out is gone for the person already: nothing of it can be touched, focused or read out.
@@ -120,29 +88,7 @@ function Layer({ route, state, navigator, order, topmost }: LayerProps): ReactNo
         pointerEvents: leaving ? 'none' : undefined,
       }}
     >
-      {overlay ? (
-        <>
-          <div className="nav-barrier" onClick={dismiss} style={{ position: 'absolute', inset: 0, background: route.barrierColor }} />
-          <div
-            className="nav-overlay-body"
-            style={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: route.kind === 'sheet' ? 'flex-end' : 'center',
-              pointerEvents: 'none',
-            }}
-          >
-            <div style={{ pointerEvents: 'auto', width: route.kind === 'sheet' ? '100%' : undefined, maxWidth: '100%' }}>
-              <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>
-            </div>
-          </div>
-        </>
-      ) : (
-        <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>
-      )}
+      {overlay ? <OverlayFrame route={route} onBarrierTap={dismiss} /> : <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>}
     </div>
   );
 }

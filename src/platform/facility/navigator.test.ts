@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from './controller';
 import { ManualFrameScheduler } from './frame';
-import { Navigator, type RouteEntry } from './navigator';
+import { Navigator, type DeferredRouteEntry, type RouteCode, type RouteEntry } from './navigator';
 import { Registry } from './registry';
 
 const events: string[] = [];
@@ -255,6 +255,19 @@ describe('navigator', () => {
     expect(nav.stack.map((r) => r.name)).toEqual(['/a']);
   });
 
+  it('removeRouteNamed closes the topmost route of the name, from under the routes above it', () => {
+    nav.push('/main');
+    nav.showDialog(() => null, { name: '/note' });
+    nav.showDialog(() => null, { name: '/note' });
+    nav.push('/a');
+    const [, lower, upper] = nav.stack;
+    expect(nav.removeRouteNamed('/note')).toBe(true);
+    expect(nav.stack.map((r) => r.name)).toEqual(['/main', '/note', '/a']);
+    expect(nav.stack[1]).toBe(lower);
+    expect(upper.removed).toBe(true);
+    expect(nav.removeRouteNamed('/nowhere')).toBe(false);
+  });
+
   it('never pops the last route; back on it asks the shell to close the app', () => {
     const exit = vi.fn();
     nav.onExitRequest = exit;
@@ -299,5 +312,117 @@ describe('navigator', () => {
     expect(nav.exiting.map((e) => [e.route.name, e.mode])).toEqual([['/a', 'pop']]);
     vi.advanceTimersByTime(500);
     expect(nav.exiting).toEqual([]);
+  });
+});
+
+describe('routes whose code loads on first use', () => {
+  class DeferredController extends PageController {}
+
+  /** A deferred route whose code arrives (or fails) when the test says so. */
+  function deferredRoute(name: string) {
+    const loads: { resolve: () => void; reject: (e: Error) => void }[] = [];
+    const code: RouteCode = {
+      binding: { dependencies: () => deps.lazyPut(DeferredController, () => new DeferredController()) },
+      page: () => {
+        deps.find(DeferredController);
+        return null;
+      },
+    };
+    const entry: DeferredRouteEntry = {
+      name,
+      load: () =>
+        new Promise<RouteCode>((resolve, reject) => {
+          loads.push({ resolve: () => resolve(code), reject });
+        }),
+    };
+    return { entry, loads, arrive: async () => loads[loads.length - 1].resolve(), fail: async () => loads[loads.length - 1].reject(new Error('offline')) };
+  }
+
+  let watched: string[];
+  let later: ReturnType<typeof deferredRoute>;
+
+  beforeEach(() => {
+    later = deferredRoute('/later');
+    nav.setRoutes([...table(), later.entry]);
+    watched = [];
+    nav.codeWatcher = {
+      waiting: (name) => void watched.push(`waiting ${name}`),
+      done: (name) => void watched.push(`done ${name}`),
+      failed: (name, e) => void watched.push(`failed ${name}: ${(e as Error).message}`),
+    };
+    nav.push('/main');
+  });
+
+  it('a push waits for the code, then creates the controllers as any push does; later pushes open at once', async () => {
+    const opened = nav.push('/later');
+    expect(nav.currentName).toBe('/main');
+    expect(deps.isCreated(DeferredController)).toBe(false);
+    expect(nav.unloadedRoutes).toEqual(['/later']);
+    await later.arrive();
+    await vi.waitFor(() => expect(nav.currentName).toBe('/later'));
+    expect(deps.isCreated(DeferredController)).toBe(true);
+    expect(watched).toEqual(['waiting /later', 'done /later']);
+    expect(nav.unloadedRoutes).toEqual([]);
+
+    nav.back();
+    expect(await opened).toBeUndefined();
+    expect(deps.isCreated(DeferredController)).toBe(false);
+    nav.push('/later');
+    expect(nav.currentName).toBe('/later');
+    expect(later.loads).toHaveLength(1);
+  });
+
+  it('code fetched ahead lets the first push open at once, and is fetched only once', async () => {
+    const ahead = [nav.loadRouteCode('/later'), nav.loadRouteCode('/later?x=1')];
+    await later.arrive();
+    await Promise.all(ahead);
+    nav.push('/later');
+    expect(nav.currentName).toBe('/later');
+    expect(later.loads).toHaveLength(1);
+    expect(watched).toEqual([]);
+  });
+
+  it('a second tap on the same route while it waits opens it once', async () => {
+    const first = nav.push('/later');
+    const second = nav.push('/later');
+    await later.arrive();
+    await vi.waitFor(() => expect(nav.currentName).toBe('/later'));
+    expect(nav.stack.map((r) => r.name)).toEqual(['/main', '/later']);
+    nav.back();
+    expect(await Promise.all([first, second])).toEqual([undefined, undefined]);
+  });
+
+  it.each([
+    ['back', () => expect(nav.handleSystemBack()).toBe('handled'), ['/main', '/b']],
+    ['another push', () => nav.push('/a'), ['/main', '/b', '/a']],
+    ['the page it came from closing', () => nav.removeRoute(nav.stack[1]), ['/main']],
+  ])('%s gives up a push still waiting for its code', async (_what, act, stack) => {
+    nav.push('/b');
+    const opened = nav.push('/later');
+    act();
+    await later.arrive();
+    expect(await opened).toBeUndefined();
+    expect(nav.stack.map((r) => r.name)).toEqual(stack);
+    expect(watched.at(-1)).toBe('done /later');
+  });
+
+  it('code that fails to load leaves the app where it was; the next push tries again', async () => {
+    const opened = nav.push('/later');
+    await later.fail();
+    expect(await opened).toBeUndefined();
+    expect(nav.stack.map((r) => r.name)).toEqual(['/main']);
+    expect(watched).toEqual(['waiting /later', 'failed /later: offline']);
+    expect(nav.unloadedRoutes).toEqual(['/later']);
+
+    void nav.offAll('/later');
+    expect(later.loads).toHaveLength(2);
+    await later.arrive();
+    await vi.waitFor(() => expect(nav.stack.map((r) => r.name)).toEqual(['/later']));
+  });
+
+  it('a back press with no push waiting works as before', () => {
+    nav.push('/a');
+    expect(nav.handleSystemBack()).toBe('pop');
+    expect(nav.currentName).toBe('/main');
   });
 });

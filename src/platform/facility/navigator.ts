@@ -18,6 +18,33 @@ export interface RouteEntry {
   readonly binding?: Binding;
 }
 
+/** What a route builds when it is pushed: its binding and its page. */
+export type RouteCode = Omit<RouteEntry, 'name'>;
+
+/** A route whose code is fetched on first use (or ahead of it, `loadRouteCode`) rather than with the app's start. */
+export interface DeferredRouteEntry {
+  readonly name: string;
+  readonly load: () => Promise<RouteCode>;
+}
+
+export type RouteTableEntry = RouteEntry | DeferredRouteEntry;
+
+/** Told when a push has to wait for its route's code, and how the wait ended. */
+export interface RouteCodeWatcher {
+  waiting(name: string): void;
+  /** The code is there (the push goes on), or the push was dropped. */
+  done(name: string): void;
+  /** The code could not be fetched: the push is dropped. */
+  failed(name: string, error: unknown): void;
+}
+
+/** The one push that is waiting for its route's code. */
+interface WaitingPush {
+  readonly path: string;
+  readonly result: Promise<unknown>;
+  drop(): void;
+}
+
 export interface PushOptions {
   arguments?: unknown;
   parameters?: Record<string, string>;
@@ -107,13 +134,17 @@ function matcher(p: RoutePredicate): (r: AppRoute) => boolean {
 
 /** A stack navigator of page, dialog and sheet routes. */
 export class Navigator extends Notifier {
-  private table = new Map<string, RouteEntry>();
+  private table = new Map<string, RouteTableEntry>();
+  private codeLoads = new Map<string, Promise<void>>();
+  private waiting: WaitingPush | null = null;
   private _stack: AppRoute[] = [];
   private _exiting: ExitingRoute[] = [];
   private observers: NavigatorObserver[] = [];
   private opening: AppRoute | null = null;
   /** Called when back is pressed on the last route (the shell closes the app). */
   onExitRequest: () => void = () => {};
+  /** Shows that a push waits for its route's code, and what became of it. */
+  codeWatcher: RouteCodeWatcher = { waiting: () => {}, done: () => {}, failed: () => {} };
 
   constructor(private readonly deps: Registry = registry) {
     super();
@@ -130,8 +161,81 @@ export class Navigator extends Notifier {
 
   // --- routes ------------------------------------------------------------------------------------
 
-  setRoutes(entries: readonly RouteEntry[]): void {
+  setRoutes(entries: readonly RouteTableEntry[]): void {
+    this.waiting?.drop();
     this.table = new Map(entries.map((e) => [e.name, e]));
+    this.codeLoads.clear();
+  }
+
+  /**
+   * Fetches a deferred route's code, once: later pushes of the route build it at once. A failed load is forgotten, so
+   * the next push or call tries again.
+   */
+  loadRouteCode(name: string): Promise<void> {
+    const { path } = splitName(name);
+    const entry = this.table.get(path);
+    if (!entry) return Promise.reject(new Error(`unknown route ${path}`));
+    if (!('load' in entry)) return Promise.resolve();
+    let loading = this.codeLoads.get(path);
+    if (!loading) {
+      loading = entry.load().then(
+        (code) => {
+          if (this.table.get(path) === entry) this.table.set(path, { ...code, name: path });
+        },
+        (error: unknown) => {
+          if (this.codeLoads.get(path) === loading) this.codeLoads.delete(path);
+          throw error;
+        },
+      );
+      this.codeLoads.set(path, loading);
+    }
+    return loading;
+  }
+
+  /** The names of the routes whose code has not been loaded yet. */
+  get unloadedRoutes(): string[] {
+    return [...this.table.values()].filter((e) => 'load' in e).map((e) => e.name);
+  }
+
+  /**
+   * Opens a route now when its code is there, else once it has loaded. Only the newest such push waits: another
+   * navigation or a back press drops it, and so does the page it was made from leaving the stack meanwhile.
+   */
+  private whenCodeReady<T>(path: string, open: () => Promise<T | undefined>): Promise<T | undefined> {
+    const entry = this.table.get(path);
+    if (this.waiting?.path === path) return this.waiting.result as Promise<T | undefined>;
+    this.waiting?.drop();
+    if (!entry || !('load' in entry)) return open();
+    const from = this.current;
+    let settled = false;
+    const settle = (): boolean => {
+      if (settled) return false;
+      settled = true;
+      if (this.waiting === waiting) this.waiting = null;
+      return true;
+    };
+    const result = this.loadRouteCode(path).then(
+      () => {
+        if (!settle()) return undefined;
+        this.codeWatcher.done(path);
+        if (from && !this._stack.includes(from)) return undefined;
+        return open();
+      },
+      (error: unknown) => {
+        if (settle()) this.codeWatcher.failed(path, error);
+        return undefined;
+      },
+    );
+    const waiting: WaitingPush = {
+      path,
+      result,
+      drop: () => {
+        if (settle()) this.codeWatcher.done(path);
+      },
+    };
+    this.waiting = waiting;
+    this.codeWatcher.waiting(path);
+    return result;
   }
 
   hasRoute(name: string): boolean {
@@ -171,6 +275,7 @@ export class Navigator extends Notifier {
     const { path, query } = splitName(name);
     const entry = this.table.get(path);
     if (!entry) throw new Error(`unknown route ${path}`);
+    if ('load' in entry) throw new Error(`the code of ${path} has not loaded`);
     const route = new AppRoute(path, 'page', options.arguments, { ...query, ...(options.parameters ?? {}) });
     const outer = this.opening;
     this.opening = route;
@@ -220,10 +325,13 @@ export class Navigator extends Notifier {
   push<T = unknown>(name: string, options: PushOptions = {}): Promise<T | undefined> {
     const { path } = splitName(name);
     if (this.current?.name === path) return Promise.resolve(undefined);
-    const route = this.buildPage(name, options);
-    this.attach(route);
-    this.notify();
-    return route.result as Promise<T | undefined>;
+    return this.whenCodeReady(path, () => {
+      if (this.current?.name === path) return Promise.resolve(undefined);
+      const route = this.buildPage(name, options);
+      this.attach(route);
+      this.notify();
+      return route.result as Promise<T | undefined>;
+    });
   }
 
   /**
@@ -236,6 +344,10 @@ export class Navigator extends Notifier {
   removeUntil<T = unknown>(name: string, keep: RoutePredicate, options: PushOptions = {}): Promise<T | undefined> {
     const { path } = splitName(name);
     if (!this.table.has(path)) throw new Error(`unknown route ${path}`);
+    return this.whenCodeReady(path, () => this.replaceUntil<T>(name, path, keep, options));
+  }
+
+  private replaceUntil<T>(name: string, path: string, keep: RoutePredicate, options: PushOptions): Promise<T | undefined> {
     const test = matcher(keep);
     let i = this._stack.length - 1;
     while (i >= 0 && !test(this._stack[i])) i--;
@@ -296,6 +408,12 @@ export class Navigator extends Notifier {
     return true;
   }
 
+  /** Closes the topmost route of that name wherever it is in the stack; answers whether one was closed. */
+  removeRouteNamed(name: string, result?: unknown): boolean {
+    const route = this._stack.findLast((r) => r.name === name);
+    return route !== undefined && this.removeRoute(route, result);
+  }
+
   /** Closes routes from the top until one matches (that one stays). Never closes the last route. */
   popUntil(until: RoutePredicate): void {
     const test = matcher(until);
@@ -320,6 +438,11 @@ export class Navigator extends Notifier {
 
   /** The one entry for every back press: the shell's button, the browser's history and tests. */
   handleSystemBack(): BackDecision {
+    // Back gives up a push that is still waiting for its code, as it would close the page had it opened.
+    if (this.waiting) {
+      this.waiting.drop();
+      return 'handled';
+    }
     const top = this.current;
     if (!top) return 'handled';
     const handler = top.backHandlers[top.backHandlers.length - 1];
@@ -332,6 +455,7 @@ export class Navigator extends Notifier {
 
   /** Drops every route without animation (tests). */
   resetForTests(): void {
+    this.waiting?.drop();
     this.detach([...this._stack], undefined, 'replace');
     this._exiting = [];
     this.notify();

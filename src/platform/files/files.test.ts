@@ -126,6 +126,27 @@ describe('MemoryFiles', () => {
     expect(await files.exists('/d')).toBe(false);
   });
 
+  it('lists a directory with sizes, and renames a file over another', async () => {
+    const files = new MemoryFiles();
+    expect(await files.list('/d')).toEqual([]);
+    await files.createDirectory('/d/sub');
+    await files.writeFile('/d/a.part', bytes(1, 2, 3));
+    await files.writeFile('/d/a', bytes(9));
+    const listed = await files.list('/d');
+    expect(listed.map(({ name, kind, size }) => ({ name, kind, size })).sort((x, y) => x.name.localeCompare(y.name))).toEqual([
+      { name: 'a', kind: 'file', size: 1 },
+      { name: 'a.part', kind: 'file', size: 3 },
+      { name: 'sub', kind: 'directory', size: 0 },
+    ]);
+    expect(listed.find((e) => e.name === 'a')!.lastModified).toBeGreaterThan(0);
+    await files.rename('/d/a.part', '/d/a');
+    expect(await read(files, '/d/a')).toEqual(bytes(1, 2, 3));
+    expect(await files.exists('/d/a.part')).toBe(false);
+    await expect(files.rename('/d/none', '/d/b')).rejects.toMatchObject({ code: 'not-found' });
+    await expect(files.rename('/d/a', '/d/sub')).rejects.toMatchObject({ code: 'is-a-directory' });
+    await expect(files.list('/d/a')).rejects.toMatchObject({ code: 'not-a-directory' });
+  });
+
   it('answers the external storage directory it was given', async () => {
     expect(await new MemoryFiles().externalStorageDirectory()).toBe('/storage/emulated/0/Android/data/com.qelno.ruduzirove/files');
     expect(await new MemoryFiles({ externalStorageDirectory: null }).externalStorageDirectory()).toBeNull();

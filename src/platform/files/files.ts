@@ -29,6 +29,16 @@ export interface FileSink {
   abort(): Promise<void>;
 }
 
+/** One entry of a directory listing. */
+export interface FileEntry {
+  readonly name: string;
+  readonly kind: 'file' | 'directory';
+  /** Bytes of a file; 0 for a directory. */
+  readonly size: number;
+  /** Milliseconds since the epoch of the file's last change; 0 for a directory. */
+  readonly lastModified: number;
+}
+
 export type FileData = Uint8Array | Blob | ReadableStream<Uint8Array>;
 
 export interface FilesPort {
@@ -51,6 +61,13 @@ export interface FilesPort {
   revokeObjectUrl(url: string): void;
   /** Deletes a file, or an empty directory; nothing happens when nothing is there. */
   delete(path: string): Promise<void>;
+  /** The entries of a directory, in no fixed order; none when the directory does not exist. */
+  list(directory: string): Promise<FileEntry[]>;
+  /**
+   * Gives a complete file another path (its directory must exist), replacing a file there. Used to publish a file
+   * written under a temporary name, so that nobody ever finds half a file under the real one.
+   */
+  rename(from: string, to: string): Promise<void>;
 }
 
 /** The external storage directory that an Android phone answers for this app. */

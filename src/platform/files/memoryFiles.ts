@@ -1,9 +1,10 @@
-import { ANDROID_EXTERNAL_FILES_DIR, FilesError, pipeToSink, type FileData, type FileSink, type FilesPort } from './files';
+import { ANDROID_EXTERNAL_FILES_DIR, FilesError, pipeToSink, type FileData, type FileEntry, type FileSink, type FilesPort } from './files';
 import { pathSegments } from './paths';
 
 interface MemFile {
   kind: 'file';
   bytes: Uint8Array;
+  modified: number;
 }
 interface MemDir {
   kind: 'dir';
@@ -89,7 +90,7 @@ export class MemoryFiles implements FilesPort {
       // The directory may have gone meanwhile; the file then has nowhere to go.
       const target = this.directory(segments.slice(0, -1), path);
       if (target.entries.get(name)?.kind === 'dir') throw new FilesError(`is a directory: ${path}`, 'is-a-directory');
-      target.entries.set(name, { kind: 'file', bytes });
+      target.entries.set(name, { kind: 'file', bytes, modified: Date.now() });
     });
   }
 
@@ -118,6 +119,27 @@ export class MemoryFiles implements FilesPort {
     const node = parent.entries.get(name);
     if (node?.kind === 'dir' && node.entries.size > 0) throw new FilesError(`directory not empty: ${path}`, 'is-a-directory');
     parent.entries.delete(name);
+  }
+
+  async list(directory: string): Promise<FileEntry[]> {
+    const node = this.lookup(pathSegments(directory));
+    if (!node) return [];
+    if (node.kind !== 'dir') throw new FilesError(`not a directory: ${directory}`, 'not-a-directory');
+    return [...node.entries].map(([name, e]) =>
+      e.kind === 'file' ? { name, kind: 'file', size: e.bytes.byteLength, lastModified: e.modified } : { name, kind: 'directory', size: 0, lastModified: 0 },
+    );
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    const file = this.file(from);
+    const segments = pathSegments(to);
+    if (segments.length === 0) throw new FilesError('cannot write the root', 'is-a-directory');
+    const target = this.directory(segments.slice(0, -1), to);
+    const name = segments[segments.length - 1];
+    if (target.entries.get(name)?.kind === 'dir') throw new FilesError(`is a directory: ${to}`, 'is-a-directory');
+    const source = pathSegments(from);
+    (this.lookup(source.slice(0, -1)) as MemDir).entries.delete(source[source.length - 1]);
+    target.entries.set(name, file);
   }
 }
 

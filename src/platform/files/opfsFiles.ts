@@ -1,4 +1,4 @@
-import { ANDROID_EXTERNAL_FILES_DIR, FilesError, pipeToSink, type FileData, type FileSink, type FilesPort } from './files';
+import { ANDROID_EXTERNAL_FILES_DIR, FilesError, pipeToSink, type FileData, type FileEntry, type FileSink, type FilesPort } from './files';
 import { pathSegments } from './paths';
 
 /** Top folder of the device tree in the origin-private file system, apart from the database's own pool. */
@@ -17,6 +17,14 @@ function mapError(e: unknown, path: string): unknown {
     default:
       return e;
   }
+}
+
+/** What Chromium's OPFS handles offer beyond the DOM typings of this TypeScript. */
+interface ListableDirectory {
+  values(): AsyncIterable<FileSystemHandle>;
+}
+interface MovableHandle {
+  move(destination: FileSystemDirectoryHandle, name: string): Promise<void>;
 }
 
 export function opfsAvailable(): boolean {
@@ -163,6 +171,56 @@ export class OpfsFiles implements FilesPort {
       if (domName(e) === 'NotFoundError') return;
       if (domName(e) === 'InvalidModificationError') throw new FilesError(`directory not empty: ${path}`, 'is-a-directory');
       throw e;
+    }
+  }
+
+  async list(directory: string): Promise<FileEntry[]> {
+    let dir: FileSystemDirectoryHandle;
+    try {
+      dir = await this.dir(pathSegments(directory), directory);
+    } catch (e) {
+      if (e instanceof FilesError && e.code === 'not-found') return [];
+      throw e;
+    }
+    const out: FileEntry[] = [];
+    for await (const handle of (dir as unknown as ListableDirectory).values()) {
+      if (handle.kind === 'directory') {
+        out.push({ name: handle.name, kind: 'directory', size: 0, lastModified: 0 });
+        continue;
+      }
+      try {
+        const file = await (handle as FileSystemFileHandle).getFile();
+        out.push({ name: handle.name, kind: 'file', size: file.size, lastModified: file.lastModified });
+      } catch (e) {
+        // Gone between the listing and the look: it is no longer there to list.
+        if (domName(e) !== 'NotFoundError') throw e;
+      }
+    }
+    return out;
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    const handle = await this.fileHandle(from);
+    const segments = pathSegments(to);
+    if (segments.length === 0) throw new FilesError('cannot write the root', 'is-a-directory');
+    const target = await this.dir(segments.slice(0, -1), to);
+    const name = segments[segments.length - 1];
+    // Moving onto an existing entry is refused by some versions: the old file goes first.
+    await target.removeEntry(name).catch((e: unknown) => {
+      if (domName(e) === 'TypeMismatchError' || domName(e) === 'InvalidModificationError') throw new FilesError(`is a directory: ${to}`, 'is-a-directory');
+      if (domName(e) !== 'NotFoundError') throw e;
+    });
+    const movable = handle as unknown as Partial<MovableHandle>;
+    if (typeof movable.move !== 'function') {
+      // A WebView from before handles could move: the bytes are copied instead.
+      await this.writeFile(to, await handle.getFile());
+      await this.delete(from);
+      return;
+    }
+    try {
+      await movable.move(target, name);
+    } catch (e) {
+      throw mapError(e, to);
     }
   }
 }

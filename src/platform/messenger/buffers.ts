@@ -22,6 +22,8 @@ export class WriteBuffer {
   private bytes = new Uint8Array(256);
   private view = new DataView(this.bytes.buffer);
   private size = 0;
+  /** How deep the writer is inside lists, maps and records. */
+  depth = 0;
 
   get length(): number {
     return this.size;
@@ -30,6 +32,7 @@ export class WriteBuffer {
   /** Starts over, keeping the capacity. */
   reset(): void {
     this.size = 0;
+    this.depth = 0;
   }
 
   private reserve(n: number): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MessageDecodeError } from './buffers';
+import { MessageDecodeError, MessageEncodeError } from './buffers';
 import { Float64, MAX_DEPTH, StandardMessageCodec } from './standardCodec';
 
 const codec = new StandardMessageCodec();
@@ -24,6 +24,16 @@ describe('standard codec wire form', () => {
     ['float64 list aligns to 8', new Float64Array([1]), '0b 01 000000000000 000000000000f03f'],
     ['float32 list aligns to 4', new Float32Array([1]), '0e 01 0000 0000803f'],
     ['int64 list aligns to 8', new BigInt64Array([1n]), '0a 01 000000000000 0100000000000000'],
+    ['negative zero is a double, not the integer 0', -0, '06 00000000000000 0000000000000080'],
+    // Map keys that differ only by a leading byte-order mark stay apart.
+    [
+      'a leading U+FEFF is part of the text',
+      new Map([
+        ['\ufeffreq-1', 1],
+        ['req-1', 2],
+      ]),
+      '0d02 0708 efbbbf7265712d31 03 01000000 0705 7265712d31 03 02000000',
+    ],
   ])('%s', (_name, value, wire, back = value) => {
     const encoded = codec.encodeMessage(value);
     expect(hex(encoded)).toBe(wire.replace(/\s+/g, ''));
@@ -39,11 +49,23 @@ describe('standard codec wire form', () => {
   });
 
   it('writes texts as TextEncoder would, lone surrogates as U+FFFD, and reads them back', () => {
-    for (const t of ['', 'a', 'é', '苇汀小说', '😀x', '\ud800', 'a\udc00b', 'x'.repeat(100) + '苇']) {
+    for (const t of [
+      '',
+      'a',
+      'é',
+      '\ufeff',
+      '\ufeffreq-1',
+      '\ufeff'.repeat(2) + '苇'.repeat(30),
+      '苇汀小说',
+      '😀x',
+      '\ud800',
+      'a\udc00b',
+      'x'.repeat(100) + '苇',
+    ]) {
       const encoded = codec.encodeMessage(t)!;
       const utf8 = new TextEncoder().encode(t);
       expect(hex(encoded.subarray(encoded.length - utf8.length))).toBe(hex(utf8));
-      expect(codec.decodeMessage(encoded)).toBe(new TextDecoder().decode(utf8));
+      expect(codec.decodeMessage(encoded)).toBe(new TextDecoder('utf-8', { ignoreBOM: true }).decode(utf8));
     }
   });
 
@@ -75,5 +97,19 @@ describe('standard codec refuses malformed input cleanly', () => {
     const deep = bytes('0c01'.repeat(MAX_DEPTH + 1) + '00');
     expect(() => codec.decodeMessage(deep)).toThrow(/nest deeper/);
     expect(codec.decodeMessage(bytes('0c01'.repeat(MAX_DEPTH) + '00'))).toBeInstanceOf(Array);
+  });
+
+  it('refuses to write what it would refuse to read: no more levels of lists and maps than it reads', () => {
+    const nest = (levels: number, inner: (v: unknown) => unknown): unknown => {
+      let v: unknown = null;
+      for (let i = 0; i < levels; i++) v = inner(v);
+      return v;
+    };
+    for (const inner of [(v: unknown) => [v], (v: unknown) => new Map([['k', v]]), (v: unknown) => ({ k: v })]) {
+      expect(codec.decodeMessage(codec.encodeMessage(nest(MAX_DEPTH, inner)))).not.toBeNull();
+      expect(() => codec.encodeMessage(nest(MAX_DEPTH + 1, inner))).toThrow(MessageEncodeError);
+    }
+    // A refused message leaves the codec able to write the next one.
+    expect(hex(codec.encodeMessage([1]))).toBe('0c01 03 01000000'.replace(/\s+/g, ''));
   });
 });

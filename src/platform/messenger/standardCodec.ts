@@ -5,6 +5,7 @@
  * `readValueOfType`.
  */
 import { fitsInt64, MessageDecodeError, MessageEncodeError, ReadBuffer, utf8Length, WriteBuffer } from './buffers';
+import { isPlainObject } from '../plainObject';
 
 export const ValueType = {
   Null: 0,
@@ -37,12 +38,8 @@ export interface TaggedValue {
 /** Lists and maps may nest this deep; real messages nest a few levels, and a bound keeps the stack safe. */
 export const MAX_DEPTH = 64;
 
-const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
-
-function isPlainObject(v: object): v is Record<string, unknown> {
-  const proto = Object.getPrototypeOf(v);
-  return proto === Object.prototype || proto === null;
-}
+// A leading U+FEFF is text like any other: a decoder that drops it would change request ids and merge map keys.
+const utf8Decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 export class StandardMessageCodec {
   // Messages are written into one buffer that is kept between calls; each message leaves as a copy of its own.
@@ -132,7 +129,7 @@ export class StandardMessageCodec {
     } else if (typeof value === 'boolean') {
       buffer.putUint8(value ? ValueType.True : ValueType.False);
     } else if (typeof value === 'number') {
-      if (Number.isSafeInteger(value)) this.writeInteger(buffer, value);
+      if (Number.isSafeInteger(value) && !Object.is(value, -0)) this.writeInteger(buffer, value);
       else this.writeDouble(buffer, value);
     } else if (typeof value === 'bigint') {
       this.writeInteger(buffer, value);
@@ -167,22 +164,28 @@ export class StandardMessageCodec {
     } else if (Array.isArray(value)) {
       buffer.putUint8(ValueType.List);
       this.writeSize(buffer, value.length);
-      for (const v of value) this.writeValue(buffer, v);
+      this.nestedWrite(buffer, () => {
+        for (const v of value) this.writeValue(buffer, v);
+      });
     } else if (value instanceof Map) {
       buffer.putUint8(ValueType.Map);
       this.writeSize(buffer, value.size);
-      for (const [k, v] of value) {
-        this.writeValue(buffer, k);
-        this.writeValue(buffer, v);
-      }
+      this.nestedWrite(buffer, () => {
+        for (const [k, v] of value) {
+          this.writeValue(buffer, k);
+          this.writeValue(buffer, v);
+        }
+      });
     } else if (typeof value === 'object' && isPlainObject(value)) {
       const entries = Object.entries(value);
       buffer.putUint8(ValueType.Map);
       this.writeSize(buffer, entries.length);
-      for (const [k, v] of entries) {
-        this.writeString(buffer, k);
-        this.writeValue(buffer, v);
-      }
+      this.nestedWrite(buffer, () => {
+        for (const [k, v] of entries) {
+          this.writeString(buffer, k);
+          this.writeValue(buffer, v);
+        }
+      });
     } else {
       throw new MessageEncodeError(`no message form for ${Object.prototype.toString.call(value)}`);
     }
@@ -196,6 +199,17 @@ export class StandardMessageCodec {
   readTagged(buffer: ReadBuffer): TaggedValue {
     const type = buffer.getUint8();
     return { type, value: this.readValueOfType(type, buffer) };
+  }
+
+  /** Writes the inside of a list, map or record one level deeper: never deeper than `nested` reads. */
+  protected nestedWrite(buffer: WriteBuffer, write: () => void): void {
+    if (buffer.depth >= MAX_DEPTH) throw new MessageEncodeError(`values nest deeper than ${MAX_DEPTH} levels`);
+    buffer.depth++;
+    try {
+      write();
+    } finally {
+      buffer.depth--;
+    }
   }
 
   /** Reads the inside of a list, map or record one level deeper. */

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import { useObs } from '../facility/useObs';
 import { overlayConfig, overlayState, secondaryToast } from './loadingOverlay';
+import { Spinner } from './Spinner';
 
 const layer = {
   position: 'absolute',
@@ -50,7 +50,7 @@ export function LoadingOverlay({ children }: { children: ReactNode }): ReactNode
     content = (
       <div className="loading-overlay" data-kind={state.kind} style={{ ...layer, pointerEvents: state.kind === 'loading' ? 'auto' : 'none' }}>
         <ToastBox>
-          {state.kind === 'loading' ? <SpinLoading color="white" style={{ '--size': '36px' }} /> : null}
+          {state.kind === 'loading' ? <Spinner size={36} color="#fff" /> : null}
           {icon ? <div style={{ marginBottom: 12 }}>{icon}</div> : null}
           {state.kind === 'loading' && text ? <div style={{ height: 12 }} /> : null}
           {text}

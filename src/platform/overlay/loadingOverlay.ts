@@ -56,6 +56,11 @@ export function isOverlayShowing(): boolean {
   return overlayState.value !== null;
 }
 
+/** Whether the spinner shows (a toast does not count). */
+export function isLoadingShowing(): boolean {
+  return overlayState.value?.kind === 'loading';
+}
+
 /** Shows the spinner until it is dismissed. */
 export function showLoading(text = ''): number {
   return showState('loading', text);

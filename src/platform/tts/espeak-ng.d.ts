@@ -10,6 +10,7 @@ declare module 'espeak-ng' {
   }
   export interface ESpeakModuleArg {
     arguments?: string[];
+    noInitialRun?: boolean;
     print?: (text: string) => void;
     printErr?: (text: string) => void;
     preRun?: Array<(module: ESpeakModule) => void>;

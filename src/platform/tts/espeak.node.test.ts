@@ -3,16 +3,18 @@ import { describe, expect, it } from 'vitest';
 import { MemoryFiles } from '../files';
 import { createNodeSpeechEngine } from './nodeEngine';
 import { compiledEspeakModule } from './nodeSynthesizer';
+import { EspeakInstance } from './espeakRun';
+import { DEFAULT_TTS_SETTINGS, espeakOptions } from './settings';
 import { ESPEAK_VOICES } from './voices';
 import { durationSeconds, parseWav } from './wav';
 
 const DIR = '/storage/emulated/0/Music';
 const SENTENCE = '今天天气很好，我们一起去公园散步吧。';
 
-async function setup(maxPieceUnits?: number) {
+async function setup(playbackPieceUnits?: number) {
   const files = new MemoryFiles();
   await files.createDirectory(DIR);
-  const engine = createNodeSpeechEngine(files, maxPieceUnits);
+  const engine = createNodeSpeechEngine(files, playbackPieceUnits ? { playback: playbackPieceUnits } : undefined);
   const tts = engine.createHandle();
   await tts.awaitSynthCompletion(true);
   await tts.setSpeechRate(0.5);
@@ -69,6 +71,30 @@ describe('eSpeak NG under Node', () => {
     expect(fast.seconds).toBeLessThan(normal.seconds * 0.7);
     expect(await tts.synthesizeToFile(SENTENCE, '/storage/emulated/0/Gone/1_1.wav')).toBe(0);
     expect(errors).toHaveLength(1);
+  });
+
+  it('one engine instance speaks piece after piece exactly as a fresh instance does', async () => {
+    const wasm = await compiledEspeakModule();
+    const options = espeakOptions(DEFAULT_TTS_SETTINGS);
+    const fresh = async (text: string) => (await EspeakInstance.create(ESpeakNg, wasm)).speak(text, options);
+    const kept = await EspeakInstance.create(ESpeakNg, wasm);
+    const first = kept.speak(SENTENCE, options);
+    const other = kept.speak('另一句完全不同的话，长一些，也有标点！', options);
+    const again = kept.speak(SENTENCE, options);
+    expect(again).toEqual(first);
+    expect(first).toEqual(await fresh(SENTENCE));
+    expect(other.byteLength).not.toBe(first.byteLength);
+  });
+
+  it('hands over from the head in the quiet after its last sentence', async () => {
+    const { tts } = await setup();
+    const { head, done } = tts.synthesizeWithHead(`${SENTENCE}${SENTENCE}${SENTENCE}`, `${DIR}/1_1.wav`, `${DIR}/1_1.head.wav`);
+    const ready = (await head)!;
+    expect(await done).toBe(1);
+    expect(ready.units).toBe(SENTENCE.length);
+    const quietFor = ready.seconds - ready.handOverSeconds;
+    expect(quietFor).toBeGreaterThan(0.05);
+    expect(quietFor).toBeLessThan(0.5);
   });
 
   it('carries exactly the voices its voice list names', async () => {

@@ -1,14 +1,14 @@
 /// <reference lib="webworker" />
 import ESpeakNg from 'espeak-ng';
 import wasmUrl from 'espeak-ng/dist/espeak-ng.wasm?url';
-import { runEspeak } from './espeakRun';
-import type { SynthRequest, SynthResponse } from './workerProtocol';
+import { PieceRunner } from './pieceRunner';
+import type { WorkerReply, WorkerRequest } from './workerProtocol';
 
 declare const self: DedicatedWorkerGlobalScope;
 
 let compiled: Promise<WebAssembly.Module> | null = null;
 
-// Compiled once and kept while the worker lives; each piece only instantiates it.
+// Compiled once and kept while the worker lives.
 function engineModule(): Promise<WebAssembly.Module> {
   if (!compiled) {
     const compiling = (async () => {
@@ -29,23 +29,31 @@ function engineModule(): Promise<WebAssembly.Module> {
   return compiled;
 }
 
-let queue: Promise<unknown> = Promise.resolve();
+const reply = (message: WorkerReply, transfer: Transferable[] = []) => self.postMessage(message, transfer);
 
-self.onmessage = (event: MessageEvent<SynthRequest>) => {
-  const { id, text, options } = event.data;
-  queue = queue.then(async () => {
-    let reply: SynthResponse;
-    let transfer: Transferable[] = [];
-    try {
-      const wav = await runEspeak(ESpeakNg, await engineModule(), text, options);
-      const buffer = wav.byteOffset === 0 && wav.byteLength === wav.buffer.byteLength ? wav.buffer : wav.slice().buffer;
-      reply = { id, wav: buffer as ArrayBuffer };
-      transfer = [buffer as ArrayBuffer];
-    } catch (e) {
-      reply = { id, error: e instanceof Error ? e.message : String(e) };
-    }
-    self.postMessage(reply, transfer);
-  });
+const runner = new PieceRunner(ESpeakNg, engineModule, (id, result) => {
+  if ('error' in result) {
+    reply({ id, error: result.error });
+    return;
+  }
+  const buffer = result.wav.buffer as ArrayBuffer;
+  reply({ id, wav: buffer }, [buffer]);
+});
+
+self.onmessage = (event: MessageEvent<WorkerRequest>) => {
+  const request = event.data;
+  switch (request.type) {
+    case 'speak':
+      runner.add(request);
+      break;
+    case 'cancel':
+      runner.cancel(request.id);
+      break;
+    case 'warm':
+      runner.engine().then(
+        () => reply({ id: request.id, ready: true }),
+        (e: unknown) => reply({ id: request.id, error: e instanceof Error ? e.message : String(e) }),
+      );
+      break;
+  }
 };
-
-void engineModule();

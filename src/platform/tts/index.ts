@@ -3,15 +3,15 @@ import { SpeechEngine } from './engine';
 import { WorkerEspeakSynthesizer } from './workerSynthesizer';
 
 export * from './port';
-export { SpeechEngine, type SpeechEngineOptions, type SynthesisReport } from './engine';
+export { SpeechEngine, PARTIAL_SUFFIX, handOverSeconds, type PieceUnits, type SpeechEngineOptions, type SynthesisReport } from './engine';
 export { DEFAULT_TTS_SETTINGS, NORMAL_RATE, ESPEAK_NORMAL_WPM, espeakVoiceFor, type TtsSettings } from './settings';
-export { MAX_SPEECH_INPUT, splitForSynthesis } from './textPieces';
+export { MAX_SPEECH_INPUT, headOf, splitForSynthesis } from './textPieces';
 export { speechFilePath } from './speechFile';
 export { parseWav, wavHeader, durationSeconds, WavError, type PcmFormat } from './wav';
 
 /**
  * The device's speech engine: eSpeak NG (GPL-3.0-or-later) compiled to WebAssembly, run in a Web Worker that starts
- * with the first synthesis.
+ * with `warmUp` or the first synthesis.
  */
 export function createSpeechEngine(files: FilesPort): SpeechEngine {
   return new SpeechEngine({ implementation: 'espeak-ng-worker', synthesizer: new WorkerEspeakSynthesizer(), files: () => files });

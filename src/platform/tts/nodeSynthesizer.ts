@@ -3,8 +3,8 @@ import ESpeakNg from 'espeak-ng';
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
-import { runEspeak } from './espeakRun';
-import { SynthesisCancelled, type PieceSynthesizer } from './synthesizer';
+import { PieceRunner } from './pieceRunner';
+import { SynthesisCancelled, type PieceRequest, type PieceSynthesizer } from './synthesizer';
 
 let compiled: Promise<WebAssembly.Module> | null = null;
 
@@ -18,22 +18,36 @@ export function compiledEspeakModule(): Promise<WebAssembly.Module> {
 }
 
 export class NodeEspeakSynthesizer implements PieceSynthesizer {
-  private chain: Promise<unknown> = Promise.resolve();
-  private generation = 0;
+  private readonly waiting = new Map<number, { resolve(wav: Uint8Array): void; reject(e: Error): void }>();
+  private nextId = 1;
+  private readonly runner = new PieceRunner(ESpeakNg, compiledEspeakModule, (id, result) => {
+    const w = this.waiting.get(id);
+    if (!w) return;
+    this.waiting.delete(id);
+    if ('wav' in result) w.resolve(result.wav);
+    else w.reject(new Error(result.error));
+  });
 
-  synthesize(text: string, options: string[]): Promise<Uint8Array> {
-    const asked = this.generation;
-    const run = this.chain.then(async () => {
-      if (asked !== this.generation) throw new SynthesisCancelled();
-      const wav = await runEspeak(ESpeakNg, await compiledEspeakModule(), text, options);
-      if (asked !== this.generation) throw new SynthesisCancelled();
-      return wav;
+  synthesize(text: string, options: string[], request: PieceRequest = { priority: 1 }): Promise<Uint8Array> {
+    const { signal } = request;
+    if (signal?.aborted) return Promise.reject(new SynthesisCancelled());
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.waiting.set(id, { resolve, reject });
+      signal?.addEventListener(
+        'abort',
+        () => {
+          if (!this.waiting.delete(id)) return;
+          this.runner.cancel(id);
+          reject(new SynthesisCancelled());
+        },
+        { once: true },
+      );
+      this.runner.add({ id, text, options, priority: request.priority });
     });
-    this.chain = run.catch(() => undefined);
-    return run;
   }
 
-  reset(): void {
-    this.generation++;
+  async warmUp(): Promise<void> {
+    await this.runner.engine();
   }
 }

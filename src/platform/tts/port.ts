@@ -33,5 +33,35 @@ export interface TextToSpeech {
   stop(): Promise<void>;
 }
 
+/** The head of a request: a small file of the text's opening sentences, complete before the whole. */
+export interface HeadReady {
+  readonly path: string;
+  /** Length of the head's audio in seconds; the whole file's audio is the same up to there. */
+  readonly seconds: number;
+  /** A moment in the quiet at the head's end where playback can move to the whole file unheard. */
+  readonly handOverSeconds: number;
+  /** Code units of the text the head speaks. */
+  readonly units: number;
+}
+
+export interface SpeechWithHead {
+  /**
+   * The head once its file is complete; null when the text is short enough to have none (the whole file is then as
+   * quick), or when the request failed or was stopped first.
+   */
+  readonly head: Promise<HeadReady | null>;
+  /** 1 once the whole file is complete under its path, else 0. */
+  readonly done: Promise<number>;
+}
+
+/** The app's handle on its own engine: the phone engines' calls, and a request that is heard before it is complete. */
+export interface SpeechHandle extends TextToSpeech {
+  /**
+   * Speaks the whole text into the file at path, as synthesizeToFile does (whatever the wait switch), and before
+   * that its opening sentences, at once, into a small file at headPath.
+   */
+  synthesizeWithHead(text: string, path: string, headPath: string): SpeechWithHead;
+}
+
 /** Which engine answers: eSpeak NG in a Web Worker (browser and WebView), in-process under Node, or a test engine. */
 export type TtsImplementation = 'espeak-ng-worker' | 'espeak-ng-node' | 'scripted';

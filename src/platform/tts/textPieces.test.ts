@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_SPEECH_INPUT, splitForSynthesis } from './textPieces';
+import { MAX_SPEECH_INPUT, headOf, splitForSynthesis } from './textPieces';
 
 const endsSentence = (piece: string) => /([。！？!?…]|\.)[”’」』）)》】〉"']*$|\n$/.test(piece);
 const splitsPair = (a: string, b: string) => /[\uD800-\uDBFF]$/.test(a) && /^[\uDC00-\uDFFF]/.test(b);
@@ -58,5 +58,17 @@ describe('splitForSynthesis', () => {
     const pieces = splitForSynthesis(text);
     expect(pieces.join('')).toBe(text);
     pieces.slice(0, -1).forEach((p) => expect(endsSentence(p)).toBe(true));
+  });
+});
+
+describe('headOf', () => {
+  it.each([
+    ['the first sentence past the minimum', '短。这一句长一些。后面还有。', 3, 20, '短。这一句长一些。'],
+    ['a closing quote stays with its sentence', '“你来了？”他问。', 2, 20, '“你来了？”'],
+    ['no sentence end in time: the last clause mark', '一二三，四五六七八九十', 2, 6, '一二三，'],
+    ['a text shorter than the head is all head', '没有句号的短句', 2, 20, '没有句号的短句'],
+    ['without any mark the cut is hard', 'abcdefghij', 2, 4, 'abcd'],
+  ])('%s', (_name, text, min, max, expected) => {
+    expect(headOf(text, min, max)).toBe(expected);
   });
 });

@@ -32,16 +32,33 @@ function lastCut(text: string, start: number, end: number, accept: (p: number) =
   return -1;
 }
 
+/** Where a cut at most `end` units in may go: a sentence end, else a clause mark, else `end` itself (never inside a pair). */
+function cutAt(text: string, start: number, end: number): number {
+  let cut = lastCut(text, start, end, (p) => sentenceEndsAt(text, p));
+  if (cut < 0) cut = lastCut(text, start, end, (p) => CLAUSE_MARKS.has(text[p - 1]));
+  if (cut < 0) cut = isHigh(text.charCodeAt(end - 1)) && isLow(text.charCodeAt(end)) ? end - 1 : end;
+  return cut;
+}
+
+/**
+ * The opening of a text that is spoken first, on its own: everything up to the first sentence end that lies at
+ * least minUnits in, and at most maxUnits long (cut as a piece is cut when no sentence ends in time). The whole text
+ * when it is no longer than that.
+ */
+export function headOf(text: string, minUnits: number, maxUnits: number): string {
+  if (!Number.isSafeInteger(maxUnits) || maxUnits < 2 || minUnits > maxUnits) throw new RangeError(`bad head size ${minUnits}..${maxUnits}`);
+  for (let p = Math.max(1, minUnits); p <= Math.min(text.length, maxUnits); p++) if (sentenceEndsAt(text, p)) return text.slice(0, p);
+  if (text.length <= maxUnits) return text;
+  return text.slice(0, cutAt(text, 0, maxUnits));
+}
+
 /** The text in pieces of at most maxUnits code units, cut at sentence ends where it can, never inside a surrogate pair. */
 export function splitForSynthesis(text: string, maxUnits: number = MAX_SPEECH_INPUT): string[] {
   if (!Number.isSafeInteger(maxUnits) || maxUnits < 2) throw new RangeError(`piece size must be at least 2, not ${maxUnits}`);
   const pieces: string[] = [];
   let start = 0;
   while (text.length - start > maxUnits) {
-    const end = start + maxUnits;
-    let cut = lastCut(text, start, end, (p) => sentenceEndsAt(text, p));
-    if (cut < 0) cut = lastCut(text, start, end, (p) => CLAUSE_MARKS.has(text[p - 1]));
-    if (cut < 0) cut = isHigh(text.charCodeAt(end - 1)) && isLow(text.charCodeAt(end)) ? end - 1 : end;
+    const cut = cutAt(text, start, start + maxUnits);
     pieces.push(text.slice(start, cut));
     start = cut;
   }

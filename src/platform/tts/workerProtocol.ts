@@ -1,7 +1,8 @@
-export interface SynthRequest {
-  id: number;
-  text: string;
-  options: string[];
-}
+export type WorkerRequest =
+  | { type: 'speak'; id: number; text: string; options: string[]; priority: number }
+  /** The piece is no longer wanted; one not yet begun is dropped without an answer. */
+  | { type: 'cancel'; id: number }
+  /** Load the engine now; answered with `ready` (or an error) under the id. */
+  | { type: 'warm'; id: number };
 
-export type SynthResponse = { id: number; wav: ArrayBuffer; error?: undefined } | { id: number; error: string; wav?: undefined };
+export type WorkerReply = { id: number; wav: ArrayBuffer } | { id: number; ready: true } | { id: number; error: string };

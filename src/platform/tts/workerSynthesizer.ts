@@ -1,8 +1,8 @@
-import { SynthesisCancelled, type PieceSynthesizer } from './synthesizer';
-import type { SynthRequest, SynthResponse } from './workerProtocol';
+import { SynthesisCancelled, type PieceRequest, type PieceSynthesizer } from './synthesizer';
+import type { WorkerReply, WorkerRequest } from './workerProtocol';
 
 interface Pending {
-  resolve(wav: Uint8Array): void;
+  resolve(wav: Uint8Array | null): void;
   reject(error: Error): void;
 }
 
@@ -11,13 +11,14 @@ export type WorkerFactory = () => Worker;
 const defaultWorker: WorkerFactory = () => new Worker(new URL('./espeak.worker.ts', import.meta.url), { type: 'module', name: 'speech' });
 
 /**
- * eSpeak NG in a module Web Worker. The worker (and with it the 18 MB engine) is started by the first piece, not
- * before, and then kept warm with its compiled module for every later piece.
+ * eSpeak NG in a module Web Worker, with one engine instance kept for every piece. The worker (and with it the
+ * 18 MB engine) starts with `warmUp` or the first piece, whichever comes first.
  */
 export class WorkerEspeakSynthesizer implements PieceSynthesizer {
   private worker: Worker | null = null;
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
+  private warming: Promise<void> | null = null;
 
   constructor(private readonly createWorker: WorkerFactory = defaultWorker) {}
 
@@ -29,13 +30,14 @@ export class WorkerEspeakSynthesizer implements PieceSynthesizer {
   private ensureWorker(): Worker {
     if (this.worker) return this.worker;
     const worker = this.createWorker();
-    worker.onmessage = (event: MessageEvent<SynthResponse>) => {
-      const reply = event.data;
-      const waiting = this.pending.get(reply.id);
+    worker.onmessage = (event: MessageEvent<WorkerReply>) => {
+      const answer = event.data;
+      const waiting = this.pending.get(answer.id);
       if (!waiting) return;
-      this.pending.delete(reply.id);
-      if (reply.wav) waiting.resolve(new Uint8Array(reply.wav));
-      else waiting.reject(new Error(reply.error ?? 'speech engine failed'));
+      this.pending.delete(answer.id);
+      if ('wav' in answer) waiting.resolve(new Uint8Array(answer.wav));
+      else if ('ready' in answer) waiting.resolve(null);
+      else waiting.reject(new Error(answer.error || 'speech engine failed'));
     };
     worker.onerror = (event: ErrorEvent) => {
       event.preventDefault();
@@ -45,26 +47,57 @@ export class WorkerEspeakSynthesizer implements PieceSynthesizer {
     return worker;
   }
 
+  /** The worker is gone: everything it was asked fails, and the next request starts a fresh one. */
   private drop(error: Error): void {
     this.worker?.terminate();
     this.worker = null;
+    this.warming = null;
     const waiting = [...this.pending.values()];
     this.pending.clear();
     for (const w of waiting) w.reject(error);
   }
 
-  synthesize(text: string, options: string[]): Promise<Uint8Array> {
-    const worker = this.ensureWorker();
+  private send(request: WorkerRequest): void {
+    this.ensureWorker().postMessage(request);
+  }
+
+  synthesize(text: string, options: string[], request: PieceRequest = { priority: 1 }): Promise<Uint8Array> {
+    const { signal } = request;
+    if (signal?.aborted) return Promise.reject(new SynthesisCancelled());
     const id = this.nextId++;
     return new Promise<Uint8Array>((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
-      const request: SynthRequest = { id, text, options };
-      worker.postMessage(request);
+      const onAbort = () => {
+        if (!this.pending.delete(id)) return;
+        this.worker?.postMessage({ type: 'cancel', id } satisfies WorkerRequest);
+        reject(new SynthesisCancelled());
+      };
+      this.pending.set(id, {
+        resolve: (wav) => {
+          signal?.removeEventListener('abort', onAbort);
+          resolve(wav!);
+        },
+        reject: (e) => {
+          signal?.removeEventListener('abort', onAbort);
+          reject(e);
+        },
+      });
+      signal?.addEventListener('abort', onAbort, { once: true });
+      this.send({ type: 'speak', id, text, options, priority: request.priority });
     });
   }
 
-  reset(): void {
-    // A piece cannot be interrupted inside the engine, so the worker goes; the next piece starts a fresh one.
-    if (this.pending.size > 0) this.drop(new SynthesisCancelled());
+  warmUp(): Promise<void> {
+    if (!this.warming) {
+      const id = this.nextId++;
+      const warming = new Promise<void>((resolve, reject) => {
+        this.pending.set(id, { resolve: () => resolve(), reject });
+        this.send({ type: 'warm', id });
+      });
+      warming.catch(() => {
+        if (this.warming === warming) this.warming = null;
+      });
+      this.warming = warming;
+    }
+    return this.warming;
   }
 }

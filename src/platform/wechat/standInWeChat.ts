@@ -1,5 +1,4 @@
 import { WeChatResponses, type WeChatAuthRequest, type WeChatClient, type WeChatPort, type WeChatRegistration, type WeChatResponse } from './port';
-import { showAuthSheet } from './standInSheet';
 
 /** The authorisation code that the local stand-in content API (server/) accepts for its test WeChat user. */
 export const STAND_IN_WECHAT_CODE = 'standin-wechat-code';
@@ -54,9 +53,13 @@ export class StandInWeChat implements WeChatPort {
     if (!this.installed) return false;
     const answer = (allowed: boolean) => this.respond(this.authAnswer(request.state, allowed));
     switch (this.answer) {
-      case 'ask':
-        showAuthSheet(answer);
+      case 'ask': {
+        // The sheet's code comes with the first request: a start-up never needs it.
+        const sheet = await import('./standInSheet').catch(() => null);
+        if (!sheet) return false;
+        sheet.showAuthSheet(answer);
         break;
+      }
       case 'authorise':
       case 'refuse':
         // WeChat answers after the app has come back to the front, never within the request itself.

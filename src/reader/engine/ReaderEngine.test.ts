@@ -4,7 +4,8 @@ import type { ParseRunner } from '../source/backgroundParse';
 import { ReadingPosition } from '../position/ReadingPosition';
 import { charWidthCache } from './measure';
 import { BASE_PAGE, OPEN_DONE, OPEN_SUPERSEDED } from './ReaderEngine';
-import { FakePageView, lineText, pagesInOrder, paragraphsOf, testEngine, testStyle } from './engineTestKit';
+import { FakePageView, allKeys, keysOf, lineText, pagesInOrder, paragraphsOf, testEngine, testStyle } from './engineTestKit';
+import type { ChapterPage } from './types';
 
 const CJK = '天地玄黄宇宙洪荒日月盈昃辰宿列张寒来暑往秋收冬藏';
 const cjk = (n: number, from = 0) => Array.from({ length: n }, (_, i) => CJK[(from + i) % CJK.length]).join('');
@@ -18,17 +19,29 @@ function sized(width = 375, height = 812, style = testStyle()) {
 
 describe('fitLineChars', () => {
   const { engine } = sized();
+  // 17 cells of 347/17 on a line of 345; Latin letters 9 + 2; an emoji 22.5 + 2.
   it.each([
     ['a full line of CJK holds exactly the per-line count', cjk(18), 17],
     ['a line of exactly the per-line count is not full', cjk(17), -1],
     ['a Latin word moves whole, its space stays behind', cjk(15) + ' word', 16],
-    ['comma and word move together', cjk(15) + ',word', 15],
+    ['a space that does not fit hangs at the end of the line', cjk(17) + ' word', 18],
+    ['a comma before a word stays on the line', cjk(15) + '，PPT', 16],
+    ['a word takes the comma after it along', cjk(15) + 'PPT，' + cjk(3), 15],
+    ['a comma glued to the front of a word does not begin a line: the character before goes down with them', cjk(15) + ',word', 14],
     ['an overlong word is cut where the line is full', 'a'.repeat(40), 31],
     ['"，" takes the character before it along', cjk(17) + '，', 16],
     ['"。" takes the character before it along', cjk(17) + '。', 16],
-    ['a curly quote is Latin and moves with its word', cjk(15) + '“ab”', 15],
+    ['an opening quote does not end a line: it goes down', cjk(16) + '“' + cjk(5), 16],
+    ['a Latin word keeps its opening quote', cjk(15) + '“ab”', 15],
+    ['"：“" ends the line with the colon and begins the next with the quote', cjk(15) + '：“' + cjk(5), 16],
+    ['"。”" share a cell rather than leave the quote to begin a line', cjk(16) + '。”' + cjk(5), 18],
+    ['"）。" share a cell', cjk(16) + '）。' + cjk(5), 18],
+    ['"——" goes down whole', cjk(16) + '——' + cjk(3), 16],
+    ['"……" goes down whole with the character before it', cjk(16) + '……' + cjk(3), 15],
     ['a non-Latin character after a word ends the line before it', 'ab' + cjk(17), 17],
-    ['an emoji moves whole rather than leave half of it behind', cjk(16) + '😀', 16],
+    ['an emoji is measured and moves whole', cjk(15) + '😀' + cjk(3), 17],
+    ['a family of four moves whole', cjk(16) + '👨‍👩‍👧‍👦' + cjk(3), 16],
+    ['a keycap is no letter of the word before it: the line ends between them', 'ab' + cjk(15) + 'c1️⃣', 18],
     ['the empty list', '', 0],
   ])('%s', (_name, text, expected) => {
     const fit = engine.fitLineChars(text);
@@ -263,41 +276,61 @@ describe('pages', () => {
 describe('laying out again', () => {
   const text = Array.from({ length: 30 }, (_, i) => cjk(90 + 37 * i, i)).join('\n');
 
-  it('after a font change mid-chapter the page shown keeps its first character; paging back rebuilds what follows', async () => {
+  const holds = (cp: ChapterPage, p: number, o: number) =>
+    cp.page.lines.some((l) => l.paragraph.paragraphIndex === p && l.start <= o && o < (l.end ?? l.paragraph.characters.length));
+  /** Each page's lines as (paragraph:start-end). */
+  const linesOf = (pages: readonly ChapterPage[]) => pages.map((cp) => cp.page.lines.map((l) => `${l.paragraph.paragraphIndex}:${l.start}-${l.end}`));
+
+  it('after a font change mid-chapter the pages are those of a fresh layout, the first page full, and the page shown holds the character it began with', async () => {
     const { engine, view, frames } = await opened(text);
-    // A page that begins inside a paragraph, so the page before it overlaps it once built backward.
     const k = engine.pages.get(0)!.findIndex((cp, i) => i > 3 && cp.page.lines[0].start > 0);
     view.show(BASE_PAGE + k);
     const before = engine.position;
-    engine.setStyle(testStyle({ fontSize: 24 }));
-    expect(engine.basePage).toBeLessThan(BASE_PAGE);
-    expect(view.page).toBe(BASE_PAGE);
-    const shown = engine.chapterPageAt(BASE_PAGE)!.page.lines[0];
-    expect([shown.paragraph.paragraphIndex, shown.start]).toEqual([before.sentenceIndex, before.wordIndex]);
-    expect(engine.position).toMatchObject({ sentenceIndex: before.sentenceIndex, wordIndex: before.wordIndex, pageIndex: BASE_PAGE - engine.basePage });
+    engine.setStyle(testStyle({ fontSize: 22 }));
+    const fresh = await opened(text, 812, testStyle({ fontSize: 22 }));
 
-    const previous = engine.chapterPageAt(BASE_PAGE - 1)!;
-    expect(previous.page.builtBackward).toBe(true);
-    view.show(BASE_PAGE - 1);
-    expect(frames.pendingCount).toBe(1);
-    frames.step();
-    const last = previous.page.lines[previous.page.lines.length - 1];
-    const next = engine.chapterPageAt(BASE_PAGE)!.page.lines[0];
-    const expected = last.end === null ? [last.paragraph.paragraphIndex + 1, 0] : [last.paragraph.paragraphIndex, last.end];
-    expect([next.paragraph.paragraphIndex, next.start]).toEqual(expected);
+    expect(linesOf(pagesInOrder(engine))).toEqual(linesOf(pagesInOrder(fresh.engine)));
+    expect(keysOf(pagesInOrder(engine))).toEqual(allKeys(engine));
+    expect(view.page).toBe(BASE_PAGE);
+    const shown = engine.chapterPageAt(BASE_PAGE)!;
+    expect(holds(shown, before.sentenceIndex, before.wordIndex)).toBe(true);
+    expect(engine.position).toMatchObject({ pageIndex: BASE_PAGE - engine.basePage, page: shown.page });
+
+    // Paging back to the chapter's start rebuilds nothing: the pages already continue one another.
+    for (let n = BASE_PAGE - 1; n >= engine.basePage; n--) view.show(n);
+    expect(frames.pendingCount).toBe(0);
+    expect(engine.isFirstPage.value).toBe(true);
+  });
+
+  it('changing the font back without turning a page shows the page the reader was on; after a turn, the page turned to', async () => {
+    const { engine, view } = await opened(text);
+    const k = engine.pages.get(0)!.findIndex((cp, i) => i > 3 && cp.page.lines[0].start > 0);
+    view.show(BASE_PAGE + k);
+    const page = linesOf([engine.chapterPageAt(BASE_PAGE + k)!])[0];
+    for (let i = 0; i < 3; i++) {
+      engine.setStyle(testStyle({ fontSize: 22 }));
+      engine.setStyle(testStyle());
+    }
+    expect(linesOf([engine.chapterPageAt(BASE_PAGE)!])[0]).toEqual(page);
+
+    engine.setStyle(testStyle({ fontSize: 22 }));
+    view.show(BASE_PAGE + 3);
+    const turnedTo = engine.position;
+    engine.setStyle(testStyle());
+    expect(holds(engine.chapterPageAt(BASE_PAGE)!, turnedTo.sentenceIndex, turnedTo.wordIndex)).toBe(true);
+    expect(linesOf([engine.chapterPageAt(BASE_PAGE)!])[0]).not.toEqual(page);
   });
 
   it('a page built backward keeps its last line inside the page when its top line ends a paragraph', async () => {
     // Four cells a line, lines 43.75 high plus 8, paragraphs 1 apart: two lines fit, with 0.5 to spare,
     // and not when the upper one ends its paragraph.
     const style = testStyle({ fontSize: 35, paragraphSpacing: 1, insets: { left: 3, right: 15, bottom: 59 } });
-    const { engine, view } = await opened('天\n天天天天天\n天\n', 155, style, 200);
-    view.show(BASE_PAGE);
-    engine.position = new ReadingPosition({ ...ReadingPosition.zero, sentenceIndex: 2 });
-    engine.relayout();
-    for (let n = engine.basePage; n < engine.basePage + engine.pageCount; n++) {
+    const { engine } = await opened('天\n天天天天天\n天\n', 155, style, 200);
+    const pages = engine.layoutBackward(0, 2, 0);
+    expect(pages.length).toBeGreaterThan(1);
+    for (const cp of pages) {
       let y = 0;
-      for (const line of engine.chapterPageAt(n)!.page.lines) {
+      for (const line of cp.page.lines) {
         expect(y + engine.cellHeight + 59).toBeLessThan(155);
         y += engine.cellHeight + 8 + (line.end === null ? 1 : 0);
       }

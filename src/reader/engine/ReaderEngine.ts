@@ -1,17 +1,20 @@
 import { Observable } from '../../platform/facility/observable';
 import { browserFrameScheduler, type FrameScheduler } from '../../platform/facility/frame';
-import { ParsedChapterSource, type ChapterParagraph, type ChapterSource } from '../source/chapterSource';
+import { ParsedChapterSource, type ChapterSource } from '../source/chapterSource';
 import { createParseRunner, type ParseRunner } from '../source/backgroundParse';
 import { BroadcastStreamController, type BroadcastStream } from '../position/positionStream';
 import { ReadingPosition } from '../position/ReadingPosition';
-import { canvasPictureFactory, type PagePicture, type PictureFactory } from '../pictures/pagePicture';
-import { drawPagePicture } from '../pictures/renderPagePicture';
-import { LineMetrics, characterStart, fitLineChars, measureBodyCells, splitParagraph, splitParagraphPrefix, type LineFit } from './lineFitting';
-import { CanvasTextMeasurer, charWidthCache, type TextMeasurer } from './measure';
-import { fillPageBackward, fillPageForward, layoutBackward, layoutForward, pointAfter, type PageFrame } from './pageFilling';
-import { CHAR_GAP, ChapterPage, type LayoutAnchor, type LayoutLine, type ReaderPage, type ReaderStyle } from './types';
+import { canvasPictureFactory, type PagePicture } from '../pictures/pagePicture';
+import { layoutAroundPoint, locatePage, pagesBefore, type PageLocation } from './chapterLayout';
+import { ChapterPaginator } from './chapterPaginator';
+import { CanvasTextMeasurer, charWidthCache } from './measure';
+import { PictureWindow, releasePictures } from './pictureWindow';
+import { pointAfter } from './pageFilling';
+import type { ChapterPage, LayoutAnchor, ReaderEngineOptions, ReaderPage, ReaderStyle, ReaderViewCallbacks } from './types';
 
 export type { LineFit } from './lineFitting';
+export type { PageLocation } from './chapterLayout';
+export type { ReaderEngineOptions, ReaderViewCallbacks } from './types';
 
 /** Global number of the first laid-out page; the page view starts here and never reaches 0. */
 export const BASE_PAGE = 100000000;
@@ -21,42 +24,11 @@ export const OPEN_DONE = 0;
 /** `open` gave way to an open started after it; the pages are that one's. */
 export const OPEN_SUPERSEDED = 1;
 
-/** Pages on each side of the page shown that keep their picture. */
-const PICTURE_REACH = 2;
-
-/** What the page view registers so the engine can move and rebuild it. */
-export interface ReaderViewCallbacks {
-  jump(globalPage: number): void;
-  jumpToStart(): void;
-  /** Announces the page shown and rebuilds the view. */
-  refresh(): void;
-  /** The page shown, to the nearest whole number (the view answers 100000000 before it has a position). */
-  currentPage(): number;
-}
-
-export interface PageLocation {
-  readonly chapterIndex: number;
-  readonly pageIndex: number;
-}
-
-export interface ReaderEngineOptions {
-  measurer?: TextMeasurer;
-  /** The caller's runner, which the caller ends; without one the engine makes its own and ends it in `dispose`. */
-  parser?: ParseRunner;
-  pictures?: PictureFactory;
-  pixelRatio?: () => number;
-  frames?: FrameScheduler;
-}
-
 function browserPixelRatio(): number {
   return typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
 }
 
-function nextTurn(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-export class ReaderEngine {
+export class ReaderEngine extends ChapterPaginator {
   /** The view has reported a usable size at least once. */
   readonly ready = new Observable(false);
   /** The last position announced; the view's position listener sets it. */
@@ -67,35 +39,23 @@ export class ReaderEngine {
 
   /** Chapter index → its laid-out pages. */
   readonly pages = new Map<number, ChapterPage[]>();
-  readonly sources = new Map<number, ParsedChapterSource>();
-  readonly paragraphs = new Map<number, readonly ChapterParagraph[]>();
 
-  viewportWidth = 0;
-  viewportHeight = 0;
   basePage = BASE_PAGE;
-  cellWidth = 0;
-  cellHeight = 0;
-  /** Non-Latin characters on a full line. */
-  perLine = 0;
-  /** Global page numbers whose pictures stay. */
-  pictureWindow: number[] = [];
 
-  private _style: ReaderStyle;
-  private glyphHeight = 0;
-  private glyphAscent = 0;
-  private fullLineGap = CHAR_GAP;
   private view: ReaderViewCallbacks | null = null;
-  private readonly measurer: TextMeasurer;
-  private lineMetrics: LineMetrics;
   private readonly parser: ParseRunner;
   private readonly ownsParser: boolean;
   /** The reader has closed: nothing is laid out any more. */
   private stopped = false;
   private disposed = false;
-  private readonly pictureFactory: PictureFactory;
-  private readonly pixelRatio: () => number;
   private readonly frames: FrameScheduler | null;
-  private pendingRefresh: Promise<void> | null = null;
+  private readonly pictures = new PictureWindow({
+    shownPage: () => (this.view && !this.stopped ? this.view.currentPage() : null),
+    chapterPageAt: (n) => this.chapterPageAt(n),
+    renderPagePicture: (page) => this.renderPagePicture(page),
+  });
+  /** The character the last layout was made around, and the page that holds it. */
+  private anchorKept: { readonly page: ReaderPage; readonly anchor: LayoutAnchor } | null = null;
   private openTicket = 0;
   private styleTicket = 0;
   private restyleWhenReady = false;
@@ -106,14 +66,10 @@ export class ReaderEngine {
     style: ReaderStyle,
     options: ReaderEngineOptions = {},
   ) {
-    this._style = style;
-    this.measurer = options.measurer ?? new CanvasTextMeasurer();
+    super(style, options.measurer ?? new CanvasTextMeasurer(), options.pictures ?? canvasPictureFactory, options.pixelRatio ?? browserPixelRatio);
     this.ownsParser = options.parser === undefined;
     this.parser = options.parser ?? createParseRunner();
-    this.pictureFactory = options.pictures ?? canvasPictureFactory;
-    this.pixelRatio = options.pixelRatio ?? browserPixelRatio;
     this.frames = options.frames ?? null;
-    this.lineMetrics = LineMetrics.of(style, 0, 0, this.measurer);
     const stop = this.ready.watch((ready) => {
       if (!ready) return;
       stop();
@@ -125,10 +81,6 @@ export class ReaderEngine {
       }
       for (const wake of this.readyWaiters.splice(0)) wake();
     });
-  }
-
-  get style(): ReaderStyle {
-    return this._style;
   }
 
   get positions(): BroadcastStream<ReadingPosition> {
@@ -168,7 +120,7 @@ export class ReaderEngine {
     this.disposed = true;
     this.stop();
     this.view = null;
-    this.pictureWindow = [];
+    this.pictures.numbers = [];
     this.clearPages();
     this.positionController.close();
     for (const wake of this.readyWaiters.splice(0)) wake();
@@ -215,16 +167,23 @@ export class ReaderEngine {
     return this.layoutAround({ chapterIndex: 0, paragraphIndex: 0, offset: 0 });
   }
 
-  /** Lays the open chapter out again so that the page shown keeps its first character. */
+  /** Lays the open chapter out again; the page shown is the one that holds the first character of the page shown before. */
   relayout(): void {
     if (this.stopped) return;
     const position = this.position;
     const chapter = position.chapterIndex;
     if (!this.sources.has(chapter) || !this.paragraphs.has(chapter)) return;
+    // The position names the paragraph its sentence and the character offset in it its word. While the reader
+    // stays on the page the last layout showed, the character that layout kept is kept again: the page shown
+    // may begin before it, and laying out from there would creep back a little at every change.
+    const kept = this.anchorKept;
+    const anchor =
+      kept && position.page === kept.page && kept.anchor.chapterIndex === chapter
+        ? kept.anchor
+        : { chapterIndex: chapter, paragraphIndex: position.sentenceIndex, offset: position.wordIndex };
     this.clearPages();
     this.basePage = BASE_PAGE;
-    // The position names the paragraph its sentence and the character offset in it its word.
-    this.layoutAround({ chapterIndex: chapter, paragraphIndex: position.sentenceIndex, offset: position.wordIndex });
+    this.layoutAround(anchor);
   }
 
   setStyle(style: ReaderStyle): void {
@@ -265,98 +224,20 @@ export class ReaderEngine {
     return new Promise((resolve) => this.readyWaiters.push(resolve));
   }
 
-  // ---- measuring and fitting ----
-
-  measureCells(): void {
-    const cells = measureBodyCells(this._style, this.viewportWidth, this.measurer);
-    this.perLine = cells.perLine;
-    this.cellWidth = cells.cellWidth;
-    this.cellHeight = cells.cellHeight;
-    this.glyphHeight = cells.glyphHeight;
-    this.glyphAscent = cells.glyphAscent;
-    this.fullLineGap = cells.fullLineGap;
-    this.lineMetrics = LineMetrics.of(this._style, this.viewportWidth, this.cellWidth, this.measurer);
-  }
-
-  /** How many characters of `text[from, to)` start the next line at the current style and width. */
-  fitLineChars(text: string, from = 0, to = text.length): LineFit {
-    return fitLineChars(this.lineMetrics, text, from, to);
-  }
-
-  splitParagraph(paragraph: ChapterParagraph, start: number): LayoutLine[] {
-    return splitParagraph(this.lineMetrics, paragraph, start);
-  }
-
-  /** The lines of the first `prefixLength` characters, the last one fitted as a forward layout would end it. */
-  splitParagraphPrefix(paragraph: ChapterParagraph, prefixLength: number): LayoutLine[] {
-    return splitParagraphPrefix(this.lineMetrics, paragraph, prefixLength);
-  }
-
-  // ---- pages ----
-
-  private frame(pageHeight: number): PageFrame {
-    const style = this._style;
-    return {
-      metrics: this.lineMetrics,
-      cellHeight: this.cellHeight,
-      paragraphSpacing: style.paragraphSpacing,
-      topInset: style.insets.top,
-      bottomInset: style.insets.bottom,
-      pageHeight,
-    };
-  }
-
-  private paragraphsOf(chapterIndex: number): readonly ChapterParagraph[] {
-    return this.paragraphs.get(chapterIndex) ?? [];
-  }
-
-  private chapterPages(chapterIndex: number, pages: readonly ReaderPage[]): ChapterPage[] {
-    const title = this.sources.get(chapterIndex)?.title ?? '';
-    return pages.map((page) => new ChapterPage(chapterIndex, title, page));
-  }
-
-  fillPageForward(chapterIndex: number, paragraphIndex: number, offset: number, pageHeight: number): ReaderPage {
-    return fillPageForward(this.paragraphsOf(chapterIndex), paragraphIndex, offset, this.frame(pageHeight));
-  }
-
-  /** The page that ends just before (paragraphIndex, offset). */
-  fillPageBackward(chapterIndex: number, paragraphIndex: number, offset: number, pageHeight: number): ReaderPage {
-    return fillPageBackward(this.paragraphsOf(chapterIndex), paragraphIndex, offset, this.frame(pageHeight));
-  }
-
-  /** Pages from (paragraphIndex, offset) to the chapter's end; a null offset means the start of the next paragraph. */
-  layoutForward(chapterIndex: number, paragraphIndex: number, offset: number | null): ChapterPage[] {
-    const pages = layoutForward(this.paragraphsOf(chapterIndex), paragraphIndex, offset, this.frame(this.viewportHeight));
-    return this.chapterPages(chapterIndex, pages);
-  }
-
-  /** Pages before (paragraphIndex, offset), nearest first. */
-  layoutBackward(chapterIndex: number, paragraphIndex: number, offset: number): ChapterPage[] {
-    const pages = layoutBackward(this.paragraphsOf(chapterIndex), paragraphIndex, offset, this.frame(this.viewportHeight));
-    return this.chapterPages(chapterIndex, pages);
-  }
-
+  /**
+   * Lays the anchor's chapter out from its start and shows the page that holds the anchor's character, as page
+   * 100000000: the pages before it are the chapter's first pages, whatever the anchor.
+   */
   layoutAround(anchor: LayoutAnchor): number {
-    const { chapterIndex, paragraphIndex } = anchor;
-    const anchorText = this.paragraphsOf(chapterIndex)[paragraphIndex]?.characters ?? '';
-    const offset = characterStart(anchorText, anchor.offset);
-    this.releasePictures(this.pages.get(chapterIndex) ?? []);
-    const list: ChapterPage[] = [];
+    const { chapterIndex, paragraphIndex, offset } = anchor;
+    releasePictures(this.pages.get(chapterIndex) ?? []);
+    const { pages, holder } = layoutAroundPoint(this.paragraphsOf(chapterIndex), paragraphIndex, offset, this.frame(this.viewportHeight));
+    const list = this.chapterPages(chapterIndex, pages);
     this.pages.set(chapterIndex, list);
-
-    const backward = this.layoutBackward(chapterIndex, paragraphIndex, offset).reverse();
-    list.push(...backward);
-    let holder = 0;
-    if (paragraphIndex > 0 || offset > 0) {
-      const found = backward.findIndex((cp) => cp.page.lines.some((l) => l.paragraph.paragraphIndex === paragraphIndex && l.start === offset));
-      if (found >= 0) holder = found;
-    }
-    // The reader opens one chapter, so this always holds and the anchor's page keeps number 100000000.
-    if (this.pagesBefore(chapterIndex) + this.basePage + holder <= BASE_PAGE) this.basePage -= backward.length;
-
-    const forward = this.layoutForward(chapterIndex, paragraphIndex, offset);
-    list.push(...forward);
-    if (forward.length > 0) void this.refreshPictureWindow();
+    // The reader opens one chapter: the pages before the anchor's page lie below 100000000.
+    this.basePage -= holder;
+    this.anchorKept = list.length > 0 ? { page: list[holder].page, anchor } : null;
+    if (list.length > 0) void this.refreshPictureWindow();
     this.view?.jumpToStart();
     this.view?.refresh();
     return OPEN_DONE;
@@ -364,27 +245,12 @@ export class ReaderEngine {
 
   // ---- page numbers ----
 
-  private chapterIndexes(): number[] {
-    return [...this.pages.keys()].sort((a, b) => a - b);
-  }
-
   pagesBefore(chapterIndex: number): number {
-    let total = 0;
-    for (const index of this.chapterIndexes()) {
-      if (index >= chapterIndex) break;
-      total += this.pages.get(index)!.length;
-    }
-    return total;
+    return pagesBefore(this.pages, chapterIndex);
   }
 
   locatePage(globalPage: number): PageLocation {
-    for (const index of this.chapterIndexes()) {
-      const list = this.pages.get(index)!;
-      if (list.length === 0) continue;
-      const d = globalPage - this.pagesBefore(list[0].chapterIndex) - this.basePage;
-      if (d >= 0 && d < list.length) return { chapterIndex: index, pageIndex: d };
-    }
-    return { chapterIndex: -1, pageIndex: -1 };
+    return locatePage(this.pages, this.basePage, globalPage);
   }
 
   /** The laid-out page with this global number, if any. */
@@ -419,7 +285,7 @@ export class ReaderEngine {
     const list = this.pages.get(chapterIndex)!;
     // A layout since the page was shown has replaced it; its pages are consistent already.
     if (list[pageIndex] !== chapterPage) return;
-    this.releasePictures(list.splice(pageIndex + 1));
+    releasePictures(list.splice(pageIndex + 1));
     const after = pointAfter(chapterPage.page.lines[chapterPage.page.lines.length - 1]);
     list.push(...this.layoutForward(chapterIndex, after.paragraphIndex, after.offset));
     void this.refreshPictureWindow();
@@ -427,93 +293,26 @@ export class ReaderEngine {
   }
 
   private clearPages(): void {
-    for (const list of this.pages.values()) this.releasePictures(list);
+    for (const list of this.pages.values()) releasePictures(list);
     this.pages.clear();
   }
 
   // ---- pictures ----
 
-  private releasePictures(pages: readonly ChapterPage[]): void {
-    for (const cp of pages) {
-      const picture = cp.picture.value;
-      if (picture) {
-        cp.picture.value = null;
-        picture.dispose();
-      }
-    }
-  }
-
-  /**
-   * Keeps pictures for the page shown and two pages on each side; renders those that are missing.
-   * Runs once the current step has finished moving the view; requests made meanwhile share that run.
-   */
-  refreshPictureWindow(): Promise<void> {
-    if (!this.pendingRefresh) {
-      this.pendingRefresh = Promise.resolve().then(() => {
-        this.pendingRefresh = null;
-        this.applyPictureWindow();
-      });
-    }
-    return this.pendingRefresh;
-  }
-
-  private applyPictureWindow(): void {
-    const view = this.view;
-    if (!view || this.stopped) return;
-    const shown = view.currentPage();
-    const next: number[] = [];
-    for (let n = shown - PICTURE_REACH; n <= shown + PICTURE_REACH; n++) next.push(n);
-    const old = this.pictureWindow;
-    this.pictureWindow = next;
-    for (const n of old) {
-      if (next.includes(n)) continue;
-      const cp = this.chapterPageAt(n);
-      if (cp) this.releasePictures([cp]);
-    }
-    // The page shown first, then outwards, each in its own turn so a frame can be painted between.
-    const order = [...next].sort((a, b) => Math.abs(a - shown) - Math.abs(b - shown));
-    let first = true;
-    for (const n of order) {
-      const cp = this.chapterPageAt(n);
-      if (!cp || cp.picture.value) continue;
-      void this.renderInto(n, cp, first);
-      first = false;
-    }
-  }
-
-  private async renderInto(globalPage: number, chapterPage: ChapterPage, now: boolean): Promise<void> {
-    if (!now) await nextTurn();
-    // The window may have moved on, or a layout replaced the page, while this waited.
-    if (!this.pictureWindow.includes(globalPage) || this.chapterPageAt(globalPage) !== chapterPage) return;
-    const picture = await this.renderPagePicture(chapterPage.page);
-    if (!this.pictureWindow.includes(globalPage) || this.chapterPageAt(globalPage) !== chapterPage) {
-      picture.dispose();
-      return;
-    }
-    const previous = chapterPage.picture.value;
-    chapterPage.picture.value = picture;
-    if (previous && previous !== picture) previous.dispose();
-  }
-
-  async renderPagePicture(page: ReaderPage): Promise<PagePicture> {
-    const picture = drawPagePicture(
-      page,
-      {
-        style: this._style,
-        measurer: this.measurer,
-        cellHeight: this.cellHeight,
-        fullLineGap: this.fullLineGap,
-        glyphHeight: this.glyphHeight,
-        glyphAscent: this.glyphAscent,
-        viewportWidth: this.viewportWidth,
-        viewportHeight: this.viewportHeight,
-        pixelRatio: this.pixelRatio(),
-      },
-      this.pictureFactory,
-    );
+  override async renderPagePicture(page: ReaderPage): Promise<PagePicture> {
+    const picture = await super.renderPagePicture(page);
     // The picture's final form is made when nothing else is going on: not in the way of the page coming up.
-    const finish = (): void => void picture.whenShowable?.();
-    (this.frames ?? browserFrameScheduler).whenIdle(finish);
+    (this.frames ?? browserFrameScheduler).whenIdle(() => void picture.whenShowable?.());
     return picture;
+  }
+
+  /** Keeps pictures for the page shown and two pages on each side; renders those that are missing. */
+  refreshPictureWindow(): Promise<void> {
+    return this.pictures.refresh();
+  }
+
+  /** Global page numbers whose pictures stay. */
+  get pictureWindow(): readonly number[] {
+    return this.pictures.numbers;
   }
 }

@@ -1,22 +1,17 @@
 /**
- * Breaking paragraphs into lines: which characters start the next line, given the text width, the
- * body cell and the measured widths of Latin characters. Nothing here knows about pages.
+ * Breaking paragraphs into lines: the body cell, what fitting measures with, and the lines of a paragraph
+ * forward from a point or as the prefix a backward layout needs. Nothing here knows about pages.
  */
 import type { ChapterParagraph } from '../source/chapterSource';
-import { isBreakPunctuationCode, isLatinCode } from './charClass';
+import { clusterTable, paragraphClusters } from './clusters';
+import { fitLine, type LineAdvances, type LineFit } from './lineBreaking';
 import { measureCharWidth, type TextMeasurer } from './measure';
 import { CHAR_GAP, type LayoutLine, type ReaderStyle, type TextStyle } from './types';
 
+export type { LineFit } from './lineBreaking';
+
 /** The glyph whose advance sets the cell of every non-Latin character. */
 export const CELL_GLYPH = '龘';
-
-/** Sums of cell widths drift by a few ulps; a full line of cells must still count as fitting. */
-const FIT_TOLERANCE = 1e-3;
-
-export interface LineFit {
-  readonly count: number;
-  readonly full: boolean;
-}
 
 /** The grid of the body text: how many non-Latin characters a full line holds, and their cell. */
 export interface BodyCells {
@@ -47,11 +42,13 @@ export function measureBodyCells(style: ReaderStyle, viewportWidth: number, meas
 }
 
 /** What fitting a line depends on; one per style and viewport width. */
-export class LineMetrics {
-  /** Printable ASCII by code, then the two curly quotes; NaN until measured. */
-  private readonly latinAdvances = new Float64Array(0x81).fill(NaN);
+export class LineMetrics implements LineAdvances {
+  /** Printable ASCII by code; NaN until measured. */
+  private readonly latinAdvances = new Float64Array(0x7f).fill(NaN);
   /** Where each forward line of a paragraph begins when the paragraph is split from its start. */
   private readonly starts = new WeakMap<ChapterParagraph, readonly number[]>();
+  private lastParagraph: ChapterParagraph | null = null;
+  private lastIndex = -1;
 
   constructor(
     /** Viewport width less the left and right insets. */
@@ -67,13 +64,31 @@ export class LineMetrics {
 
   /** Measured width plus the gap of a Latin-class character. */
   latinAdvance(code: number): number {
-    const slot = code <= 0x7e ? code : code === 0x201c ? 0x7f : 0x80;
-    let advance = this.latinAdvances[slot];
+    let advance = this.latinAdvances[code];
     if (Number.isNaN(advance)) {
       advance = measureCharWidth(String.fromCharCode(code), this.bodyStyle, this.measurer) + CHAR_GAP;
-      this.latinAdvances[slot] = advance;
+      this.latinAdvances[code] = advance;
     }
     return advance;
+  }
+
+  clusterAdvance(text: string): number {
+    return measureCharWidth(text, this.bodyStyle, this.measurer) + CHAR_GAP;
+  }
+
+  /**
+   * Index of the last of the paragraph's line starts at or before `from`. Pages ask for a paragraph's lines one
+   * after another, so the line after the one asked for last is found without a search.
+   */
+  lineIndex(paragraph: ChapterParagraph, starts: readonly number[], from: number): number {
+    const next = this.lastIndex + 1;
+    if (this.lastParagraph === paragraph && next < starts.length && starts[next] === from) {
+      this.lastIndex = next;
+      return next;
+    }
+    this.lastParagraph = paragraph;
+    this.lastIndex = lastStartBefore(starts, from + 1);
+    return this.lastIndex;
   }
 
   /**
@@ -84,10 +99,11 @@ export class LineMetrics {
     let starts = this.starts.get(paragraph);
     if (!starts) {
       const text = paragraph.characters;
+      const clusters = paragraphClusters(paragraph);
       const found: number[] = [];
       for (let start = 0; start < text.length;) {
         found.push(start);
-        const fit = fitLineChars(this, text, start);
+        const fit = fitLine(this, text, start, text.length, clusters);
         if (!fit.full) break;
         start += fit.count;
       }
@@ -110,56 +126,12 @@ function lastStartBefore(starts: readonly number[], offset: number): number {
   return low - 1;
 }
 
-const isHighSurrogate = (code: number): boolean => code >= 0xd800 && code <= 0xdbff;
-const isLowSurrogate = (code: number): boolean => code >= 0xdc00 && code <= 0xdfff;
-
-/** A line never ends between the two halves of a character outside the BMP (an emoji, say). */
-function keepPairsWhole(text: string, from: number, to: number, count: number): number {
-  const split = from + count < to && isHighSurrogate(text.charCodeAt(from + count - 1)) && isLowSurrogate(text.charCodeAt(from + count));
-  if (!split) return count;
-  return count > 1 ? count - 1 : count + 1;
-}
-
-/** The offset of the character that `offset` falls in: the first half of a pair it splits. */
-export function characterStart(text: string, offset: number): number {
-  return offset > 0 && isLowSurrogate(text.charCodeAt(offset)) && isHighSurrogate(text.charCodeAt(offset - 1)) ? offset - 1 : offset;
-}
-
-/** Where a full line ends when character `overflow` (counted from `from`) did not fit. */
-function breakCount(text: string, from: number, overflow: number, code: number): number {
-  if (isLatinCode(code)) {
-    for (let s = overflow - 1; s >= 0; s--) {
-      const c = text.charCodeAt(from + s);
-      if (c === 0x20) return s + 1;
-      // The mark before the word goes down with it, even a comma: a word never leaves what it touches.
-      if (isBreakPunctuationCode(c) || !isLatinCode(c)) return s > 0 ? s : overflow;
-    }
-    return overflow;
-  }
-  return isBreakPunctuationCode(code) ? overflow - 1 : overflow;
-}
-
 /**
- * How many characters of `text[from, to)` start the next line. Latin words move to the next line
- * whole; a break mark that would begin a line takes the character before it along. A full line
- * always takes at least one character, so splitting always advances.
+ * How many characters of `text[from, to)` start the next line (see lineBreaking). A full line always takes at
+ * least one character, so splitting always advances.
  */
 export function fitLineChars(metrics: LineMetrics, text: string, from = 0, to = text.length): LineFit {
-  const length = to - from;
-  if (length <= 0) return { count: 0, full: false };
-  let cells = 0;
-  let latin = 0;
-  for (let k = 0; k < length; k++) {
-    const code = text.charCodeAt(from + k);
-    if (isLatinCode(code)) latin += metrics.latinAdvance(code);
-    else cells++;
-    if (cells * metrics.cellWidth + latin - CHAR_GAP > metrics.textWidth + FIT_TOLERANCE) {
-      const count = keepPairsWhole(text, from, to, Math.max(1, breakCount(text, from, k, code)));
-      // A character wider than the line, forced onto a line of its own, may be the last one left.
-      return count < length ? { count, full: true } : { count: length, full: false };
-    }
-  }
-  return { count: length, full: false };
+  return fitLine(metrics, text, from, to, clusterTable(text));
 }
 
 /** The forward line that begins at `start`, or null at the paragraph's end. */
@@ -168,13 +140,13 @@ export function lineAt(metrics: LineMetrics, paragraph: ChapterParagraph, start:
   const length = paragraph.characters.length;
   if (from >= length) return null;
   const starts = metrics.lineStarts(paragraph);
-  const index = lastStartBefore(starts, from + 1);
+  const index = metrics.lineIndex(paragraph, starts, from);
   if (starts[index] === from) {
     const end = index + 1 < starts.length ? starts[index + 1] : null;
     return { paragraph, start: from, end, remeasured: false };
   }
-  // A start that a split from the paragraph's start never reaches (the anchor of a relayout).
-  const fit = fitLineChars(metrics, paragraph.characters, from);
+  // A start that a split from the paragraph's start never reaches.
+  const fit = fitLine(metrics, paragraph.characters, from, length, paragraphClusters(paragraph));
   return { paragraph, start: from, end: fit.full ? from + fit.count : null, remeasured: false };
 }
 

@@ -81,20 +81,24 @@ export class CanvasTextMeasurer implements TextMeasurer {
 }
 
 /**
- * A measurer with fixed advances: printable ASCII is half the font size wide, everything else the full
- * size; the line box is 1.25 sizes high. Counts its calls.
+ * A measurer with fixed advances: printable ASCII is half the font size wide, an emoji (a pictograph or a
+ * character of several code units) a quarter wider than the size, everything else the full size; the line box
+ * is 1.25 sizes high. Counts its calls.
  */
 export class FixedWidthMeasurer implements TextMeasurer {
   calls = 0;
   readonly measured: string[] = [];
+  private static readonly segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
   measure(text: string, style: TextStyle): GlyphBox {
     this.calls++;
     this.measured.push(text);
     let width = 0;
-    for (let i = 0; i < text.length; i++) {
-      const code = text.charCodeAt(i);
-      width += code >= 0x20 && code <= 0x7e ? style.fontSize / 2 : style.fontSize;
+    for (const { segment } of FixedWidthMeasurer.segmenter.segment(text)) {
+      const code = segment.charCodeAt(0);
+      if (segment.length === 1 && code >= 0x20 && code <= 0x7e) width += style.fontSize / 2;
+      else if (segment.length > 1 || /\p{Extended_Pictographic}/u.test(segment)) width += style.fontSize * 1.25;
+      else width += style.fontSize;
     }
     return { width, height: style.fontSize * 1.25, ascent: style.fontSize };
   }

@@ -1,6 +1,9 @@
 import { Observable } from '../../platform/facility/observable';
 import type { ChapterParagraph } from '../source/chapterSource';
-import type { PagePicture } from '../pictures/pagePicture';
+import type { PagePicture, PictureFactory } from '../pictures/pagePicture';
+import type { FrameScheduler } from '../../platform/facility/frame';
+import type { ParseRunner } from '../source/backgroundParse';
+import type { TextMeasurer } from './measure';
 
 /** 32-bit ARGB, written #AARRGGBB. */
 export type ArgbColor = number;
@@ -97,4 +100,23 @@ export interface LayoutAnchor {
   readonly chapterIndex: number;
   readonly paragraphIndex: number;
   readonly offset: number;
+}
+
+/** What the page view registers so the engine can move and rebuild it. */
+export interface ReaderViewCallbacks {
+  jump(globalPage: number): void;
+  jumpToStart(): void;
+  /** Announces the page shown and rebuilds the view. */
+  refresh(): void;
+  /** The page shown, to the nearest whole number (the view answers 100000000 before it has a position). */
+  currentPage(): number;
+}
+
+export interface ReaderEngineOptions {
+  measurer?: TextMeasurer;
+  /** The caller's runner, which the caller ends; without one the engine makes its own and ends it in `dispose`. */
+  parser?: ParseRunner;
+  pictures?: PictureFactory;
+  pixelRatio?: () => number;
+  frames?: FrameScheduler;
 }

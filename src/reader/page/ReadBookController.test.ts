@@ -1,15 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiResponseResult, type ChapterItem } from '../../data/records';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../platform/facility/navigator';
 import { registry } from '../../platform/facility/registry';
 import { isOverlayShowing } from '../../platform/overlay/loadingOverlay';
+import { refused } from '../../common/testing/fixtures';
+import { toastText } from '../../common/testing/pageTest';
 import { BASE_PAGE } from '../engine/ReaderEngine';
 import { FakePageView } from '../engine/engineTestKit';
 import { FixedWidthMeasurer } from '../engine/measure';
 import { inlineParseRunner } from '../source/backgroundParse';
 import { LOAD_FAILED_TOAST } from './chapterSelection';
 import { ReadBookController } from './ReadBookController';
-import { FIRST_CHARS, closeReaderFixture, marked as markedIn, openReader as open, readerFixture, shown, toastText, type ReaderFixture } from './readerTestKit';
+import { FIRST_CHARS, marked as markedIn, openReader as open, readerFixture, scriptChapterAnswers, shown, type ReaderFixture } from './readerTestKit';
 
 let f: ReaderFixture;
 let showChapter: ReaderFixture['showChapter'];
@@ -20,8 +21,6 @@ beforeEach(async () => {
   f = await readerFixture();
   ({ showChapter, brightness, player } = f);
 });
-
-afterEach(closeReaderFixture);
 
 const openReader = () => open(f);
 const marked = () => markedIn(player);
@@ -35,17 +34,23 @@ describe('loading', () => {
     expect(reader.engine.pageCount).toBe(3);
   });
 
-  it('a chapter that cannot be loaded says so, and the reader stays where it was', async () => {
-    showChapter.mockResolvedValueOnce(new ApiResponseResult<ChapterItem>({ code: 500, msg: '章节不存在' }));
+  it('a first chapter that cannot be loaded says why and offers it again; "重试" opens it once it comes', async () => {
+    showChapter.mockResolvedValueOnce(refused('章节不存在'));
     registry.put(
       ReadBookController,
       new ReadBookController(undefined, { measurer: new FixedWidthMeasurer(), parser: inlineParseRunner, pictures: f.pictures }),
     );
     const reader = registry.find(ReadBookController);
-    new FakePageView(reader.engine);
+    const view = new FakePageView(reader.engine);
     reader.engine.setViewportSize(375, 700);
-    await vi.waitFor(() => expect(toastText()).toBe(LOAD_FAILED_TOAST));
-    expect(reader.engine.pageCount).toBe(0);
+    await vi.waitFor(() => expect(reader.chapterLoad.failure.value).toBe('章节不存在'));
+    expect([reader.engine.pageCount, reader.player.chapterFailure.value, toastText()]).toEqual([0, '章节不存在', null]);
+    reader.chapterLoad.retry();
+    reader.chapterLoad.retry();
+    await vi.waitFor(() => expect(reader.chapterLoad.failure.value).toBeNull());
+    expect(showChapter).toHaveBeenCalledTimes(2);
+    expect(shown(reader, view)).toEqual(['甲', 0]);
+    expect(reader.player.chapterFailure.value).toBeNull();
   });
 });
 
@@ -82,17 +87,11 @@ describe('switching chapters at the edges', () => {
 
   it('two edge reports while the first switch is loading move two chapters; the slower load draws nothing', async () => {
     const { reader, view } = await openReader();
-    let answerSecond!: () => void;
-    const answer = showChapter.getMockImplementation()!;
-    showChapter.mockImplementation(async (body) => {
-      if (body.chapter_id === 7002) await new Promise<void>((r) => (answerSecond = r));
-      return answer(body);
-    });
+    const second = scriptChapterAnswers(f, { held: 2 });
     const first = reader.switchChapter(true);
-    const second = reader.switchChapter(true);
-    await second;
+    await reader.switchChapter(true);
     expect(shown(reader, view)[0]).toBe('丙');
-    answerSecond();
+    second.release();
     await first;
     expect(shown(reader, view)[0]).toBe('丙');
     expect(marked()).toEqual([3]);
@@ -112,6 +111,21 @@ describe('switching chapters at the edges', () => {
     expect(shown(reader, view)[0]).toBe('乙');
   });
 
+  it('a failed switch over a superseded one puts back the chapter the reader shows, not the superseded one', async () => {
+    const { reader, view } = await openReader();
+    const answers = scriptChapterAnswers(f, { held: 2, failing: 3 });
+    const first = reader.switchChapter(true);
+    await reader.switchChapter(true);
+    answers.release();
+    await first;
+    expect(toastText()).toBe(LOAD_FAILED_TOAST);
+    expect(shown(reader, view)[0]).toBe('甲');
+    expect([marked(), player.currentChapter.value.chapterIndex, player.currentIndex.value]).toEqual([[1], 1, 0]);
+    answers.restore();
+    await reader.switchChapter(true);
+    expect(shown(reader, view)[0]).toBe('乙');
+  });
+
   it('switching pauses listening, and a chapter still being prepared for listening never plays', async () => {
     const { reader } = await openReader();
     await player.togglePlay();
@@ -126,7 +140,7 @@ describe('switching chapters at the edges', () => {
     await reader.switchChapter(true);
     f.synth.release();
     await new Promise((r) => setTimeout(r, 30));
-    expect(f.audio.calls.filter((c) => c.startsWith('play '))).toHaveLength(1);
+    expect(f.audio.calls.filter((c) => c.startsWith('play ') || c.startsWith('head '))).toHaveLength(1);
     expect(player.isPlaying.value).toBe(false);
     expect(isOverlayShowing()).toBe(false);
   });

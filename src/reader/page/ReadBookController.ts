@@ -4,15 +4,16 @@ import { registry } from '../../platform/facility/registry';
 import { dismissOverlay, showLoading } from '../../platform/overlay/loadingOverlay';
 import { debugLogger } from '../../platform/logger';
 import { w } from '../../platform/screen';
-import { BaseAdController } from '../../common/controllers';
+import { BaseAdController, ContentLoad } from '../../common/controllers';
 import { appServices, type AppServices } from '../../common/services';
+import { failureReason } from '../../common/loadFailure';
 import { showToast } from '../../common/ui/toast';
 import { AudioPlayerController } from '../../listen';
 import { OPEN_DONE, ReaderEngine, type ReaderEngineOptions } from '../engine/ReaderEngine';
 import type { ArgbColor } from '../engine/types';
 import { TextChapterSource } from '../source/chapterSource';
 import { readerBackgroundColors } from '../settings/readerLook';
-import { LOAD_FAILED_TOAST, openChosenChapter, selectChapter, type LoadOutcome } from './chapterSelection';
+import { captureSelection, openChosenChapter, selectChapter, type ChapterSelection, type LoadOutcome } from './chapterSelection';
 import { initialReaderStyle } from './readerStyle';
 
 export const LISTEN_ROUTE = '/listenNovelDetails';
@@ -29,6 +30,15 @@ export class ReadBookController extends BaseAdController {
   /** Counts loads: only the latest one may lay out its chapter. */
   private loads = 0;
   private loadingHandle: number | null = null;
+  /** The chapter on screen (until one has opened, the one the page opened for): a failed switch puts it back. */
+  private shown!: ChapterSelection;
+  /** A chapter has been laid out: from then on a failed load keeps it on screen. */
+  private laidOut = false;
+  /**
+   * Why no chapter could be shown, which the page shows with "重试" in place of the pages; the chapter is loaded
+   * again by it and when the page or the network comes back.
+   */
+  readonly chapterLoad = new ContentLoad(() => this.loadCurrentChapter().then(() => {}));
 
   constructor(
     services: AppServices = appServices(),
@@ -49,10 +59,8 @@ export class ReadBookController extends BaseAdController {
       frames: this.services.frames,
       ...this.engineOptions,
     });
-    void this.loadCurrentChapter().then((outcome) => {
-      // Without a page to show the reader would wait for ever: the person is told and can go back.
-      if (outcome === 'failed') void showToast(LOAD_FAILED_TOAST);
-    });
+    this.shown = captureSelection(this.player);
+    void this.loadCurrentChapter();
   }
 
   override onClose(): void {
@@ -79,6 +87,8 @@ export class ReadBookController extends BaseAdController {
   /** Opens the listening controller's current chapter on its first page (its last with openAtEnd). */
   async loadCurrentChapter(options: { openAtEnd?: boolean } = {}): Promise<LoadOutcome> {
     const load = ++this.loads;
+    const attempt = this.chapterLoad.begin();
+    const selection = captureSelection(this.player);
     this.showWait();
     try {
       const chapter = await this.player.chapterCache.fetchChapter(this.player.currentChapter.value.chapterId);
@@ -87,14 +97,24 @@ export class ReadBookController extends BaseAdController {
       if (load !== this.loads) return 'superseded';
       if (result !== OPEN_DONE) return 'superseded';
       if (options.openAtEnd) this.engine.jumpToPage(this.engine.pageCount - 1);
+      this.shown = selection;
+      this.laidOut = true;
+      this.chapterLoad.succeeded(attempt);
       return 'opened';
     } catch (e) {
       debugLogger.debug('loading the chapter failed: ', e);
       if (load !== this.loads) return 'superseded';
+      // Without a page to show the reader would wait for ever: it says why, and offers the chapter again.
+      this.chapterLoad.failed(attempt, failureReason(e), this.laidOut);
       return 'failed';
     } finally {
       if (load === this.loads) this.dismissWait();
     }
+  }
+
+  /** The chapter the reader shows, as the listening controller marks it. */
+  get shownSelection(): ChapterSelection {
+    return this.shown;
   }
 
   /** Pages past the chapter's edge: the neighbouring chapter in reading order, or a toast at the book's end. */
@@ -113,6 +133,7 @@ export class ReadBookController extends BaseAdController {
       player,
       () => selectChapter(player, target),
       () => this.loadCurrentChapter({ openAtEnd: !isNext }),
+      () => this.shown,
     );
   }
 

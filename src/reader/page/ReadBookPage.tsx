@@ -2,11 +2,12 @@
 import { useCallback } from 'react';
 import { useObs } from '../../platform/facility/useObs';
 import { cssColor } from '../../common/format';
-import { AssetImageView, IconTextButton, len } from '../../common/ui';
+import { AppTheme, AssetImageView, FailedContent, IconTextButton, withOpacity } from '../../common/ui';
 import { showReaderSettingsPanel } from '../settings/ReaderSettingsPanel';
 import { ReaderView } from '../view/ReaderView';
 import type { ReaderViewState } from '../view/ReaderViewState';
 import type { ReadBookController } from './ReadBookController';
+import { cw } from '../../platform/screen';
 
 export interface ReadBookPageProps {
   controller: ReadBookController;
@@ -16,6 +17,7 @@ export interface ReadBookPageProps {
 
 export function ReadBookPage({ controller, onViewState }: ReadBookPageProps) {
   const background = useObs(controller.backgroundColor);
+  const failure = useObs(controller.chapterLoad.failure);
   const onMenu = useCallback(
     () => void showReaderSettingsPanel({ player: controller.player, engine: controller.engine, reload: () => controller.loadCurrentChapter() }),
     [controller],
@@ -33,21 +35,39 @@ export function ReadBookPage({ controller, onViewState }: ReadBookPageProps) {
         boxSizing: 'border-box',
       }}
     >
-      <div style={{ height: len(18), flexShrink: 0 }} />
-      <div style={{ flex: 1, minHeight: 0 }}>
-        <ReaderView engine={controller.engine} onMenu={onMenu} onState={onViewState} />
+      <div style={{ height: cw(18), flexShrink: 0 }} />
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {/* The pages' own layers stay inside the view, under what is drawn over it. */}
+        <div style={{ height: '100%', isolation: 'isolate' }}>
+          <ReaderView engine={controller.engine} onMenu={onMenu} onState={onViewState} />
+        </div>
+        {/* Over the view, which stays laid out so that the chapter can open in it once it comes. */}
+        {failure !== null ? (
+          <div className="read-book-failed" style={{ position: 'absolute', inset: 0, zIndex: 1, background: cssColor(background) }}>
+            <FailedContent load={controller.chapterLoad} topSpacing={150} />
+          </div>
+        ) : null}
       </div>
-      <div style={{ flexShrink: 0, display: 'flex', justifyContent: 'center', padding: `${len(9)} 0 ${len(20)}` }}>
+      {/* Listening needs the chapter too. */}
+      <div
+        style={{
+          flexShrink: 0,
+          display: 'flex',
+          justifyContent: 'center',
+          padding: `${cw(9)} 0 ${cw(20)}`,
+          visibility: failure !== null ? 'hidden' : undefined,
+        }}
+      >
         <div
           role="button"
           className="listen-button"
           onClick={() => void controller.openListening()}
           style={{
-            width: len(240),
-            height: len(48),
-            borderRadius: len(10),
-            background: cssColor(0xff146bff),
-            boxShadow: `0 ${len(6)} 12px 0.2px rgba(54, 126, 226, 0.2)`,
+            width: cw(240),
+            height: cw(48),
+            borderRadius: cw(10),
+            background: AppTheme.accent,
+            boxShadow: `0 ${cw(6)} 12px 0.2px ${withOpacity(AppTheme.secondaryAccent, 0.2)}`,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -59,7 +79,7 @@ export function ReadBookPage({ controller, onViewState }: ReadBookPageProps) {
             leftImage={<AssetImageView name="home/ic_play" width={18} height={18} />}
             gap={5}
             text="点击开始听书"
-            textColor="#FFFFFFFF"
+            textColor={AppTheme.onAccent}
             fontSize={16}
             fontWeight={600}
           />

@@ -42,15 +42,20 @@ export function restoreSelection(player: AudioPlayerController, selection: Chapt
 
 /**
  * Makes another chapter current and opens it in the reader. Listening stops, and a chapter the listening controller
- * is still preparing will not start; a chapter that fails to load puts the previous one back and says so.
+ * is still preparing will not start; a chapter that fails to load puts back the one the reader shows and says so.
+ * That is not always the one current before this choice: a switch still loading when this one began was superseded.
  */
-export async function openChosenChapter(player: AudioPlayerController, select: () => void, load: () => Promise<LoadOutcome>): Promise<void> {
-  const previous = captureSelection(player);
+export async function openChosenChapter(
+  player: AudioPlayerController,
+  select: () => void,
+  load: () => Promise<LoadOutcome>,
+  shown: () => ChapterSelection,
+): Promise<void> {
   select();
   player.needsRestart.value = true;
   void player.pause();
   player.stopPendingStart();
   if ((await load()) !== 'failed') return;
-  restoreSelection(player, previous);
+  restoreSelection(player, shown());
   void showToast(LOAD_FAILED_TOAST);
 }

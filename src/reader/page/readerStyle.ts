@@ -1,4 +1,6 @@
 import { ReaderStyle, type TextStyle } from '../engine/types';
+import { parseHexColor } from '../../common/format';
+import { AppTheme } from '../../common/ui/theme';
 import { FontSizeType, readerBackgroundColors } from '../settings/readerLook';
 
 /**
@@ -10,10 +12,15 @@ export const READER_FONT_FAMILY = '"Noto Sans CJK SC", "Noto Sans SC", "Source H
 
 /** The style every reader page starts with; `sideInset` is 15 design units at the screen's width. */
 export function initialReaderStyle(sideInset: number): ReaderStyle {
-  const body: TextStyle = { color: 0xff141414, fontSize: FontSizeType.smallFont.fontSize, fontWeight: 400, fontFamily: READER_FONT_FAMILY };
+  const body: TextStyle = {
+    color: parseHexColor(AppTheme.textDark),
+    fontSize: FontSizeType.smallFont.fontSize,
+    fontWeight: 400,
+    fontFamily: READER_FONT_FAMILY,
+  };
   return new ReaderStyle({
     bodyStyle: body,
-    titleStyle: { ...body, color: 0xff1c1c1c, fontWeight: 700 },
+    titleStyle: { ...body, color: parseHexColor(AppTheme.readerText), fontWeight: 700 },
     backgroundColor: readerBackgroundColors[0],
     paragraphSpacing: 8.0,
     insets: { left: sideInset, top: 0, right: sideInset, bottom: 0 },

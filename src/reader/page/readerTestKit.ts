@@ -1,16 +1,14 @@
-/** The read-book page's unit tests: a book of four chapters on scripted services, and the page's controller. */
+/** The read-book page's unit tests on the page-test kit: a book of four chapters on scripted services, and the page's controller. */
 import { expect, vi, type Mock } from 'vitest';
 import type { ApiRepository } from '../../data/api';
-import { ApiResponseResult, ChapterItem, NovelItem } from '../../data/records';
-import { ManualFrameScheduler } from '../../platform/facility/frame';
-import { navigator } from '../../platform/facility/navigator';
 import { registry } from '../../platform/facility/registry';
 import { MemoryFiles } from '../../platform/files';
 import { ScriptedAudioPlayer } from '../../platform/audio';
 import { ScriptedBrightness } from '../../platform/brightness';
 import { scriptedSpeechEngine, type ScriptedSynthesizer } from '../../platform/tts/testing';
-import { dismissOverlay, isOverlayShowing, overlayState } from '../../platform/overlay/loadingOverlay';
-import { resetTestServices, scriptedApi, testServices } from '../../common/testServices';
+import { isOverlayShowing } from '../../platform/overlay/loadingOverlay';
+import { book, chapter, chaptersJson, ok } from '../../common/testing/fixtures';
+import { mountPages } from '../../common/testing/pageTest';
 import { AudioPlayerController } from '../../listen';
 import { FakePageView, lineText } from '../engine/engineTestKit';
 import { FixedWidthMeasurer } from '../engine/measure';
@@ -22,12 +20,10 @@ export const CHAPTERS = 4;
 export const FIRST_CHARS = '甲乙丙丁';
 
 /** Chapter n: its own first character, enough text for three pages of 700 pixels at 18 px. */
-function chapterJson(n: number) {
+function chapterFields(n: number) {
   const text = Array.from({ length: 6 }, () => FIRST_CHARS[n - 1].repeat(170)).join('\n');
-  return { id: 500 + n, book_id: 9, chapter: n, chapter_id: 7000 + n, chapter_name: `第${n}章`, content: text };
+  return { id: 500 + n, chapter_id: 7000 + n, chapter_name: `第${n}章`, content: text };
 }
-
-const ok = <T>(data: T) => new ApiResponseResult<T>({ code: 200, msg: 'ok', data });
 
 export interface ReaderFixture {
   showChapter: Mock<ApiRepository['showChapter']>;
@@ -38,36 +34,42 @@ export interface ReaderFixture {
   player: AudioPlayerController;
 }
 
-/** Services, routes and the listening controller with the book open; call `closeReaderFixture` after the test. */
+/** Services, routes and the listening controller with the book open. */
 export async function readerFixture(): Promise<ReaderFixture> {
   const files = new MemoryFiles();
   const speech = scriptedSpeechEngine(files);
   const audio = new ScriptedAudioPlayer(files);
   const brightness = new ScriptedBrightness(0.7);
-  const showChapter = vi.fn<ApiRepository['showChapter']>(async (body) => ok(ChapterItem.fromJson(chapterJson(Number(body.chapter_id) - 7000))));
-  const showBookInfo = vi.fn(async () =>
-    ok(NovelItem.fromJson({ id: 9, book_name: '山海夜行', chapter_id: Array.from({ length: CHAPTERS }, (_, i) => chapterJson(i + 1)) })),
-  );
-  const services = await testServices({
-    files,
-    speech: speech.engine,
-    createAudioPlayer: () => audio,
-    brightness,
-    frames: new ManualFrameScheduler(),
-    apiRepository: scriptedApi({ showBookInfo, showChapter }),
+  const showChapter = vi.fn<ApiRepository['showChapter']>(async (body) => {
+    const n = Number(body.chapter_id) - 7000;
+    return ok(chapter(9, n, chapterFields(n)));
   });
-  navigator.setRoutes(['/main', '/listenNovelDetails', '/readBook'].map((name) => ({ name, page: () => null })));
-  navigator.push('/main');
+  const showBookInfo = vi.fn(async () => ok(book(9, { book_name: '山海夜行', chapter_id: chaptersJson(9, CHAPTERS, chapterFields) })));
+  const { services } = await mountPages({
+    services: { files, speech: speech.engine, createAudioPlayer: () => audio, brightness },
+    api: { showBookInfo, showChapter },
+    routes: ['/main', '/listenNovelDetails', '/readBook'],
+    draw: false,
+  });
   const player = registry.put(AudioPlayerController, new AudioPlayerController(services));
   await player.openBook(9);
   await vi.waitFor(() => expect(player.chapters.length).toBe(CHAPTERS));
   return { showChapter, brightness, synth: speech.synthesizer, audio, pictures: new RecordingPictureFactory(), player };
 }
 
-export function closeReaderFixture(): void {
-  dismissOverlay();
-  navigator.resetForTests();
-  resetTestServices();
+/**
+ * Holds the answer for chapter `held` until `release` is called and fails chapter `failing`; restore() puts the
+ * fixture's answers back.
+ */
+export function scriptChapterAnswers(f: ReaderFixture, script: { held: number; failing?: number }) {
+  const answer = f.showChapter.getMockImplementation()!;
+  let release!: () => void;
+  f.showChapter.mockImplementation(async (body) => {
+    if (body.chapter_id === 7000 + script.held) await new Promise<void>((r) => (release = r));
+    if (script.failing !== undefined && body.chapter_id === 7000 + script.failing) throw new Error('offline');
+    return answer(body);
+  });
+  return { release: () => release(), restore: () => f.showChapter.mockImplementation(answer) };
 }
 
 /** The read-book page's controller, its reader view laid out at 375 x 700 and the chapter shown. */
@@ -87,11 +89,6 @@ export async function openReader(f: ReaderFixture): Promise<{ reader: ReadBookCo
 export function shown(reader: ReadBookController, view: FakePageView): [string, number] {
   const page = reader.engine.chapterPageAt(view.page)!;
   return [lineText(page.page.lines[0])[0], view.page - reader.engine.basePage];
-}
-
-export function toastText(): string | null {
-  const s = overlayState.value;
-  return s && s.kind === 'toast' ? s.text : null;
 }
 
 /** The chapter numbers marked current. */

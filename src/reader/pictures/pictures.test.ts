@@ -146,14 +146,35 @@ describe('renderPagePicture', () => {
     ]);
   });
 
-  it('draws the two halves of an emoji as one glyph, in the place of the first', async () => {
-    const [p] = paragraphsOf('天😀地');
+  it('draws each emoji cluster as one glyph at its measured width', async () => {
+    const [p] = paragraphsOf('天😀👨‍👩‍👧‍👦🇨🇳1️⃣地');
     const picture = await draw(new ReaderPage(t.engine.splitParagraph(p, 0)));
-    expect(picture.glyphs.map((g) => [g.text, g.x])).toEqual([
-      ['天', 15],
-      ['😀', 15 + 20],
-      ['地', 15 + 3 * 20],
-    ]);
+    // A paragraph's last line with no full line above: gap 2; emoji are 22.5 wide.
+    expect(picture.glyphs.map((g) => g.text)).toEqual(['天', '😀', '👨‍👩‍👧‍👦', '🇨🇳', '1️⃣', '地']);
+    [15, 35, 59.5, 84, 108.5, 133].forEach((x, i) => near(picture.glyphs[i].x, x));
+  });
+
+  it('two marks that share a cell are drawn in it, each with its ink in its own half, and the line stays justified', async () => {
+    // 16 ideographs and "。”" fill the 17 cells of the line.
+    const [p] = paragraphsOf(`${cjk(16)}。”${cjk(5)}`);
+    const [first] = t.engine.splitParagraph(p, 0);
+    expect(first.end).toBe(18);
+    const picture = await draw(new ReaderPage([first]));
+    const glyphs = picture.glyphs;
+    expect(glyphs.map((g) => g.text).join('')).toBe(`${cjk(16)}。”`);
+    // Both marks in the seventeenth cell, the quote half a glyph in.
+    near(glyphs[16].x, 15 + 16 * (18 + gridGap));
+    near(glyphs[17].x, glyphs[16].x + 9);
+    // Ink of "”" lies in its left half: it ends at the right inset.
+    near(glyphs[17].x + 9, 360);
+
+    // "天”" cannot go down without leaving "“" at the line's end: "：“" share a cell instead.
+    const [q] = paragraphsOf(`${cjk(14)}：“${cjk(1)}”${cjk(5)}`);
+    const squeezed = (await draw(new ReaderPage([t.engine.splitParagraph(q, 0)[0]]))).glyphs;
+    expect(squeezed.map((g) => g.text).join('')).toBe(`${cjk(14)}：“${cjk(1)}”`);
+    near(squeezed[14].x, 15 + 14 * (18 + gridGap));
+    near(squeezed[15].x, squeezed[14].x);
+    near(squeezed[17].x + 18, 360);
   });
 
   it('a one-character line that does not end its paragraph is drawn at the left inset with gap 0', async () => {

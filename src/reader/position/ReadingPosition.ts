@@ -1,3 +1,4 @@
+import { fieldsBase } from '../../platform/fieldsBase';
 import type { ChapterPage, ReaderPage } from '../engine/types';
 
 export interface ReadingPositionFields {
@@ -14,7 +15,7 @@ export interface ReadingPositionFields {
 }
 
 /** Where the reader is: chapter, page of how many, and the paragraph and character the page begins with. */
-export class ReadingPosition implements ReadingPositionFields {
+export class ReadingPosition extends fieldsBase<ReadingPositionFields>() {
   static readonly zero = new ReadingPosition({
     chapterTitle: '',
     chapterIndex: 0,
@@ -28,32 +29,12 @@ export class ReadingPosition implements ReadingPositionFields {
     page: null,
   });
 
-  readonly chapterTitle: string;
-  readonly chapterIndex: number;
-  readonly pageIndex: number;
-  readonly pageTotal: number;
-  readonly sentenceIndex: number;
-  readonly sentenceOriginalIndex: number;
-  readonly wordIndex: number;
-  readonly interaction: boolean;
-  readonly snapshot: boolean;
-  readonly page: ReaderPage | null;
-
   constructor(fields: ReadingPositionFields) {
-    this.chapterTitle = fields.chapterTitle;
-    this.chapterIndex = fields.chapterIndex;
-    this.pageIndex = fields.pageIndex;
-    this.pageTotal = fields.pageTotal;
-    this.sentenceIndex = fields.sentenceIndex;
-    this.sentenceOriginalIndex = fields.sentenceOriginalIndex;
-    this.wordIndex = fields.wordIndex;
-    this.interaction = fields.interaction;
-    this.snapshot = fields.snapshot;
-    this.page = fields.page;
+    super(fields);
     Object.freeze(this);
   }
 
-  toString(): string {
+  override toString(): string {
     return (
       `chapterTitle:${this.chapterTitle},chapterIndex:${this.chapterIndex},pageIndex:${this.pageIndex}` +
       `,pageTotal:${this.pageTotal},sentenceIndex:${this.sentenceIndex}` +

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../platform/facility/registry';
 import type { ReadBookController } from '../page/ReadBookController';
-import { closeReaderFixture, marked, openReader, readerFixture, shown, type ReaderFixture } from '../page/readerTestKit';
+import { marked, openReader, readerFixture, scriptChapterAnswers, shown, type ReaderFixture } from '../page/readerTestKit';
 import type { FakePageView } from '../engine/engineTestKit';
 import { FontSizeType, readerBackgroundColors } from './readerLook';
 import { ReaderPanelActions } from './ReaderPanelActions';
@@ -15,8 +15,6 @@ beforeEach(async () => {
   f = await readerFixture();
   ({ reader, view } = await openReader(f));
 });
-
-afterEach(closeReaderFixture);
 
 /** The menu as it opens: a fresh controller, registered as the panel registers it. */
 function openPanel() {
@@ -100,5 +98,15 @@ describe('the catalogue', () => {
     await f.player.togglePlay();
     await vi.waitFor(() => expect(f.player.isPlaying.value).toBe(true));
     expect(f.audio.currentFile).toMatch(/_503\.wav$/);
+  });
+
+  it('a chosen chapter that fails while an edge switch is still loading puts back the chapter the reader shows', async () => {
+    const answers = scriptChapterAnswers(f, { held: 2, failing: 4 });
+    const switching = reader.switchChapter(true);
+    await openPanel().actions.chooseChapter(3);
+    answers.release();
+    await switching;
+    expect(shown(reader, view)[0]).toBe('甲');
+    expect([marked(f.player), f.player.currentChapter.value.chapterIndex]).toEqual([[1], 1]);
   });
 });

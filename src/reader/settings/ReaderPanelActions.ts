@@ -4,7 +4,7 @@ import { showToast } from '../../common/ui/toast';
 import type { AudioPlayerController } from '../../listen';
 import type { ReaderEngine } from '../engine/ReaderEngine';
 import type { ArgbColor, TextStyle } from '../engine/types';
-import { openChosenChapter, selectChapter, type LoadOutcome } from '../page/chapterSelection';
+import { captureSelection, openChosenChapter, selectChapter, type LoadOutcome } from '../page/chapterSelection';
 import { ReadBookController } from '../page/ReadBookController';
 import { DAY_TEXT, NIGHT_BACKGROUND, NIGHT_TEXT, readerBackgroundColors, type FontSizeType } from './readerLook';
 import { PanelTab, type ReaderSettingsController } from './ReaderSettingsController';
@@ -27,6 +27,11 @@ export class ReaderPanelActions {
     this.engine.setStyle(
       style.copyWith({ bodyStyle: body, titleStyle: changes.title ?? style.titleStyle, backgroundColor: changes.background ?? style.backgroundColor }),
     );
+  }
+
+  /** What the reader below the panel shows: a chosen chapter that fails to load puts it back. */
+  private get readerSelection() {
+    return registry.isCreated(ReadBookController) ? registry.find(ReadBookController).shownSelection : null;
   }
 
   /** The read-book page's own background follows the pages while the page is open. */
@@ -59,6 +64,7 @@ export class ReaderPanelActions {
   /** A chapter chosen in the catalogue: it becomes current for reading and listening, and opens on its first page. */
   chooseChapter(index: number): Promise<void> {
     const { player, settings } = this;
+    const previous = captureSelection(player);
     return openChosenChapter(
       player,
       () => {
@@ -69,6 +75,7 @@ export class ReaderPanelActions {
         settings.openTab.value = PanelTab.none;
         return this.reload();
       },
+      () => this.readerSelection ?? previous,
     );
   }
 }

@@ -1,4 +1,6 @@
 /** The reader's font sizes, backgrounds and text colours. */
+import { parseHexColor } from '../../common/format';
+import { AppTheme } from '../../common/ui/theme';
 import type { ArgbColor } from '../engine/types';
 
 export class FontSizeType {
@@ -14,7 +16,8 @@ export class FontSizeType {
   ) {}
 }
 
-export const readerBackgroundColors: readonly ArgbColor[] = [0xfff8f9fa, 0xffe8ffe5, 0xffffe4e4, 0xffd3e5ff];
-export const NIGHT_BACKGROUND: ArgbColor = 0xff1c1c1c;
-export const DAY_TEXT: ArgbColor = 0xff1c1c1c;
-export const NIGHT_TEXT: ArgbColor = 0xffffffff;
+// The engine draws ARGB numbers; the theme's colour texts are their one written form.
+export const readerBackgroundColors: readonly ArgbColor[] = AppTheme.readerBackgrounds.map(parseHexColor);
+export const NIGHT_BACKGROUND: ArgbColor = parseHexColor(AppTheme.readerNightBackground);
+export const DAY_TEXT: ArgbColor = parseHexColor(AppTheme.readerText);
+export const NIGHT_TEXT: ArgbColor = parseHexColor(AppTheme.readerNightText);

@@ -6,6 +6,8 @@
 import { memo, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { useObs } from '../../platform/facility/useObs';
 import { cssColor } from '../../common/format';
+import { withOpacity } from '../../common/ui/color';
+import { AppTheme } from '../../common/ui/theme';
 import type { ReaderEngine } from '../engine/ReaderEngine';
 import { PagePictureView, PageSpinner } from '../pictures/PagePictureView';
 import { frontPage, pageLeft } from './coverLayout';
@@ -15,7 +17,7 @@ const slotStyle: CSSProperties = {
   position: 'absolute',
   inset: 0,
   willChange: 'transform',
-  boxShadow: '0 0 10px 0.2px rgba(0, 0, 0, 0.2)',
+  boxShadow: `0 0 10px 0.2px ${withOpacity(AppTheme.shadow, 0.2)}`,
 };
 
 interface PageSlotProps {

@@ -3,6 +3,7 @@ import { useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import type { PointerSample } from './ReaderDragRecognizer';
 import type { ReaderViewState } from './ReaderViewState';
 import { CoverPageSliver } from './CoverPageSliver';
+import { PageTextLayer } from './PageTextLayer';
 
 export function ReaderPageView({ state }: { state: ReaderViewState }) {
   const host = useRef<HTMLDivElement>(null);
@@ -44,6 +45,7 @@ export function ReaderPageView({ state }: { state: ReaderViewState }) {
       }}
     >
       <CoverPageSliver state={state} />
+      <PageTextLayer state={state} />
     </div>
   );
 }

@@ -39,6 +39,8 @@ export class ReaderViewState {
   height = 0;
   /** Changes whenever the pages must be built again. */
   readonly builds = new Observable(0);
+  /** The page that last came to rest and was announced; null until one has. */
+  readonly restingPage = new Observable<number | null>(null);
 
   private readonly frames: FrameScheduler;
   private stops: (() => void)[] = [];
@@ -178,6 +180,8 @@ export class ReaderViewState {
 
   /** A page has come to rest: announced (unless silent), and the engine keeps its pictures around it. */
   onPageChanged(globalPage: number, silent = false): void {
+    // Also a page that is not laid out (yet): what rests there is the waiting page, which has no text.
+    if (!silent) this.restingPage.value = globalPage;
     const { engine } = this;
     const chapterPage = engine.chapterPageAt(globalPage);
     if (!chapterPage) return;

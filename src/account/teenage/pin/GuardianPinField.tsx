@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useObs } from '../../../platform/facility';
-import { cw, csp } from '../../../platform/screen';
-import { appColor } from '../../../common/ui';
+import { cw } from '../../../platform/screen';
+import { AppTheme } from '../../../common/ui';
 import { PIN_LENGTH, pinDigits, type PinFocusNode, type PinTextController } from './pinInput';
 
-const ACCENT = '#146BFF';
 /** (the 375-unit screen − 75 units) / 4: four boxes and their three gaps fill the width inside the page's margins. */
 const BOX = 75;
 const GAP = 15;
@@ -29,14 +28,14 @@ function PinBox({ filled, focused }: { filled: boolean; focused: boolean }): Rea
         height: cw(BOX),
         flexShrink: 0,
         borderRadius: cw(10),
-        border: `${cw(2)} solid ${focused ? appColor(ACCENT) : 'transparent'}`,
-        background: focused ? '#FFFFFF' : appColor('#F8F9FA'),
+        border: `${cw(2)} solid ${focused ? AppTheme.accent : 'transparent'}`,
+        background: focused ? AppTheme.surface : AppTheme.secondaryFill,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        fontSize: csp(38),
+        fontSize: cw(38),
         fontWeight: focused ? 500 : 400,
-        color: appColor(focused ? ACCENT : '#141414'),
+        color: focused ? AppTheme.accent : AppTheme.textDark,
         lineHeight: 1,
       }}
     >

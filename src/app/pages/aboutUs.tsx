@@ -1,0 +1,4 @@
+import { controllerPage } from '../../common/ui';
+import { AboutUsController, AboutUsPage } from '../../account';
+
+export default controllerPage(AboutUsController, AboutUsPage);

@@ -1,0 +1,4 @@
+import { controllerPage } from '../../common/ui';
+import { BookshelfManageController, BookshelfManagePage } from '../../bookshelf';
+
+export default controllerPage(BookshelfManageController, BookshelfManagePage);

@@ -1,0 +1,4 @@
+import { controllerPage } from '../../common/ui';
+import { FeedbackController, FeedbackPage } from '../../account';
+
+export default controllerPage(FeedbackController, FeedbackPage);

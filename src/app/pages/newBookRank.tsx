@@ -1,0 +1,4 @@
+import { controllerPage } from '../../common/ui';
+import { NewBookRankController, NewBookRankPage } from '../../bookstore';
+
+export default controllerPage(NewBookRankController, NewBookRankPage);

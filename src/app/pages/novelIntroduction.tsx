@@ -1,0 +1,16 @@
+import { navigator, registry, type RouteCode } from '../../platform/facility';
+import { NovelIntroductionPage } from '../../bookstore';
+import { AudioPlayerController } from '../../listen';
+import { MainController } from '../main/MainController';
+import { intArgument } from './routeParts';
+
+const novelIntroduction: RouteCode = {
+  page: () => {
+    const player = registry.find(AudioPlayerController);
+    const bookId = intArgument(navigator.arguments, '/novelIntroduction');
+    player.openBook(bookId);
+    player.backRoute = navigator.parameters.backRoute ?? '';
+    return <NovelIntroductionPage player={player} bookId={bookId} rewards={registry.find(MainController)} />;
+  },
+};
+export default novelIntroduction;

@@ -1,0 +1,87 @@
+/**
+ * The picture window: pictures stay for the page shown and two pages on each side, and those that are
+ * missing are rendered, the page shown first.
+ */
+import type { PagePicture } from '../pictures/pagePicture';
+import type { ChapterPage, ReaderPage } from './types';
+
+/** Pages on each side of the page shown that keep their picture. */
+const PICTURE_REACH = 2;
+
+/** What the window asks of the engine. */
+export interface PictureWindowHost {
+  /** The page shown, or null while there is no view to draw for. */
+  shownPage(): number | null;
+  chapterPageAt(globalPage: number): ChapterPage | null;
+  renderPagePicture(page: ReaderPage): Promise<PagePicture>;
+}
+
+function nextTurn(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+export function releasePictures(pages: readonly ChapterPage[]): void {
+  for (const cp of pages) {
+    const picture = cp.picture.value;
+    if (picture) {
+      cp.picture.value = null;
+      picture.dispose();
+    }
+  }
+}
+
+export class PictureWindow {
+  /** Global page numbers whose pictures stay. */
+  numbers: number[] = [];
+  private pending: Promise<void> | null = null;
+
+  constructor(private readonly host: PictureWindowHost) {}
+
+  /** Runs once the current step has finished moving the view; requests made meanwhile share that run. */
+  refresh(): Promise<void> {
+    if (!this.pending) {
+      this.pending = Promise.resolve().then(() => {
+        this.pending = null;
+        this.apply();
+      });
+    }
+    return this.pending;
+  }
+
+  private apply(): void {
+    const shown = this.host.shownPage();
+    if (shown === null) return;
+    const next: number[] = [];
+    for (let n = shown - PICTURE_REACH; n <= shown + PICTURE_REACH; n++) next.push(n);
+    const old = this.numbers;
+    this.numbers = next;
+    for (const n of old) {
+      if (next.includes(n)) continue;
+      const cp = this.host.chapterPageAt(n);
+      if (cp) releasePictures([cp]);
+    }
+    // The page shown first, then outwards, each in its own turn so a frame can be painted between.
+    const order = [...next].sort((a, b) => Math.abs(a - shown) - Math.abs(b - shown));
+    let first = true;
+    for (const n of order) {
+      const cp = this.host.chapterPageAt(n);
+      if (!cp || cp.picture.value) continue;
+      void this.renderInto(n, cp, first);
+      first = false;
+    }
+  }
+
+  private async renderInto(globalPage: number, chapterPage: ChapterPage, now: boolean): Promise<void> {
+    if (!now) await nextTurn();
+    // The window may have moved on, or a layout replaced the page, while this waited.
+    if (!this.numbers.includes(globalPage) || this.host.chapterPageAt(globalPage) !== chapterPage) return;
+    const picture = await this.host.renderPagePicture(chapterPage.page);
+    if (!this.numbers.includes(globalPage) || this.host.chapterPageAt(globalPage) !== chapterPage) {
+      picture.dispose();
+      return;
+    }
+    const previous = chapterPage.picture.value;
+    chapterPage.picture.value = picture;
+    if (previous && previous !== picture) previous.dispose();
+  }
+}
