@@ -30,9 +30,14 @@ export function dialogButton(page: Page, name: string | RegExp): Locator {
   return page.getByRole('dialog').getByRole('button', { name, exact: typeof name === 'string' });
 }
 
-/** Waits until no route is animating in or out. */
+/** Waits until no route is animating in or out, and no push is still waiting for its page's code. */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('.nav-layer[data-animating]') && !document.querySelector('.nav-layer[data-state=popping]'));
+  await page.waitForFunction(
+    () =>
+      !document.querySelector('.nav-layer[data-animating]') &&
+      !document.querySelector('.nav-layer[data-state=popping]') &&
+      window.__hooks?.waitingForCode?.() !== true,
+  );
 }
 
 /** Waits until the start-up has replaced the splash with the main frame and the screen is still. */

@@ -116,6 +116,7 @@ export function createTestHooks(services: AppServices, appAds: AppAds) {
     back: () => navigator.handleSystemBack(),
     push: (name: string, args?: unknown) => void navigator.push(name, { arguments: args }),
     routes: () => navigator.stack.map((r) => r.name),
+    waitingForCode: () => navigator.isWaitingForCode,
     showToast: (text: string) => void showOverlayToast(text),
     showDialog: (text: string) =>
       void navigator.showDialog(() =>
@@ -174,8 +175,7 @@ export function createTestHooks(services: AppServices, appAds: AppAds) {
     /** Starts the chapter at a list index from its beginning, as the catalogue does. */
     listenPlayChapter: async (index: number) => {
       const c = await listening();
-      c.currentIndex.value = index;
-      c.currentIndex.refresh();
+      c.currentIndex.announce(index);
       c.needsRestart.value = true;
       await c.togglePlay();
     },
@@ -186,8 +186,7 @@ export function createTestHooks(services: AppServices, appAds: AppAds) {
     listenTimeFirstSound: async (index: number) => {
       const c = await listening();
       const started = performance.now();
-      c.currentIndex.value = index;
-      c.currentIndex.refresh();
+      c.currentIndex.announce(index);
       c.needsRestart.value = true;
       await c.togglePlay();
       // A tap under the loading indicator or a toast is ignored, as a person's is.

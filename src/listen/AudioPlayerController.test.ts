@@ -308,6 +308,23 @@ describe('chapter order, next and previous, prefetch', () => {
   });
 
   it.each([
+    ['the next chapter', (c: AudioPlayerController) => c.nextChapter(), [1, 1, 1]],
+    ['the previous chapter', (c: AudioPlayerController) => c.previousChapter(), [1, 1, 1]],
+    ['the same chapter again', async (c: AudioPlayerController) => select(c, c.currentIndex.value), [1, 0, 0]],
+  ] as const)('%s: the index is heard once, and the list and the current chapter change at most once', async (_case, move, expected) => {
+    const c = await controllerWith(3);
+    select(c, 1);
+    const heard = [c.currentIndex, c.chapters, c.currentChapter].map((source) => {
+      const seen = vi.fn();
+      source.listen(seen);
+      return seen;
+    });
+    await move(c);
+    expect(heard.map((seen) => seen.mock.calls.length)).toEqual(expected);
+    expect(c.chapters.items.filter((x) => x.isSelected === 1)).toEqual([c.currentChapter.value]);
+  });
+
+  it.each([
     [true, 2, '已经是最后一章了', 'next'],
     [false, 0, '已经是最后一章了', 'next'],
     [true, 0, '已经是第一章了', 'previous'],

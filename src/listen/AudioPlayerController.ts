@@ -1,5 +1,5 @@
 import { ServiceController } from '../platform/facility/controller';
-import { obs, obsList } from '../platform/facility/observable';
+import { obs, obsList, type Observable } from '../platform/facility/observable';
 import { navigator } from '../platform/facility/navigator';
 import type { AudioPlayer, PlayerState } from '../platform/audio';
 import type { SpeechHandle, TtsVoice } from '../platform/tts';
@@ -9,27 +9,16 @@ import { fetchAppConfiguration } from '../data/api';
 import { ChapterItem, NovelItem } from '../data/records';
 import { appServices, type AppServices } from '../common/services';
 import { ContentLoad } from '../common/controllers/ContentLoad';
-import { ACTION_FAILED_TOAST, failureReason, refusalReason } from '../common/loadFailure';
-import type { FailedLoad } from '../common/ui/FailedContent';
+import { failureReason, refusalReason } from '../common/loadFailure';
 import { showToast } from '../common/ui/toast';
 import { ChapterCache } from './chapterCache';
+import { isSelectedChapter, markChapters, withMarks } from './chapterMarks';
 import { ChapterStarter } from './chapterStarter';
+import { CurrentChapterLoad } from './currentChapterLoad';
+import { afterStartSettles, setUpListeningHandle, warmUpEngine } from './listeningSpeech';
+import { ShelfFlag } from './shelfFlag';
+import { SleepTimer } from './sleepTimer';
 import { TimerSetType } from './TimerSetType';
-
-export function isSelectedChapter(chapter: ChapterItem): boolean {
-  return chapter.isSelected === 1;
-}
-
-/**
- * The shelf as the server last confirmed it, the request that confirmed it, the requests sent and unanswered, and
- * whether one of them ended without an answer (the server may or may not have made the change).
- */
-function shelfState() {
-  return { confirmed: false, confirmedBy: 0, sent: 0, pending: 0, unknown: false };
-}
-
-/** After the main frame is up and has been idle this long, the speech engine loads and old speech writes are tidied. */
-export const SPEECH_WARM_UP_DELAY_MS = 2000;
 
 function emptyChapter(chapterIndex = 0): ChapterItem {
   const c = new ChapterItem();
@@ -50,44 +39,37 @@ export class AudioPlayerController extends ServiceController {
   readonly currentIndex = obs(0);
   readonly currentChapter = obs(emptyChapter());
   readonly ascendingOrder = obs(true);
-  readonly inShelf = obs(false);
   readonly needsRestart = obs(true);
   readonly isPlaying = obs(false);
   tts: SpeechHandle | null = null;
   player: AudioPlayer | null = null;
   voices: TtsVoice[] = [];
   readonly positionSeconds = obs(0);
-  ticker: ReturnType<typeof setInterval> | null = null;
-  readonly timerType = obs(TimerSetType.closeType);
-  readonly elapsedSeconds = obs(0);
+  private readonly sleepTimer = new SleepTimer(this);
+  readonly timerType = this.sleepTimer.type;
+  readonly elapsedSeconds = this.sleepTimer.elapsedSeconds;
   /** How the open book's load went: the introduction page shows why it failed, and loads it again. */
   readonly bookLoad = new ContentLoad(() => this.loadBookInfo());
-  /** Why the current chapter could not be loaded (for reading or listening); null once it has been. */
-  readonly chapterFailure = obs<string | null>(null);
-  readonly chapterReloading = obs(false);
   /** The current chapter's load as the listening page shows it. */
-  readonly chapterLoad: FailedLoad = {
-    failure: this.chapterFailure,
-    reloading: this.chapterReloading,
-    retry: () => this.retryChapter(),
-    recover: () => void this.recoverChapter(),
-  };
+  readonly chapterLoad: CurrentChapterLoad;
 
   /** Which openBook the book on screen belongs to; an older answer never replaces a newer book. */
   private openGeneration = 0;
-  private shelf = shelfState();
+  private readonly shelfFlag: ShelfFlag;
   /** Chapters from the local table, fetched once; the reader reads through the same cache. */
   readonly chapterCache: ChapterCache;
   private readonly starter: ChapterStarter;
-  private warmUpTimer: ReturnType<typeof setTimeout> | null = null;
+  private cancelWarmUp = () => {};
 
   constructor(private readonly services: AppServices = appServices()) {
     super();
+    this.shelfFlag = new ShelfFlag(services, () => ({ bookId: this.bookId, generation: this.openGeneration }));
     this.chapterCache = new ChapterCache(
       services,
       (chapter) => this.starter.prefetchSynthesize(chapter),
-      (chapterId, error) => this.onChapterFetched(chapterId, error),
+      (chapterId, error) => this.chapterLoad.onFetched(chapterId, error),
     );
+    this.chapterLoad = new CurrentChapterLoad(this.currentChapter, this.chapterCache, () => this.retryChapter());
     this.starter = new ChapterStarter({
       services,
       chapterCache: this.chapterCache,
@@ -100,30 +82,21 @@ export class AudioPlayerController extends ServiceController {
     });
   }
 
+  /** Whether the open book is on the shelf, as its button shows it. */
+  get inShelf(): Observable<boolean> {
+    return this.shelfFlag.inShelf;
+  }
+
   override onInit(): void {
     super.onInit();
     void this.initPlayerAndTts();
-    this.addDisposer(this.elapsedSeconds.watch((v) => this.onElapsedTick(v)));
+    this.addDisposer(this.sleepTimer.follow());
     this.addDisposer(this.currentIndex.watch((i) => this.onCurrentIndexChanged(i)));
-    // A failure belongs to the chapter it happened to.
-    this.addDisposer(this.currentChapter.watch(() => (this.chapterFailure.value = null)));
-    this.scheduleSpeechWarmUp();
-  }
-
-  /**
-   * Lives with the main frame, so this is the app's start: once the frame has been up a while and the page is idle,
-   * the speech engine loads (well away from the start-up, which must not wait for 18 MB) and what interrupted speech
-   * writes of an earlier run left is cleared.
-   */
-  private scheduleSpeechWarmUp(): void {
-    this.warmUpTimer = setTimeout(() => {
-      this.warmUpTimer = null;
-      const run = () => {
-        if (!this.isClosed) void this.warmUpSpeech();
-      };
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: SPEECH_WARM_UP_DELAY_MS });
-      else run();
-    }, SPEECH_WARM_UP_DELAY_MS);
+    this.addDisposer(this.chapterLoad.follow());
+    // Lives with the main frame, so this is the app's start.
+    this.cancelWarmUp = afterStartSettles(() => {
+      if (!this.isClosed) void this.warmUpSpeech();
+    });
   }
 
   /** Loads the speech engine and tidies the speech files: what the idle main frame does once. */
@@ -134,7 +107,7 @@ export class AudioPlayerController extends ServiceController {
 
   /** Loads the speech engine ahead of the first play (a book opened, the listening page, the idle main frame). */
   prepareSpeech(): void {
-    void this.services.speech.warmUp().catch((e: unknown) => debugLogger.debug('the speech engine did not load: ', e));
+    warmUpEngine(this.services.speech);
   }
 
   /** The app's speech files, for the storage figures. */
@@ -143,9 +116,8 @@ export class AudioPlayerController extends ServiceController {
   }
 
   override onClose(): void {
-    if (this.warmUpTimer !== null) clearTimeout(this.warmUpTimer);
-    this.warmUpTimer = null;
-    this.cancelTicker();
+    this.cancelWarmUp();
+    this.sleepTimer.cancelTicker();
     void this.tts?.stop().catch(() => {});
     void this.player?.dispose().catch(() => {});
   }
@@ -158,7 +130,7 @@ export class AudioPlayerController extends ServiceController {
     // Nothing the previous book was starting may play under this one.
     this.starter.cancel();
     this.isPlaying.value = false;
-    this.shelf = shelfState();
+    this.shelfFlag.reset();
     await this.player?.stop().catch(() => {});
     if (generation !== this.openGeneration) return;
     this.bookId = bookId;
@@ -171,7 +143,7 @@ export class AudioPlayerController extends ServiceController {
     this.currentChapter.value = emptyChapter(1);
     this.needsRestart.value = true;
     this.bookLoad.reset();
-    this.chapterFailure.value = null;
+    this.chapterLoad.failure.value = null;
     // The sleep timer is left as it is: it measures listening across books until the next choice.
     void this.loadBookInfo(generation);
   }
@@ -189,19 +161,9 @@ export class AudioPlayerController extends ServiceController {
       }
       const book = answer.data;
       this.book.value = book;
-      this.book.refresh();
-      this.inShelf.value = book.isBookcase === 1;
-      this.inShelf.refresh();
-      this.shelf.confirmed = this.inShelf.value;
-      this.chapters.assignAll(book.chapterList);
-      const first = this.chapters.at(0);
-      if (first) {
-        first.isSelected = 1;
-        this.currentChapter.value = first;
-      } else {
-        this.currentChapter.value = emptyChapter(1);
-      }
-      this.chapters.refresh();
+      this.shelfFlag.confirm(book.isBookcase === 1);
+      this.chapters.assignAll(withMarks(book.chapterList, (_, i) => i === 0));
+      this.currentChapter.value = this.chapters.at(0) ?? emptyChapter(1);
       this.isPlaying.value = false;
       this.needsRestart.value = true;
       this.bookLoad.succeeded(load);
@@ -211,38 +173,17 @@ export class AudioPlayerController extends ServiceController {
     }
   }
 
-  /** Every fetch of a chapter, for reading or listening: a failure of the current chapter is kept to show. */
-  private onChapterFetched(chapterId: number, error: unknown): void {
-    if (chapterId !== this.currentChapter.value.chapterId) return;
-    this.chapterFailure.value = error === null ? null : failureReason(error);
-  }
-
   /** "重试" on the listening page: the current chapter starts again, fetched first. */
   retryChapter(): void {
     this.needsRestart.value = true;
     void this.togglePlay();
   }
 
-  /** The listening page came back into view, or the network: the chapter is fetched again, and nothing starts playing. */
-  async recoverChapter(): Promise<void> {
-    if (this.chapterFailure.value === null || this.chapterReloading.value) return;
-    this.chapterReloading.value = true;
-    try {
-      await this.chapterCache.fetchChapter(this.currentChapter.value.chapterId);
-    } catch (e) {
-      debugLogger.debug('fetching the chapter again failed: ', e);
-    } finally {
-      this.chapterReloading.value = false;
-    }
-  }
-
   onCurrentIndexChanged(index: number): void {
     if (this.chapters.isEmpty) return;
-    const items = this.chapters.items;
-    items.forEach((c, i) => (c.isSelected = i === index ? 1 : 0));
-    this.chapters.refresh();
+    markChapters(this.chapters, (_, i) => i === index);
     // An index outside the list marks nothing; the current chapter then stays what it was.
-    const selected = items.find(isSelectedChapter);
+    const selected = this.chapters.items.find(isSelectedChapter);
     if (selected) this.currentChapter.value = selected;
   }
 
@@ -258,50 +199,9 @@ export class AudioPlayerController extends ServiceController {
     this.chapters.assignAll([...this.chapters.items].reverse());
   }
 
-  async toggleBookshelf(): Promise<void> {
-    const generation = this.openGeneration;
-    const adding = !this.inShelf.value;
-    this.inShelf.value = adding;
-    const request = ++this.shelf.sent;
-    this.shelf.pending++;
-    let changed = false;
-    try {
-      const answer = await this.services.apiRepository.addCollect({ is_collect: adding ? 1 : 0, id: String(this.bookId) });
-      changed = answer.code === 200;
-      if (changed) {
-        void showToast(adding ? '已添加至书架' : '已从书架移除');
-        this.services.eventBus.emit('refreshBookshelf');
-      } else {
-        void showToast(answer.msg || (adding ? '加入书架失败' : '移出书架失败'));
-      }
-    } catch {
-      void showToast(ACTION_FAILED_TOAST);
-      // The change may have been made: every shelf on screen reads the server again.
-      this.services.eventBus.emit('refreshBookshelf');
-      this.shelf.unknown = true;
-    }
-    if (generation !== this.openGeneration) return;
-    // Requests go out in order, so the latest one the server accepted tells what it holds.
-    if (changed && request > this.shelf.confirmedBy) Object.assign(this.shelf, { confirmed: adding, confirmedBy: request });
-    // While taps are on their way the button shows the last one; once all are answered, what the server holds.
-    if (--this.shelf.pending !== 0) return;
-    this.inShelf.value = this.shelf.confirmed;
-    if (this.shelf.unknown) {
-      this.shelf.unknown = false;
-      await this.rereadShelfFlag(generation);
-    }
-  }
-
-  /** After a change whose answer was lost, the button shows what the server holds, as the book's own answer tells. */
-  private async rereadShelfFlag(generation: number): Promise<void> {
-    try {
-      const answer = await this.services.apiRepository.showBookInfo({ id: this.bookId });
-      if (generation !== this.openGeneration || this.shelf.pending !== 0 || answer.code !== 200 || !answer.data) return;
-      this.shelf.confirmed = answer.data.isBookcase === 1;
-      this.inShelf.value = this.shelf.confirmed;
-    } catch (e) {
-      debugLogger.debug('reading the shelf flag again failed: ', e);
-    }
+  /** The shelf button: adds the open book to the shelf or removes it. */
+  toggleBookshelf(): Promise<void> {
+    return this.shelfFlag.toggle();
   }
 
   fetchAppConfiguration(): Promise<void> {
@@ -319,19 +219,7 @@ export class AudioPlayerController extends ServiceController {
     this.addDisposer(player.onWaitingChanged((w) => this.starter.onWaiting(w)));
     const tts = this.services.speech.createHandle();
     this.tts = tts;
-    try {
-      await tts.awaitSynthCompletion(true);
-      this.voices = await tts.getVoices();
-      debugLogger.debug('声音：', this.voices);
-      tts.setErrorHandler((message) => debugLogger.debug(`错误: ${message}`));
-      // The engine's normal pace: the listener's speed is the player's rate, never the engine's.
-      await tts.setSpeechRate(0.5);
-      await tts.setVolume(1.0);
-      await tts.setPitch(1.0);
-      await tts.setLanguage('zh-CN');
-    } catch (e) {
-      debugLogger.debug('speech engine settings failed: ', e);
-    }
+    this.voices = await setUpListeningHandle(tts);
   }
 
   /** The only way a chapter is started: after the storage permission, from its stored file or a new one. */
@@ -353,7 +241,6 @@ export class AudioPlayerController extends ServiceController {
       return;
     }
     this.miniPlayerVisible.value = true;
-    this.miniPlayerVisible.refresh();
     const state = this.player?.state;
     if (!this.needsRestart.value && this.starter.isPreparing) {
       // The same chapter is on its way; the button shows pause during a continuation, play during a first start.
@@ -394,7 +281,7 @@ export class AudioPlayerController extends ServiceController {
     this.isPlaying.value = false;
     this.starter.requestPause();
     if (this.player?.state === 'playing') {
-      this.cancelTicker();
+      this.sleepTimer.cancelTicker();
       await this.player.pause();
     }
   }
@@ -405,7 +292,7 @@ export class AudioPlayerController extends ServiceController {
         if (!this.starter.onPlaying()) break;
         this.isPlaying.value = true;
         debugLogger.debug('正在播放');
-        this.startTicker();
+        this.sleepTimer.startTicker();
         void this.prefetchNextChapter().catch(() => {});
         break;
       case 'paused':
@@ -423,38 +310,13 @@ export class AudioPlayerController extends ServiceController {
     }
   }
 
-  /** Counts the seconds of listening: the ticker ends itself once listening has stopped. */
-  startTicker(): void {
-    this.cancelTicker();
-    this.ticker = setInterval(() => {
-      if (!this.isPlaying.value) {
-        this.cancelTicker();
-        return;
-      }
-      this.elapsedSeconds.value = this.elapsedSeconds.value + 1;
-    }, 1000);
-  }
-
-  private cancelTicker(): void {
-    if (this.ticker !== null) clearInterval(this.ticker);
-    this.ticker = null;
-  }
-
   onPosition(seconds: number): void {
     this.positionSeconds.value = Math.floor(seconds);
   }
 
   /** Chooses a sleep timer; its count starts again from 0. */
   chooseSleepTimer(type: TimerSetType): void {
-    this.timerType.value = type;
-    this.elapsedSeconds.value = 0;
-  }
-
-  onElapsedTick(value: number): void {
-    if (!this.isPlaying.value) return;
-    // The count only rises while listening, so it meets the mark exactly once; playing on after it is the
-    // person's choice until the next sleep-timer choice.
-    if (value === this.timerType.value.pauseAfterSeconds) void this.pause();
+    this.sleepTimer.choose(type);
   }
 
   async onPlayerComplete(): Promise<void> {
@@ -481,8 +343,8 @@ export class AudioPlayerController extends ServiceController {
       }
       return;
     }
-    this.currentIndex.value = target;
-    this.currentIndex.refresh();
+    // After an order toggle the index may be the one it was while the chapter at it is another one.
+    this.currentIndex.announce(target);
     this.needsRestart.value = true;
     await this.togglePlay({ fromUser });
   }

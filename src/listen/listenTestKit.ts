@@ -79,8 +79,7 @@ export async function listenFixture(options: ListenFixtureOptions = {}) {
 export type ListenFixture = Awaited<ReturnType<typeof listenFixture>>;
 
 export function select(c: AudioPlayerController, index: number): void {
-  c.currentIndex.value = index;
-  c.currentIndex.refresh();
+  c.currentIndex.announce(index);
 }
 
 export async function playing(c: AudioPlayerController): Promise<void> {

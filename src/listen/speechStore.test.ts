@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFiles } from '../platform/files';
-import { SPEECH_WARM_UP_DELAY_MS } from './AudioPlayerController';
+import { SPEECH_WARM_UP_DELAY_MS } from './listeningSpeech';
 import { MEBIBYTE, SpeechStore } from './speechStore';
 import { LONG, MUSIC, listenFixture, playing, select, storedPath } from './listenTestKit';
 

@@ -14,10 +14,7 @@ export const ManageTexts = {
 } as const;
 
 export class BookshelfManageController extends BaseAdController {
-  /**
-   * The very records my bookshelf shows, in its order: a book's selection is its own isSelected flag, so both
-   * pages see it.
-   */
+  /** The books my bookshelf shows, in its order; a book's selection is its isSelected flag, changed on a copy. */
   readonly books = obsList<NovelItem>();
   /** True after "全选" and while every book is selected. */
   readonly allSelected = obs(false);
@@ -36,14 +33,15 @@ export class BookshelfManageController extends BaseAdController {
   toggleAll(): void {
     const all = !this.allSelected.value;
     this.allSelected.value = all;
-    for (const book of this.books) book.isSelected = all;
-    this.books.refresh();
+    this.books.assignAll(this.books.items.map((b) => b.copyWith({ isSelected: all })));
   }
 
-  /** A card has flipped its book's flag itself; the action follows whether every book is now selected. */
-  onBookTapped(): void {
+  /** A card's tap flips its book's selection; the action follows whether every book is now selected. */
+  onBookTapped(book: NovelItem): void {
+    const i = this.books.indexOf(book);
+    if (i < 0) return;
+    this.books.set(i, book.copyWith({ isSelected: !book.isSelected }));
     this.allSelected.value = this.books.items.filter((b) => b.isSelected).length === this.books.length;
-    this.books.refresh();
   }
 
   /** Asks before removing the selected books; nothing selected only says so. */

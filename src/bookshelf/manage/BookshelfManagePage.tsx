@@ -17,7 +17,7 @@ function Books({ controller }: { controller: BookshelfManageController }): React
     <div className="shelf-manage-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', padding: `${cw(20)} ${cw(15)}` }}>
       {books.map((book, i) => (
         <div key={`${book.id}:${i}`} className="shelf-manage-row" data-selected={book.isSelected || undefined} style={{ marginTop: i === 0 ? 0 : cw(15) }}>
-          <BookCard book={book} selectable onTap={() => controller.onBookTapped()} />
+          <BookCard book={book} selectable onTap={() => controller.onBookTapped(book)} />
         </div>
       ))}
     </div>

@@ -39,16 +39,17 @@ describe('book cards', () => {
     expect(document.querySelector('.book-card-mark')).toBeNull();
   });
 
-  it('a selectable shelf row flips the flag in the caller’s book and reports every tap with its route', () => {
+  it('a selectable shelf row shows its book’s flag, leaves the book to the page and reports every tap with its route', () => {
     const b = novel();
     const onTap = vi.fn();
-    render(<BookCard book={b} selectable onTap={onTap} />);
+    const { rerender } = render(<BookCard book={b} selectable onTap={onTap} />);
     const mark = () => document.querySelector('.book-card-mark')!.getAttribute('data-asset');
     expect(mark()).toBe('ruduzirove/ic_unselect');
     tap(document.querySelector('.book-card'));
-    expect([b.isSelected, mark()]).toEqual([true, 'ruduzirove/ic_select']);
+    expect([b.isSelected, mark()]).toEqual([false, 'ruduzirove/ic_unselect']);
+    rerender(<BookCard book={b.copyWith({ isSelected: true })} selectable onTap={onTap} />);
+    expect(mark()).toBe('ruduzirove/ic_select');
     tap(document.querySelector('.book-card'));
-    expect(b.isSelected).toBe(false);
     expect(onTap.mock.calls).toEqual([[''], ['']]);
     expect(navigator.currentName).toBe('/main');
   });

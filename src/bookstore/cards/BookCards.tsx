@@ -1,4 +1,4 @@
-import { useReducer, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { useObs } from '../../platform/facility';
 import { cw, screenFactors } from '../../platform/screen';
 import type { NoteItem, NovelItem } from '../../data/records';
@@ -56,18 +56,10 @@ export interface BookCardProps {
   onTap: (backRoute: string) => void;
 }
 
-/** A shelf row: cover, name and word count, with a selection mark in selectable mode. The page decides the tap. */
+/** A shelf row: cover, name and word count, with the book's selection mark in selectable mode. The page decides the tap. */
 export function BookCard({ book, backRoute, selectable, onTap }: BookCardProps): ReactNode {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const tap = () => {
-    if (selectable) {
-      book.isSelected = !book.isSelected;
-      redraw();
-    }
-    onTap(backRoute ?? '');
-  };
   return (
-    <div className="book-card" role="button" onClick={tap} style={{ display: 'flex', alignItems: 'center', ...tappable }}>
+    <div className="book-card" role="button" onClick={() => onTap(backRoute ?? '')} style={{ display: 'flex', alignItems: 'center', ...tappable }}>
       <BookCover book={book} width={78} height={100} />
       <div style={{ width: cw(10), flexShrink: 0 }} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>

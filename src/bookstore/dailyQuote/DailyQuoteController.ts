@@ -72,7 +72,6 @@ export class DailyQuoteController extends Controller {
       }
     }
     this.quoteIndex.value = wrapIndex(index);
-    this.quoteIndex.refresh();
   }
 
   updateTranslation(): void {

@@ -1,7 +1,7 @@
 import { navigator } from '../../platform/facility';
 import { isOverlayShowing } from '../../platform/overlay/loadingOverlay';
 import type { ChapterItem } from '../../data/records';
-import type { AudioPlayerController } from '../../listen';
+import { sameChapter, type AudioPlayerController } from '../../listen';
 
 /** Whoever shows the reward ad that comes before listening: the action runs only once the reward is granted. */
 export interface RewardGate {
@@ -36,7 +36,7 @@ export class IntroductionActions {
   /**
    * A catalogue row: after the reward, that row's chapter becomes current and plays from its start. While the
    * loading indicator or a toast shows nothing would start, so the chapter is not changed either; and the chapter
-   * is found again when the reward ends, in case the list has turned round meanwhile.
+   * is found again by its id when the reward ends, in case the list has turned round meanwhile.
    */
   onChapterTap(index: number): void {
     if (!this.loaded || isOverlayShowing()) return;
@@ -47,12 +47,10 @@ export class IntroductionActions {
 
   private playChapter(chapter: ChapterItem): void {
     if (!this.loaded || isOverlayShowing()) return;
-    const index = this.player.chapters.indexOf(chapter);
+    const index = this.player.chapters.items.findIndex((c) => sameChapter(c, chapter));
     if (index < 0) return;
-    const current = this.player.currentIndex;
     // Announced even when unchanged: the same row again restarts its chapter.
-    if (current.value === index) current.refresh();
-    else current.value = index;
+    this.player.currentIndex.announce(index);
     this.player.needsRestart.value = true;
     void this.player.togglePlay({ openListenPage: true });
   }

@@ -40,23 +40,20 @@ export class BaseController extends Controller {
     if (loginType !== 0 && loginType !== 1) this.isLogin.value = true;
   }
 
-  /** Follows the login and teenage-mode events until the controller closes. */
+  /** Follows the login and teenage-mode events until the controller closes; each event is announced, changed or not. */
   subscribeEvents(): void {
     const { eventBus, prefs } = this.services;
     this.addDisposer(
       eventBus.on('login', (loggedIn) => {
         if (typeof loggedIn !== 'boolean') throw new TypeError('the "login" event needs a true or false payload');
         this.userInfo.value = loggedIn ? prefs.getStoredUserInfo() : null;
-        this.isLogin.value = loggedIn;
-        this.isLogin.refresh();
+        this.isLogin.announce(loggedIn);
       }),
     );
     this.addDisposer(
       eventBus.on('teenageMode', () => {
-        this.isTeenageMode.value = prefs.getTeenageModeOnOff();
-        this.isTeenageMode.refresh();
-        this.teenagePwd.value = prefs.getTeenagePwd();
-        this.teenagePwd.refresh();
+        this.isTeenageMode.announce(prefs.getTeenageModeOnOff());
+        this.teenagePwd.announce(prefs.getTeenagePwd());
       }),
     );
   }

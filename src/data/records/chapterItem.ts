@@ -29,8 +29,8 @@ export type ChapterItemFields = ValuesOf<typeof chapterFields>;
 export type ChapterItemJson = JsonOf<typeof chapterFields> & { [column: string]: number | string | null };
 
 /**
- * A chapter, and one row of the local chapter table. A working record: the app sets `isSelected` and `ttsPath` in
- * place, and chapters compare by identity.
+ * A chapter, and one row of the local chapter table. A working record: the app sets `ttsPath` in place on the chapters
+ * it stores, a list's chapter is marked on a copy (`copyWith`), and chapters compare by identity.
  */
 export class ChapterItem extends workingRecord('ChapterItem', chapterFields) {
   static readonly fromJson: JsonReader<ChapterItem> = ChapterItem.reader();

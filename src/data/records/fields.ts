@@ -162,8 +162,13 @@ export interface ValueRecordClass<T extends FieldTable> extends RecordClassStati
   new (init?: Partial<ValuesOf<T>>): Readonly<ValuesOf<T>> & ValueMethods<JsonOf<T>>;
 }
 
+interface WorkingMethods<T extends FieldTable> extends RecordMethods<JsonOf<T>> {
+  /** A new record of the same class: these fields changed, the others as they are here. */
+  copyWith(changes: Partial<ValuesOf<T>>): this;
+}
+
 export interface WorkingRecordClass<T extends FieldTable> extends RecordClassStatics<T> {
-  new (init?: Partial<ValuesOf<T>>): ValuesOf<T> & RecordMethods<JsonOf<T>>;
+  new (init?: Partial<ValuesOf<T>>): ValuesOf<T> & WorkingMethods<T>;
 }
 
 function readerFor<T extends FieldTable, R>(typeName: string, table: T, make: new (init: ValuesOf<T>) => R): JsonReader<R> {
@@ -195,9 +200,15 @@ function tableRecord<T extends FieldTable>(typeName: string, table: T) {
   };
 }
 
-/** The base of a working record: fields reassignable in place, compared by identity (no equality, no value hash). */
+/** The base of a working record: fields reassignable, compared by identity (no equality, no value hash). */
 export function workingRecord<T extends FieldTable>(typeName: string, table: T): WorkingRecordClass<T> {
-  return tableRecord(typeName, table) as unknown as WorkingRecordClass<T>;
+  class WorkingRecord extends tableRecord(typeName, table) {
+    copyWith(changes: Partial<ValuesOf<T>>): this {
+      const make = this.constructor as new (init: Partial<ValuesOf<T>>) => this;
+      return new make({ ...(this as unknown as ValuesOf<T>), ...changes });
+    }
+  }
+  return WorkingRecord as unknown as WorkingRecordClass<T>;
 }
 
 /** The base of an immutable record compared field by field. A subclass adds no instance fields (it is frozen). */

@@ -29,7 +29,7 @@ const novelFields = {
 export type NovelItemFields = ValuesOf<typeof novelFields>;
 export type NovelItemJson = JsonOf<typeof novelFields>;
 
-/** A book. A working record: the shelf management sets `isSelected` in place, and books compare by identity. */
+/** A book. A working record: the shelf management selects a book on a copy (`copyWith`), and books compare by identity. */
 export class NovelItem extends workingRecord('NovelItem', novelFields) {
   static readonly fromJson: JsonReader<NovelItem> = NovelItem.reader();
 

@@ -143,6 +143,14 @@ describe('NovelItem', () => {
     expect(a.isSelected).toBe(true);
     expect('equals' in a).toBe(false);
   });
+
+  it('copies itself with some fields changed, the original left as it was', () => {
+    const a = new NovelItem({ id: 1, name: '书', chapterList: [new ChapterItem({ chapterId: 9 })] });
+    const b = a.copyWith({ isSelected: true });
+    expect(b).toBeInstanceOf(NovelItem);
+    expect([b.isSelected, a.isSelected, b.toJson()]).toEqual([true, false, { ...a.toJson(), isSelected: true }]);
+    expect(b.chapterList[0].copyWith({ isSelected: 1 })).toBeInstanceOf(ChapterItem);
+  });
 });
 
 describe('ChapterItem', () => {

@@ -9,7 +9,8 @@ import { isLoadingShowing } from '../../platform/overlay/loadingOverlay';
 import type { ChapterItem } from '../../data/records';
 import { toChineseNumber } from '../../common/format';
 import { AppImage, AppTheme, AssetImageView, clampLines, goBack } from '../../common/ui';
-import { AudioPlayerController, isSelectedChapter } from '../AudioPlayerController';
+import { AudioPlayerController } from '../AudioPlayerController';
+import { isSelectedChapter, sameChapter } from '../chapterMarks';
 import { cw } from '../../platform/screen';
 
 export interface ChapterCatalogSheetProps {
@@ -38,7 +39,7 @@ export function ChapterCatalogSheet({ index, onChoose, showCloseButton = true, p
   const tapRow = (chapter: ChapterItem, i: number): void => {
     if (isLoadingShowing()) return;
     goBack();
-    if (chapter === selected.value) return;
+    if (sameChapter(chapter, selected.value)) return;
     selected.value = chapter;
     onChoose(i);
   };

@@ -53,7 +53,6 @@ export class ListenNovelDetailsController extends BaseAdController {
       const answer = await this.services.apiRepository.bookHome({ type: 'tj', page: 1, pageSize: 3 });
       if (answer.code !== 200 || !answer.data) return;
       this.recommended.assignAll(answer.data.list ?? []);
-      this.recommended.refresh();
     } catch (e) {
       debugLogger.debug('loading the recommendations failed: ', e);
     }
@@ -68,8 +67,7 @@ export class ListenNovelDetailsController extends BaseAdController {
     if (isLoadingShowing() || !player.chapters.at(index)) return;
     dismissOverlay();
     // After an order toggle the index may be unchanged while the chapter at it is another one: announce it anyway.
-    player.currentIndex.value = index;
-    player.currentIndex.refresh();
+    player.currentIndex.announce(index);
     player.needsRestart.value = true;
     void player.togglePlay();
   }

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryFiles } from '../files';
-import { HtmlAudioPlayer, type MediaElementLike } from './htmlAudioPlayer';
+import { HtmlAudioPlayer } from './htmlAudioPlayer';
+import type { MediaElementLike } from './mediaElement';
 import type { PlayerState } from './port';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));

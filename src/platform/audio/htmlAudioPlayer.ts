@@ -1,58 +1,12 @@
 import type { FilesPort } from '../files';
 import { PlayerEvents } from './events';
+import { watchSleepMs, type Head } from './head';
+import { MAX_RATE, MIN_RATE, emptyElement, once, setElementRate, type MediaElementLike } from './mediaElement';
 import type { AudioPlayer } from './port';
-
-/** The part of HTMLAudioElement the player uses; tests hand in a fake of it. */
-export interface MediaElementLike extends EventTarget {
-  src: string;
-  currentTime: number;
-  readonly duration: number;
-  readonly ended: boolean;
-  readonly paused: boolean;
-  readonly readyState: number;
-  readonly seeking: boolean;
-  playbackRate: number;
-  defaultPlaybackRate: number;
-  preload: string;
-  play(): Promise<void>;
-  pause(): void;
-  load(): void;
-  removeAttribute(name: string): void;
-}
-
-// What Chromium's media elements accept; beyond it they throw.
-const MIN_RATE = 0.0625;
-const MAX_RATE = 16;
-/** Below this much time to the hand-over the player watches for it closely instead of sleeping. */
-const CLOSE_WATCH_MS = 40;
-/** The longest sleep while waiting for the hand-over, so a change of rate is noticed in time. */
-const MAX_WATCH_SLEEP_MS = 250;
 
 export interface HtmlAudioPlayerOptions {
   files: () => FilesPort;
   createElement?: () => MediaElementLike;
-}
-
-interface Head {
-  readonly path: string;
-  readonly handOver: number;
-  /** Where a seek past the head asked to go; playback waits there for the whole file. */
-  pendingSeek: number | null;
-  /** The head played to its end before its whole file came. */
-  ranOut: boolean;
-  /** The whole file in the other element, sitting at the hand-over position, once it is ready. */
-  whole: { el: MediaElementLike; url: string; path: string } | null;
-  timer: ReturnType<typeof setTimeout> | null;
-}
-
-function once(el: MediaElementLike, ready: () => boolean, type: string): Promise<void> {
-  if (ready()) return Promise.resolve();
-  return new Promise((resolve, reject) => {
-    const done = () => (el.removeEventListener(type, done), el.removeEventListener('error', failed), resolve());
-    const failed = () => (el.removeEventListener(type, done), el.removeEventListener('error', failed), reject(new Error('the file cannot be played')));
-    el.addEventListener(type, done);
-    el.addEventListener('error', failed);
-  });
 }
 
 /**
@@ -148,9 +102,7 @@ export class HtmlAudioPlayer extends PlayerEvents implements AudioPlayer {
   }
 
   private applyRate(el: MediaElementLike | null = this.el): void {
-    if (!el) return;
-    el.defaultPlaybackRate = this.rate;
-    if (el.playbackRate !== this.rate) el.playbackRate = this.rate;
+    if (el) setElementRate(el, this.rate);
   }
 
   private isHeld(): boolean {
@@ -177,9 +129,7 @@ export class HtmlAudioPlayer extends PlayerEvents implements AudioPlayer {
   }
 
   private unload(el: MediaElementLike, url: string): void {
-    el.pause();
-    el.removeAttribute('src');
-    el.load();
+    emptyElement(el);
     this.files().revokeObjectUrl(url);
   }
 
@@ -278,7 +228,7 @@ export class HtmlAudioPlayer extends PlayerEvents implements AudioPlayer {
       void this.handOver(h).catch(() => undefined);
       return;
     }
-    h.timer = setTimeout(() => this.watchHandOver(h), remainingMs > CLOSE_WATCH_MS ? Math.min(remainingMs - CLOSE_WATCH_MS / 2, MAX_WATCH_SLEEP_MS) : 0);
+    h.timer = setTimeout(() => this.watchHandOver(h), watchSleepMs(remainingMs));
   }
 
   private onHeadEnded(h: Head): void {
@@ -420,12 +370,7 @@ export class HtmlAudioPlayer extends PlayerEvents implements AudioPlayer {
     this.loads++;
     this.controls++;
     this.dropHead();
-    const el = this.el;
-    if (el) {
-      el.pause();
-      el.removeAttribute('src');
-      el.load();
-    }
+    if (this.el) emptyElement(this.el);
     this.releaseUrl();
     this.disposeEvents();
   }

@@ -1,3 +1,4 @@
 export * from './port';
-export { HtmlAudioPlayer, type HtmlAudioPlayerOptions, type MediaElementLike } from './htmlAudioPlayer';
+export { HtmlAudioPlayer, type HtmlAudioPlayerOptions } from './htmlAudioPlayer';
+export type { MediaElementLike } from './mediaElement';
 export { ScriptedAudioPlayer } from './scriptedAudioPlayer';

@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import type { AppRoute, BackHandler, Navigator } from './navigator';
+import type { Navigator } from './navigator';
+import type { AppRoute, BackHandler } from './route';
 import { useLayerTransition, type LayerState } from './layerTransition';
 
 const RouteContext = createContext<AppRoute | null>(null);

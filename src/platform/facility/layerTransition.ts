@@ -1,6 +1,7 @@
 /** How a route's layer moves as it arrives, is covered, comes back and leaves: pages slide, sheets rise, dialogs fade. */
 import { useLayoutEffect, useRef, type RefObject } from 'react';
-import { TRANSITION_MS, type AppRoute, type Navigator } from './navigator';
+import { TRANSITION_MS, type Navigator } from './navigator';
+import type { AppRoute } from './route';
 
 export type LayerState = 'active' | 'covered' | 'popping' | 'replaced';
 

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from './controller';
 import { ManualFrameScheduler } from './frame';
-import { Navigator, type DeferredRouteEntry, type RouteCode, type RouteEntry } from './navigator';
+import { Navigator } from './navigator';
+import type { DeferredRouteEntry, RouteCode, RouteEntry } from './route';
 import { Registry } from './registry';
 
 const events: string[] = [];

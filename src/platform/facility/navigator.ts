@@ -1,33 +1,19 @@
+/** The navigator: the stack of routes, the push that waits for its route's code, and the one way back presses go. */
 import type { ReactNode } from 'react';
 import { registry, type Registry, type RegistryKey } from './registry';
 import { Notifier, type Unsubscribe } from './observable';
-
-export type RouteKind = 'page' | 'dialog' | 'sheet';
-
-/** What the top route answers to a back press: close it, refuse, or "I dealt with it myself". */
-export type BackDecision = 'pop' | 'block' | 'handled';
-export type BackHandler = () => BackDecision;
-
-export interface Binding {
-  dependencies(): void;
-}
-
-export interface RouteEntry {
-  readonly name: string;
-  readonly page: () => ReactNode;
-  readonly binding?: Binding;
-}
-
-/** What a route builds when it is pushed: its binding and its page. */
-export type RouteCode = Omit<RouteEntry, 'name'>;
-
-/** A route whose code is fetched on first use (or ahead of it, `loadRouteCode`) rather than with the app's start. */
-export interface DeferredRouteEntry {
-  readonly name: string;
-  readonly load: () => Promise<RouteCode>;
-}
-
-export type RouteTableEntry = RouteEntry | DeferredRouteEntry;
+import {
+  AppRoute,
+  matcher,
+  splitName,
+  type BackDecision,
+  type BackHandler,
+  type ExitingRoute,
+  type OverlayRouteOptions,
+  type PushOptions,
+  type RoutePredicate,
+  type RouteTableEntry,
+} from './route';
 
 /** Told when a push has to wait for its route's code, and how the wait ended. */
 export interface RouteCodeWatcher {
@@ -45,92 +31,13 @@ interface WaitingPush {
   drop(): void;
 }
 
-export interface PushOptions {
-  arguments?: unknown;
-  parameters?: Record<string, string>;
-}
-
-export interface OverlayRouteOptions {
-  /** Whether a tap on the dimmed background closes the route (default true). */
-  barrierDismissible?: boolean;
-  barrierColor?: string;
-  onBack?: BackHandler;
-  name?: string;
-  arguments?: unknown;
-}
-
-export type RoutePredicate = string | ((route: AppRoute) => boolean);
-
-let nextRouteId = 1;
-
-export class AppRoute {
-  readonly id = nextRouteId++;
-  element: ReactNode = null;
-  /** The keys deleted when the route leaves the stack. */
-  owned: RegistryKey[] = [];
-  /** The owned keys that the route's binding registered: they belong to the route name, not to this one visit. */
-  bindingKeys: RegistryKey[] = [];
-  backHandlers: BackHandler[] = [];
-  /** Whether the view should animate this route in (false for the first route). */
-  animateIn = true;
-  readonly result: Promise<unknown>;
-  private resolveResult!: (value: unknown) => void;
-  private _removed = false;
-
-  constructor(
-    readonly name: string,
-    readonly kind: RouteKind,
-    readonly args: unknown,
-    readonly parameters: Readonly<Record<string, string>>,
-    readonly barrierDismissible = true,
-    readonly barrierColor = 'rgba(0,0,0,0.54)',
-  ) {
-    this.result = new Promise((resolve) => {
-      this.resolveResult = resolve;
-    });
-  }
-
-  get removed(): boolean {
-    return this._removed;
-  }
-
-  /** Settles the result and marks the route gone; answers false when it was already removed. */
-  markRemoved(result: unknown): boolean {
-    if (this._removed) return false;
-    this._removed = true;
-    this.resolveResult(result);
-    return true;
-  }
-}
-
 export interface NavigatorObserver {
   didPush?(route: AppRoute, previous: AppRoute | undefined): void;
   didPop?(route: AppRoute, previous: AppRoute | undefined): void;
   didRemove?(route: AppRoute): void;
 }
 
-/** A route that left the stack but is still drawn while it animates away. */
-export interface ExitingRoute {
-  readonly route: AppRoute;
-  /** "pop": slides away on top; "replace": stays still underneath until the new page has arrived. */
-  readonly mode: 'pop' | 'replace';
-}
-
 export const TRANSITION_MS = 300;
-
-function splitName(name: string): { path: string; query: Record<string, string> } {
-  const q = name.indexOf('?');
-  if (q < 0) return { path: name, query: {} };
-  const query: Record<string, string> = {};
-  new URLSearchParams(name.slice(q + 1)).forEach((v, k) => {
-    query[k] = v;
-  });
-  return { path: name.slice(0, q), query };
-}
-
-function matcher(p: RoutePredicate): (r: AppRoute) => boolean {
-  return typeof p === 'string' ? (r) => r.name === p : p;
-}
 
 /** A stack navigator of page, dialog and sheet routes. */
 export class Navigator extends Notifier {
@@ -236,6 +143,11 @@ export class Navigator extends Notifier {
     this.waiting = waiting;
     this.codeWatcher.waiting(path);
     return result;
+  }
+
+  /** Whether a push is waiting for its route's code to arrive. */
+  get isWaitingForCode(): boolean {
+    return this.waiting !== null;
   }
 
   hasRoute(name: string): boolean {

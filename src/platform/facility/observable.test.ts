@@ -53,6 +53,17 @@ describe('Observable', () => {
     expect(seen).toHaveBeenCalledTimes(1);
   });
 
+  it('announce assigns and notifies once, whether or not the value changed', () => {
+    const o = obs(1);
+    const seen = vi.fn();
+    o.listen(seen);
+    o.announce(2);
+    o.announce(2);
+    expect([o.value, seen.mock.calls.length]).toEqual([2, 2]);
+    o.value = 2;
+    expect(seen).toHaveBeenCalledTimes(2);
+  });
+
   it('lists notify on each mutation and keep a stable snapshot in between', () => {
     const l = obsList([1, 2]);
     const seen = vi.fn();

@@ -1,4 +1,12 @@
-/** Observable values and lists: the state that controllers hold and pages read. */
+/**
+ * Observable values and lists: the state that controllers hold and pages read.
+ *
+ * One change, one notification. State changes by assigning a new value (`x.value = next`, which notifies only when
+ * `next` differs, and on the first assignment) or through a list's mutators; an item of a list is replaced
+ * (`list.set(i, changedCopy)`), never changed in place. `refresh()` announces the unchanged value as an event (the
+ * same chapter chosen again starts it again) and never follows an assignment; where every assignment is also such an
+ * event, `announce(next)` assigns and notifies exactly once, equal or not.
+ */
 
 export type Listener = () => void;
 export type Unsubscribe = () => void;
@@ -72,8 +80,15 @@ export class Observable<T> extends Notifier {
     this.notify();
   }
 
-  /** Notifies the readers even when the value did not change. */
+  /** Notifies the readers of the unchanged value: an event, not a change. */
   refresh(): void {
+    this.notify();
+  }
+
+  /** Assigns `next` and notifies once, whether or not it equals the current value. */
+  announce(next: T): void {
+    this.assigned = true;
+    this.current = next;
     this.notify();
   }
 
@@ -177,10 +192,6 @@ export class ObservableList<T> extends Notifier {
 
   clear(): void {
     this.data = [];
-    this.changed();
-  }
-
-  refresh(): void {
     this.changed();
   }
 }

@@ -44,13 +44,13 @@ describe('loading', () => {
     const view = new FakePageView(reader.engine);
     reader.engine.setViewportSize(375, 700);
     await vi.waitFor(() => expect(reader.chapterLoad.failure.value).toBe('章节不存在'));
-    expect([reader.engine.pageCount, reader.player.chapterFailure.value, toastText()]).toEqual([0, '章节不存在', null]);
+    expect([reader.engine.pageCount, reader.player.chapterLoad.failure.value, toastText()]).toEqual([0, '章节不存在', null]);
     reader.chapterLoad.retry();
     reader.chapterLoad.retry();
     await vi.waitFor(() => expect(reader.chapterLoad.failure.value).toBeNull());
     expect(showChapter).toHaveBeenCalledTimes(2);
     expect(shown(reader, view)).toEqual(['甲', 0]);
-    expect(reader.player.chapterFailure.value).toBeNull();
+    expect(reader.player.chapterLoad.failure.value).toBeNull();
   });
 });
 
@@ -64,8 +64,7 @@ describe('switching chapters at the edges', () => {
     ['in descending order next on the book’s last chapter, list index 0, toasts', false, 0, true, '已经是最后一章了', ['丁', 2]],
   ])('%s', async (_name, ascending, listIndex, isNext, toast, expected) => {
     if (!ascending) await player.toggleChapterOrder();
-    player.currentIndex.value = listIndex;
-    player.currentIndex.refresh();
+    player.currentIndex.announce(listIndex);
     const { reader, view } = await openReader();
     if (toast) reader.engine.jumpToPage(isNext ? reader.engine.pageCount - 1 : 0);
     view.show(view.page);

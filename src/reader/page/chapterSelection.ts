@@ -1,7 +1,7 @@
 /** Which chapter the listening controller holds as current, kept so a failed switch can put it back. */
 import type { ChapterItem } from '../../data/records';
 import { showToast } from '../../common/ui/toast';
-import { isSelectedChapter, type AudioPlayerController } from '../../listen';
+import { isSelectedChapter, markChapters, sameChapter, type AudioPlayerController } from '../../listen';
 
 /** How a chapter load ended: laid out, failed, or given way to a newer load (or to the page closing). */
 export type LoadOutcome = 'opened' | 'failed' | 'superseded';
@@ -18,26 +18,16 @@ export function captureSelection(player: AudioPlayerController): ChapterSelectio
   return { marked: player.chapters.items.find(isSelectedChapter) ?? null, index: player.currentIndex.value, chapter: player.currentChapter.value };
 }
 
-/** Marks `index` as the current chapter, as the reader's own chapter moves do. */
+/** Marks `index` as the current chapter, as the reader's own chapter moves do; the index's listener marks it. */
 export function selectChapter(player: AudioPlayerController, index: number): void {
-  const items = player.chapters.items;
-  items.forEach((c, i) => (c.isSelected = i === index ? 1 : 0));
-  player.chapters.refresh();
-  player.currentIndex.value = index;
-  player.currentIndex.refresh();
-  const chapter = items[index];
-  if (chapter) {
-    player.currentChapter.value = chapter;
-    player.currentChapter.refresh();
-  }
+  player.currentIndex.announce(index);
 }
 
 export function restoreSelection(player: AudioPlayerController, selection: ChapterSelection): void {
   // The index first: its listener marks by index, which after an order toggle is not the chapter that was marked.
   player.currentIndex.value = selection.index;
-  player.chapters.items.forEach((c) => (c.isSelected = c === selection.marked ? 1 : 0));
-  player.chapters.refresh();
-  player.currentChapter.value = selection.chapter;
+  markChapters(player.chapters, (c) => sameChapter(c, selection.marked));
+  player.currentChapter.value = player.chapters.items.find((c) => sameChapter(c, selection.chapter)) ?? selection.chapter;
 }
 
 /**

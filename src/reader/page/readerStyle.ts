@@ -6,9 +6,10 @@ import { FontSizeType, readerBackgroundColors } from '../settings/readerLook';
 /**
  * Noto Sans CJK SC draws simplified Chinese with the mainland's glyph forms and carries Latin letters designed to
  * sit with them, on one line box for both; Debian's fonts-noto-cjk installs it for Chromium, and Android's own
- * sans-serif is the same family.
+ * sans-serif is the same family. Emoji come from the colour emoji font by name: left to the generic family's
+ * fallback, a canvas may draw them from a black-and-white symbol font instead.
  */
-export const READER_FONT_FAMILY = '"Noto Sans CJK SC", "Noto Sans SC", "Source Han Sans SC", sans-serif';
+export const READER_FONT_FAMILY = '"Noto Sans CJK SC", "Noto Sans SC", "Source Han Sans SC", "Noto Color Emoji", sans-serif';
 
 /** The style every reader page starts with; `sideInset` is 15 design units at the screen's width. */
 export function initialReaderStyle(sideInset: number): ReaderStyle {
