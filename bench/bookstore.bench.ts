@@ -9,12 +9,18 @@
  *   from its top to its bottom with repeated touch flings; frame times are the intervals between animation frames
  *   while the list moves, in whole display periods. The stand-in catalogue's longest book has 300 chapters, so its
  *   answer is stretched to 1,000 chapters on the way to the page.
+ *
+ * The covers are answered as a book server sends them, as JPEG (bench/lib/jpegCovers.ts).
+ *
+ * Each figure is taken at every CPU throttling rate (bench/lib/cpuThrottle.ts: 1 and 4 unless BENCH_CPU_RATE says).
  */
 import type { Page } from '@playwright/test';
 import { decryptText, encryptText } from '../server/crypto';
 import { launchPhoneBrowser } from './lib/browser';
+import { calibrationLine, cpuRates, lineAtRate, throttle } from './lib/cpuThrottle';
 import { flingLines, flingToEnd, newPhoneContext, type FlingResult } from './lib/flingScroll';
 import { startStandInApp } from './lib/standInApp';
+import { catalogueBooks, jpegCover, jpegCovers } from './lib/jpegCovers';
 import { line, median } from './lib/timing';
 
 const HOME_RUNS = 7;
@@ -33,7 +39,8 @@ const HOME_MARKS = `
     const boxes = [...document.querySelectorAll('.home-recommended .app-image-network')];
     if (boxes.length < 6 || boxes.some((b) => b.getAttribute('data-status') !== 'loaded')) return;
     marks.drawing = true;
-    const imgs = boxes.map((b) => b.querySelector(':scope > img'));
+    // A cover is one box: the image itself (an element of its own inside an older frame).
+    const imgs = boxes.map((b) => (b.tagName === 'IMG' ? b : b.querySelector('img')));
     Promise.all(imgs.map((i) => i.decode().catch(() => {}))).then(() =>
       requestAnimationFrame(() => setTimeout(() => (marks.coversDrawn = performance.now()), 0)),
     );
@@ -44,16 +51,18 @@ const HOME_MARKS = `
 
 type Marks = { homeShown: number; coversDrawn?: number };
 
-async function homeFirstContent(phonePage: Page, appUrl: string): Promise<number> {
+async function homeFirstContent(phonePage: Page, appUrl: string, rate: number, covers: Map<string, Buffer>): Promise<{ ms: number; cpuRate: number }> {
   const context = await newPhoneContext(phonePage);
   try {
     const page = await context.newPage();
+    const throttled = await throttle(page, rate);
+    await page.route('**/covers/*', jpegCover(covers));
     page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
     await page.addInitScript(HOME_MARKS);
     await page.goto(appUrl);
     await page.waitForFunction(() => (window as unknown as { __homeMarks: Marks }).__homeMarks.coversDrawn !== undefined, null, { timeout: 30_000 });
     const marks = await page.evaluate(() => (window as unknown as { __homeMarks: Marks }).__homeMarks);
-    return marks.coversDrawn! - marks.homeShown;
+    return { ms: marks.coversDrawn! - marks.homeShown, cpuRate: await throttled.measure() };
   } finally {
     await context.close();
   }
@@ -78,12 +87,15 @@ const MAX_FLINGS = 200;
 
 interface ScrollResult extends FlingResult {
   rowsInPage: number;
+  cpuRate: number;
 }
 
-async function flingCatalogue(phonePage: Page, appUrl: string, key: string): Promise<ScrollResult> {
+async function flingCatalogue(phonePage: Page, appUrl: string, key: string, rate: number, covers: Map<string, Buffer>): Promise<ScrollResult> {
   const context = await newPhoneContext(phonePage);
   try {
     const page = await context.newPage();
+    const throttled = await throttle(page, rate);
+    await page.route('**/covers/*', jpegCover(covers));
     page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_status', 'true'));
     await page.route('**/audiobook/showBookInfo', async (route) => {
@@ -102,7 +114,7 @@ async function flingCatalogue(phonePage: Page, appUrl: string, key: string): Pro
 
     const atBottom = () => page.locator('.intro-scroll').evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
     const result = await flingToEnd(page, atBottom, MAX_FLINGS);
-    return { ...result, rowsInPage: await page.locator('.chapter-row').count() };
+    return { ...result, rowsInPage: await page.locator('.chapter-row').count(), cpuRate: await throttled.measure() };
   } finally {
     await context.close();
   }
@@ -111,20 +123,27 @@ async function flingCatalogue(phonePage: Page, appUrl: string, key: string): Pro
 const app = await startStandInApp({ adSwitches: { hitUser: true } });
 const phone = await launchPhoneBrowser();
 try {
-  const home: number[] = [];
-  for (let run = 0; run < HOME_RUNS; run++) home.push(await homeFirstContent(phone.page, app.url('app')));
-  console.log(line('home_first_content_runs', HOME_RUNS));
-  console.log(line('home_first_content_ms', median(home)));
-  console.log(line('home_first_content_min_ms', Math.min(...home)));
-  console.log(line('home_first_content_max_ms', Math.max(...home)));
+  const covers = await jpegCovers(phone.page, await catalogueBooks(app.standIns));
+  for (const rate of cpuRates()) {
+    const out: string[] = [];
+    const home: { ms: number; cpuRate: number }[] = [];
+    for (let run = 0; run < HOME_RUNS; run++) home.push(await homeFirstContent(phone.page, app.url('app'), rate, covers));
+    const homeMs = home.map((h) => h.ms);
+    out.push(line('home_first_content_runs', HOME_RUNS));
+    out.push(line('home_first_content_ms', median(homeMs)));
+    out.push(line('home_first_content_min_ms', Math.min(...homeMs)));
+    out.push(line('home_first_content_max_ms', Math.max(...homeMs)));
 
-  const runs: ScrollResult[] = [];
-  for (let run = 0; run < SCROLL_RUNS; run++) runs.push(await flingCatalogue(phone.page, app.url('app'), app.standIns.options.aesKey2));
-  console.log(line('intro_catalogue_chapters', CHAPTERS));
-  for (const l of flingLines('intro_catalogue', 'long_tasks_over_50ms', runs)) console.log(l);
-  console.log(line('intro_catalogue_rows_in_page', Math.max(...runs.map((r) => r.rowsInPage))));
-  console.log(line('intro_catalogue_reached_bottom', String(runs.every((r) => r.reachedEnd))));
-  console.log(line('intro_catalogue_flings_to_bottom', median(runs.map((r) => r.flings))));
+    const runs: ScrollResult[] = [];
+    for (let run = 0; run < SCROLL_RUNS; run++) runs.push(await flingCatalogue(phone.page, app.url('app'), app.standIns.options.aesKey2, rate, covers));
+    out.push(line('intro_catalogue_chapters', CHAPTERS));
+    out.push(...flingLines('intro_catalogue', 'long_tasks_over_50ms', runs));
+    out.push(line('intro_catalogue_rows_in_page', Math.max(...runs.map((r) => r.rowsInPage))));
+    out.push(line('intro_catalogue_reached_bottom', String(runs.every((r) => r.reachedEnd))));
+    out.push(line('intro_catalogue_flings_to_bottom', median(runs.map((r) => r.flings))));
+    for (const l of out) console.log(lineAtRate(l, rate));
+    console.log(calibrationLine('bookstore', rate, [...home.map((h) => h.cpuRate), ...runs.map((r) => r.cpuRate)]));
+  }
 } finally {
   await phone.close();
   await app.close();

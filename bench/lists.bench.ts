@@ -5,20 +5,22 @@
  * - list_scroll_p95_frame_ms and list_long_tasks_over_50ms: the hot ranking, opened from home, flung from its top
  *   to its end with repeated touch flings while it loads page after page, 500 books with their covers. The
  *   stand-in catalogue has 50 books, so the ranking's answers are stretched to 500 on the way to the page: every
- *   book its own id, name and cover address. The stand-in's covers are SVG documents with CJK text, which Chromium
- *   parses and lays out on the main thread for every new address (about 3.5 ms each, so a fling that brings several
- *   covers in at once misses frames: the p95 reads 33 ms); a book server sends its covers as JPEG, decoded off the
- *   main thread. So each of the catalogue's covers is drawn once into a JPEG of its size, and the cover addresses
- *   are answered with those. Frame times are the intervals between animation frames, in whole display periods;
+ *   book its own id, name and cover address, and the covers are answered as a book server sends them, as JPEG
+ *   (bench/lib/jpegCovers.ts). Frame times are the intervals between animation frames, in whole display periods;
+ *   list_rows_in_page_at_end counts the book rows left in the page at the end, and list_layout_objects_at_end what
+ *   the browser lays out there;
  * - search_to_results_ms: from the search key pressed in the search field to the frame that shows the first result
  *   row, over the stand-in catalogue; the median of several texts.
+ *
+ * Each figure is taken at every CPU throttling rate (bench/lib/cpuThrottle.ts: 1 and 4 unless BENCH_CPU_RATE says).
  */
 import type { BrowserContext, Page, Route } from '@playwright/test';
 import { decryptText, encryptText } from '../server/crypto';
-import { contentClient } from '../server/testkit';
 import { launchPhoneBrowser } from './lib/browser';
+import { calibrationLine, cpuRates, lineAtRate, throttle } from './lib/cpuThrottle';
 import { flingLines, flingToEnd, newPhoneContext, type FlingResult } from './lib/flingScroll';
-import { startStandInApp, type StandInApp } from './lib/standInApp';
+import { startStandInApp } from './lib/standInApp';
+import { catalogueBooks, jpegCover, jpegCovers, type BookJson } from './lib/jpegCovers';
 import { line, median } from './lib/timing';
 
 const RANKING = 500;
@@ -60,8 +62,6 @@ async function openApp(page: Page, appUrl: string): Promise<void> {
   await page.locator('.home-hot .book-grid-card').first().waitFor();
 }
 
-type BookJson = Record<string, unknown> & { id: number; book_name: string; image: string };
-
 /**
  * Answers the hot ranking from a ranking of 500 books made of the catalogue's 50: page n holds books 20n-19 to 20n,
  * each with an id, a name and a cover address of its own (the same picture under another address, fetched again).
@@ -87,67 +87,48 @@ function stretchRanking(key: string, catalogue: BookJson[]): (route: Route) => P
   };
 }
 
-const COVER_ID = /\/covers\/(\d+)\.svg/;
-
-/** Each catalogue cover drawn once as a JPEG of its own size, by the cover's book id. */
-async function jpegCovers(page: Page, catalogue: BookJson[]): Promise<Map<string, Buffer>> {
-  const covers = new Map<string, Buffer>();
-  for (const book of catalogue) {
-    const svg = await (await fetch(book.image)).text();
-    const dataUrl = await page.evaluate(async (text) => {
-      const img = new Image();
-      img.src = URL.createObjectURL(new Blob([text], { type: 'image/svg+xml' }));
-      await img.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = img.naturalWidth;
-      canvas.height = img.naturalHeight;
-      canvas.getContext('2d')!.drawImage(img, 0, 0);
-      return canvas.toDataURL('image/jpeg', 0.85);
-    }, svg);
-    covers.set(COVER_ID.exec(book.image)![1], Buffer.from(dataUrl.split(',')[1], 'base64'));
-  }
-  return covers;
-}
-
-/** Answers the cover addresses (with or without a copy number) with the JPEG of their book. */
-function jpegCover(covers: Map<string, Buffer>): (route: Route) => Promise<void> {
-  return async (route) => {
-    const body = covers.get(COVER_ID.exec(route.request().url())?.[1] ?? '');
-    if (!body) return route.continue();
-    await route.fulfill({ status: 200, contentType: 'image/jpeg', headers: { 'Cache-Control': 'public, max-age=86400' }, body });
-  };
-}
-
-/** The whole catalogue as the content API sends it (the ranking without a category), page by page. */
-async function catalogueBooks(standIns: StandInApp['standIns']): Promise<BookJson[]> {
-  const call = contentClient(standIns);
-  const books: BookJson[] = [];
-  for (let page = 1; ; page++) {
-    const { envelope } = await call('/audiobook/categoryRank', { pageSize: 20, page });
-    const list = (envelope.data as { list: BookJson[] }).list;
-    books.push(...list);
-    if (list.length < 20) return books;
-  }
-}
-
 const MAX_FLINGS = 400;
 
 interface ScrollResult extends FlingResult {
-  rows: number;
+  books: number;
+  rowsInPage: number;
+  layoutObjects: number;
   coversLoaded: number;
+  cpuRate: number;
 }
 
-async function flingRanking(phonePage: Page, appUrl: string, key: string, catalogue: BookJson[], covers: Map<string, Buffer>): Promise<ScrollResult> {
+async function layoutObjects(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Performance.enable');
+    const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+    return metrics.find((m) => m.name === 'LayoutObjects')?.value ?? 0;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+async function flingRanking(
+  phonePage: Page,
+  appUrl: string,
+  key: string,
+  catalogue: BookJson[],
+  covers: Map<string, Buffer>,
+  rate: number,
+): Promise<ScrollResult> {
   const context = await newContext(phonePage);
   try {
     const page = await context.newPage();
+    const throttled = await throttle(page, rate);
     page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
     await page.route('**/audiobook/categoryRank', stretchRanking(key, catalogue));
     await page.route('**/covers/*', jpegCover(covers));
     await openApp(page, appUrl);
     await page.locator('.home-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.locator('.home-hot-rank').tap();
-    await page.locator('.book-list .book-list-card').nth(19).waitFor({ timeout: 30_000 });
+    // The first page has come (the list holds 20 books) and its first row is drawn.
+    await page.locator('.book-list [data-windowed][data-rows="20"]').waitFor({ state: 'attached', timeout: 30_000 });
+    await page.locator('.book-list .book-list-card').first().waitFor({ timeout: 30_000 });
     await page.waitForFunction(() => document.querySelectorAll('.nav-layer[data-animating]').length === 0);
     await page.waitForTimeout(500);
 
@@ -157,20 +138,25 @@ async function flingRanking(phonePage: Page, appUrl: string, key: string, catalo
         return el.scrollTop + el.clientHeight >= el.scrollHeight - 1 && document.querySelector('.load-more-footer')?.textContent === '没有更多了~';
       });
     const result = await flingToEnd(page, atEnd, MAX_FLINGS);
-    const counts = await page.evaluate(() => ({
-      rows: document.querySelectorAll('.book-list .book-list-card').length,
-      coversLoaded: document.querySelectorAll('.book-list .app-image-network[data-status="loaded"]').length,
-    }));
-    return { ...result, ...counts };
+    const counts = await page.evaluate(() => {
+      const rows = document.querySelector<HTMLElement>('.book-list [data-windowed]');
+      return {
+        books: Number(rows?.dataset.rows ?? document.querySelectorAll('.book-list .book-list-card').length),
+        rowsInPage: document.querySelectorAll('.book-list .book-list-card').length,
+        coversLoaded: document.querySelectorAll('.book-list .app-image-network[data-status="loaded"]').length,
+      };
+    });
+    return { ...result, ...counts, layoutObjects: await layoutObjects(page), cpuRate: await throttled.measure() };
   } finally {
     await context.close();
   }
 }
 
-async function searchTimes(phonePage: Page, appUrl: string): Promise<number[]> {
+async function searchTimes(phonePage: Page, appUrl: string, rate: number): Promise<{ times: number[]; cpuRate: number }> {
   const context = await newContext(phonePage);
   try {
     const page = await context.newPage();
+    const throttled = await throttle(page, rate);
     page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
     await page.addInitScript(SEARCH_MARKS);
     await openApp(page, appUrl);
@@ -190,7 +176,7 @@ async function searchTimes(phonePage: Page, appUrl: string): Promise<number[]> {
       await page.locator('.search-clear').tap();
       await page.locator('.search-history').waitFor();
     }
-    return times;
+    return { times, cpuRate: await throttled.measure() };
   } finally {
     await context.close();
   }
@@ -203,20 +189,27 @@ try {
   const catalogue = await catalogueBooks(app.standIns);
   const covers = await jpegCovers(phone.page, catalogue);
 
-  const runs: ScrollResult[] = [];
-  for (let run = 0; run < SCROLL_RUNS; run++) runs.push(await flingRanking(phone.page, app.url('app'), key, catalogue, covers));
-  console.log(line('list_books', RANKING));
-  for (const l of flingLines('list', 'list_long_tasks_over_50ms', runs)) console.log(l);
-  console.log(line('list_rows_at_end', Math.min(...runs.map((r) => r.rows))));
-  console.log(line('list_covers_loaded_at_end', Math.min(...runs.map((r) => r.coversLoaded))));
-  console.log(line('list_reached_end', String(runs.every((r) => r.reachedEnd))));
-  console.log(line('list_flings_to_end', median(runs.map((r) => r.flings))));
+  for (const rate of cpuRates()) {
+    const out: string[] = [];
+    const runs: ScrollResult[] = [];
+    for (let run = 0; run < SCROLL_RUNS; run++) runs.push(await flingRanking(phone.page, app.url('app'), key, catalogue, covers, rate));
+    out.push(line('list_books', RANKING));
+    out.push(...flingLines('list', 'list_long_tasks_over_50ms', runs));
+    out.push(line('list_books_at_end', Math.min(...runs.map((r) => r.books))));
+    out.push(line('list_rows_in_page_at_end', Math.max(...runs.map((r) => r.rowsInPage))));
+    out.push(line('list_layout_objects_at_end', Math.max(...runs.map((r) => r.layoutObjects))));
+    out.push(line('list_covers_loaded_at_end', Math.min(...runs.map((r) => r.coversLoaded))));
+    out.push(line('list_reached_end', String(runs.every((r) => r.reachedEnd))));
+    out.push(line('list_flings_to_end', median(runs.map((r) => r.flings))));
 
-  const searches = await searchTimes(phone.page, app.url('app'));
-  console.log(line('search_runs', searches.length));
-  console.log(line('search_to_results_ms', median(searches)));
-  console.log(line('search_to_results_min_ms', Math.min(...searches)));
-  console.log(line('search_to_results_max_ms', Math.max(...searches)));
+    const { times: searches, cpuRate } = await searchTimes(phone.page, app.url('app'), rate);
+    out.push(line('search_runs', searches.length));
+    out.push(line('search_to_results_ms', median(searches)));
+    out.push(line('search_to_results_min_ms', Math.min(...searches)));
+    out.push(line('search_to_results_max_ms', Math.max(...searches)));
+    for (const l of out) console.log(lineAtRate(l, rate));
+    console.log(calibrationLine('lists', rate, [...runs.map((r) => r.cpuRate), cpuRate]));
+  }
 } finally {
   await phone.close();
   await app.close();

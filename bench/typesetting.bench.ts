@@ -40,4 +40,5 @@ const args: TypesettingArgs = {
   sideInset: 15,
 };
 
-await runBrowserBench({ page: 'bench/harness/typesetting/index.html', entry: 'runTypesettingBench', args, timeoutMs: 600_000 });
+// Counts, not times: the CPU's speed changes none of them.
+await runBrowserBench({ page: 'bench/harness/typesetting/index.html', entry: 'runTypesettingBench', args, timeoutMs: 600_000, cpuRates: [1] });

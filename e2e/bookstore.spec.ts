@@ -9,7 +9,7 @@ const state = (page: Page) => hook(page, 'listenState');
 
 /** The cover addresses of a section, in order. */
 function covers(page: Page, section: string): Promise<string[]> {
-  return page.locator(`${section} .app-image-network > img`).evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src') ?? ''));
+  return page.locator(`${section} img.app-image-network`).evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src') ?? ''));
 }
 
 /** Waits until the feed view in the given part of the page has come to its reported height. */

@@ -242,7 +242,9 @@ test('a later page that fails leaves a footer that asks for it again when tapped
   await startApp(page);
   // Without a tab the ranking lists the whole catalogue, more than one page.
   await hook(page, 'push', '/newBookRank');
-  await expect(page.locator('.book-list-card')).toHaveCount(20);
+  // The list holds the books loaded; only the rows near the screen are in the page.
+  const rows = page.locator('.book-list [data-windowed]');
+  await expect(rows).toHaveAttribute('data-rows', '20');
   await setFaults(page, { stopped: 'reset' });
   const list = page.locator('.refresh-list-scroll');
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
@@ -256,7 +258,7 @@ test('a later page that fails leaves a footer that asks for it again when tapped
   await setFaults(page, {});
   expect(await logged(page, '/audiobook/categoryRank')).toBe(asked);
   await footer.tap();
-  await expect(page.locator('.book-list-card')).toHaveCount(40);
+  await expect(rows).toHaveAttribute('data-rows', '40');
   await expect(footer).not.toHaveText('加载失败，点击重试');
 });
 

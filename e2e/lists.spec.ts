@@ -125,16 +125,20 @@ test('a ranking scrolled to its end loads its next page and ends with 没有更�
   await expect(page.locator('.book-list-card').first()).toBeVisible();
   await page.locator('.rank-tab', { hasText: '新书榜' }).tap();
   await expect(page.locator('.rank-tab[data-selected]')).toHaveText('新书榜');
-  await expect(page.locator('.book-list-card')).toHaveCount(20);
+  // The list holds every book loaded; only the rows near the screen are in the page.
+  const rows = page.locator('.book-list [data-windowed]');
+  await expect(rows).toHaveAttribute('data-rows', '20');
   await drawn(page);
   await page.screenshot({ path: 'test-results/lists-rank-new.png' });
 
   const list = page.locator('.book-list .refresh-list-scroll');
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await expect(page.locator('.book-list-card')).toHaveCount(26);
+  await expect(rows).toHaveAttribute('data-rows', '26');
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(page.locator('.load-more-footer')).toHaveText('没有更多了~');
   await expect(page.locator('.load-more-footer')).toBeInViewport();
+  await expect(page.locator('.book-list-card').last()).toBeInViewport();
+  expect(await page.locator('.book-list-card').count()).toBeLessThan(26);
   await drawn(page);
   await page.screenshot({ path: 'test-results/lists-rank-end.png' });
   expect((await sent(page, '/audiobook/bookHome')).map(own).filter((b) => b.type === 'new')).toEqual([
@@ -214,7 +218,7 @@ test('with ads switched on each list shows its feed ad where its page puts it', 
   await adShown('.secondary-ad-cell');
   // The ad takes the fourth cell, as wide as the screen.
   const cells = await top(page)
-    .locator('.secondary-list .refresh-list-scroll > div:first-child > *')
+    .locator('.secondary-list .secondary-line > *')
     .evaluateAll((els) =>
       els.slice(0, 5).map((e) => (e.classList.contains('secondary-ad-cell') ? `ad ${Math.round(e.getBoundingClientRect().width)}` : 'book')),
     );

@@ -51,6 +51,27 @@ describe('Logger', () => {
     expect(lines[0]).toContain('***');
   });
 
+  it('writes each sink the lines from its own level up, and formats a value only when some sink shows its line', () => {
+    const log = new Logger('t');
+    const all: string[] = [];
+    const errors: string[] = [];
+    log.setSinks([(r) => all.push(r.line)]);
+    log.addSink((r) => errors.push(r.line), 'error');
+    let formatted = 0;
+    const value = { toJSON: () => (formatted++, 'v') };
+    log.debug('d = ', value);
+    log.error('e = ', value);
+    expect(all).toEqual(['d = "v"', 'e = "v"']);
+    expect(errors).toEqual(['e = "v"']);
+    expect(formatted).toBe(2);
+
+    log.setSinks([(r) => all.push(r.line)], 'warning');
+    log.debug('d = ', value);
+    expect(formatted).toBe(2);
+    expect(log.shows('debug')).toBe(false);
+    expect(log.shows('warning')).toBe(true);
+  });
+
   it('masks a known secret text wherever it stands in a line, and nothing shorter than six characters', () => {
     const { log, lines } = capture();
     logSecrets.add('tk-7f3a9c-known');

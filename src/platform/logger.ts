@@ -98,8 +98,23 @@ const consoleSink: LogSink = ({ level, line }) => {
   fn(line);
 };
 
+/**
+ * The lowest level the console shows: every line in a development build; from "info" up in a release build, where
+ * nobody reads the console and the debug lines (whole answers of the content API) would be formatted for nothing.
+ */
+function consoleLevel(): LogLevel {
+  // Node (the stand-in servers, tools) has no import.meta.env.
+  const env = (import.meta as { env?: { DEV?: boolean } }).env;
+  return env?.DEV === false ? 'info' : 'trace';
+}
+
+interface Outlet {
+  readonly sink: LogSink;
+  readonly level: LogLevel;
+}
+
 export class Logger {
-  private sinks: LogSink[] = [consoleSink];
+  private outlets: Outlet[] = [{ sink: consoleSink, level: consoleLevel() }];
 
   constructor(
     readonly name: string,
@@ -107,20 +122,27 @@ export class Logger {
     public enabled = true,
   ) {}
 
-  /** Replaces where lines go (tests capture them here). */
-  setSinks(sinks: LogSink[]): void {
-    this.sinks = sinks;
+  /** Replaces where lines go (tests capture them here); each sink is given the lines from `level` up. */
+  setSinks(sinks: LogSink[], level: LogLevel = 'trace'): void {
+    this.outlets = sinks.map((sink) => ({ sink, level }));
   }
 
-  addSink(sink: LogSink): () => void {
-    this.sinks.push(sink);
+  addSink(sink: LogSink, level: LogLevel = 'trace'): () => void {
+    const outlet = { sink, level };
+    this.outlets.push(outlet);
     return () => {
-      this.sinks = this.sinks.filter((s) => s !== sink);
+      this.outlets = this.outlets.filter((o) => o !== outlet);
     };
   }
 
+  /** Whether a line of this level reaches any sink: a caller that must work to make a value can ask first. */
+  shows(level: LogLevel): boolean {
+    return this.enabled && ORDER[level] >= ORDER[this.level] && this.outlets.some((o) => ORDER[level] >= ORDER[o.level]);
+  }
+
   log(level: LogLevel, message: string, value?: unknown): void {
-    if (!this.enabled || ORDER[level] < ORDER[this.level]) return;
+    // A line no sink shows is never formatted.
+    if (!this.shows(level)) return;
     let line = message;
     if (arguments.length >= 3) {
       // A value that cannot be shown costs its log line its value, never the caller its work.
@@ -131,7 +153,7 @@ export class Logger {
       }
     }
     line = logSecrets.scrub(line);
-    for (const sink of this.sinks) sink({ level, line });
+    for (const o of this.outlets) if (ORDER[level] >= ORDER[o.level]) o.sink({ level, line });
   }
 
   trace(message: string, ...value: unknown[]): void {

@@ -107,7 +107,13 @@ function inkRightEdge(lineIndex: number): number | null {
   cp.page.lines.slice(0, lineIndex).forEach((l) => (top += engine.cellHeight + 8 + (l.end === null ? style.paragraphSpacing : 0)));
   const y0 = Math.floor(top * ratio);
   const h = Math.ceil(engine.cellHeight * ratio);
-  const data = canvas.getContext('2d')!.getImageData(0, y0, canvas.width, h).data;
+  // The picture is shown as a finished bitmap: its pixels are read from a copy.
+  const copy = document.createElement('canvas');
+  copy.width = canvas.width;
+  copy.height = h;
+  const g = copy.getContext('2d')!;
+  g.drawImage(canvas, 0, -y0);
+  const data = g.getImageData(0, 0, canvas.width, h).data;
   for (let x = canvas.width - 1; x >= 0; x--) {
     for (let y = 0; y < h; y++) if (data[(y * canvas.width + x) * 4 + 3] > 40) return (x + 1) / ratio;
   }

@@ -1,8 +1,8 @@
 import { useRef, type ReactNode } from 'react';
 import { useObs, useObsList } from '../../platform/facility';
-import { cw } from '../../platform/screen';
+import { cw, w } from '../../platform/screen';
 import type { NovelItem } from '../../data/records';
-import { AppTheme, FailedContent, RefreshList, TapArea, useRecovery } from '../../common/ui';
+import { AppTheme, FailedContent, RefreshList, TapArea, WindowedRows, useRecovery } from '../../common/ui';
 import { feedAdSlot } from '../../ads';
 import { BookCard, openNovelIntroduction } from '../../bookstore';
 import { AddBookTile, EmptyShelf, BarTextAction, ShelfScaffold } from '../shared/ShelfParts';
@@ -44,7 +44,7 @@ function Row({
 }) {
   const withAd = index === 1 || (count === 1 && index === 0);
   return (
-    <div className="my-shelf-row" style={{ marginTop: index === 0 ? 0 : cw(15) }}>
+    <div className="my-shelf-row">
       <BookCard book={book} backRoute={MY_BOOKSHELF_ROUTE} selectable={false} onTap={(backRoute) => void openNovelIntroduction(book.id, backRoute)} />
       {withAd ? feedAdSlot(controller.adKey, { top: 15 }) : null}
       {index === count - 1 ? <AddRow onShowHome={onShowHome} /> : null}
@@ -78,9 +78,13 @@ function Body({ controller, onShowHome }: { controller: MyBookshelfController; o
       onLoad={() => void controller.loadPage({ loadMore: true })}
       contentStyle={{ padding: `${cw(20)} ${cw(15)}` }}
     >
-      {books.map((book, i) => (
-        <Row key={`${book.id}:${i}`} controller={controller} book={book} index={i} count={books.length} onShowHome={onShowHome} />
-      ))}
+      <WindowedRows
+        count={books.length}
+        rowKey={(i) => `${books[i].id}:${i}`}
+        estimatedHeight={w(115)}
+        gap={cw(15)}
+        renderRow={(i) => <Row controller={controller} book={books[i]} index={i} count={books.length} onShowHome={onShowHome} />}
+      />
     </RefreshList>
   );
 }

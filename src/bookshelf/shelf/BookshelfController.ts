@@ -30,8 +30,13 @@ export class BookshelfController extends BaseAdController {
 
   override onInit(): void {
     super.onInit();
-    void this.loadShelfPreview();
-    void this.loadNotes();
+    // The tab is made with the main frame but drawn only when chosen: its shelf and notes (the record database
+    // opened for them) wait until the frame on screen has been drawn and takes taps.
+    this.services.frames.whenIdle(() => {
+      if (this.isClosed) return;
+      void this.loadShelfPreview();
+      void this.loadNotes();
+    });
     const { eventBus } = this.services;
     this.addDisposer(eventBus.on(REFRESH_BOOKSHELF, () => void this.loadShelfPreview()));
     this.addDisposer(eventBus.on(REFRESH_NOTE, () => void this.loadNotes()));

@@ -55,6 +55,18 @@ describe('the bookshelf tab', () => {
     expect(routeNames()).toEqual(['/main', '/myBookshelf']);
   });
 
+  it('asks for the shelf and opens the notes only once the app is idle after the main frame was drawn', async () => {
+    const kit = await mountShelf([1, 2], {}, { idle: false });
+    const opened = vi.spyOn(kit.services.recordDb, 'database', 'get');
+    expect(kit.shelf.collectList).not.toHaveBeenCalled();
+    expect(opened).not.toHaveBeenCalled();
+    act(() => kit.frames.runIdle());
+    await tick();
+    expect(kit.shelf.collectList).toHaveBeenCalledOnce();
+    expect(opened).toHaveBeenCalled();
+    expect(coverNames()).toEqual(['书1', '书2']);
+  });
+
   it('shows nothing of the shelf until the first answer, so an unknown shelf is not taken for an empty one', async () => {
     let answer!: (a: ShelfAnswer) => void;
     const collectList = vi.fn<ApiRepository['collectList']>(() => new Promise((r) => (answer = r)));

@@ -3,8 +3,10 @@
  * management, over a content API that keeps one shelf as the server would, and the real in-memory record database.
  * Feed slots are drawn for a hit user, so a test sees where each one sits.
  */
+import { act } from '@testing-library/react';
 import { vi, type Mock } from 'vitest';
 import { obs } from '../../platform/facility';
+import type { ManualFrameScheduler } from '../../platform/facility/frame';
 import type { ApiRepository, JsonMap } from '../../data/api';
 import { bookPage, books, ok } from '../../common/testing/fixtures';
 import { mountPages, testRoute, tick, type PageTest } from '../../common/testing/pageTest';
@@ -52,6 +54,8 @@ const hitFeed: FeedAds = {
 };
 
 export interface ShelfKit extends PageTest {
+  /** The test's frames; the tab's shelf and notes wait for it to be idle. */
+  frames: ManualFrameScheduler;
   shelf: FakeShelf;
   showHome: Mock<() => void>;
   tab(): BookshelfController;
@@ -60,7 +64,7 @@ export interface ShelfKit extends PageTest {
 }
 
 /** Draws the navigator with "/main" (the bookshelf tab) at the bottom; `ids` is the shelf on the server. */
-export async function mountShelf(ids: number[] = [], overrides: Partial<ApiRepository> = {}): Promise<ShelfKit> {
+export async function mountShelf(ids: number[] = [], overrides: Partial<ApiRepository> = {}, { idle = true } = {}): Promise<ShelfKit> {
   const shelf = new FakeShelf(ids);
   const showHome = vi.fn<() => void>();
   const app = await mountPages({
@@ -84,9 +88,13 @@ export async function mountShelf(ids: number[] = [], overrides: Partial<ApiRepos
     ],
     wrap: (screen) => <FeedAdsProvider feed={hitFeed}>{screen}</FeedAdsProvider>,
   });
+  const frames = app.services.frames as ManualFrameScheduler;
+  // The tab loads once the app is idle.
+  if (idle) act(() => frames.runIdle());
   await tick();
   return {
     ...app,
+    frames,
     shelf,
     showHome,
     tab: () => app.find(BookshelfController),

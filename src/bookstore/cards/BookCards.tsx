@@ -4,26 +4,17 @@ import { cw, screenFactors } from '../../platform/screen';
 import type { NoteItem, NovelItem } from '../../data/records';
 import { AppImage, AppTheme, AssetImageView, TapArea, appColor, clampLines } from '../../common/ui';
 import { openNovelIntroduction } from './openIntroduction';
+import './bookListCard.css';
 
 export const COVER_PLACEHOLDER = 'common/ic_cover_placeholder';
 export const COVER_ERROR = 'common/ic_cover_error';
 
 /**
  * A book's cover: fetched when it nears the screen, a book picture on grey until then, another when it fails. Its size
- * is fixed, so it is contained: a picture arriving lays out and paints this box alone, not the long list around it.
+ * is fixed and contained, so a picture arriving repaints this one box and lays out nothing.
  */
 export function BookCover({ book, width, height }: { book: NovelItem; width: number | string; height: number | string }): ReactNode {
-  return (
-    <AppImage
-      source={book.coverUrl}
-      width={width}
-      height={height}
-      lazy
-      placeholderImage={COVER_PLACEHOLDER}
-      errorImage={COVER_ERROR}
-      style={{ contain: 'strict' }}
-    />
-  );
+  return <AppImage source={book.coverUrl} width={width} height={height} lazy placeholderImage={COVER_PLACEHOLDER} errorImage={COVER_ERROR} />;
 }
 
 /** The width of a cover card, three to a line with 15 between them and 15 at each edge: the whole logical pixel. */
@@ -158,41 +149,12 @@ export interface BookListCardProps {
 /** A result row: cover, name and profile, optionally the word-count chip; opens the book's introduction. */
 export function BookListCard({ book, backRoute, showEndChip = false }: BookListCardProps): ReactNode {
   return (
-    <TapArea
-      fill
-      className="book-list-card"
-      onClick={() => void openNovelIntroduction(book.id, backRoute)}
-      style={{ display: 'flex', alignItems: 'center', ...tappable }}
-    >
+    <TapArea fill className="book-list-card" onClick={() => void openNovelIntroduction(book.id, backRoute)}>
       <BookCover book={book} width={78} height={100} />
-      <div style={{ width: cw(10), flexShrink: 0 }} />
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-        <div style={{ width: '100%' }}>
-          <Line className="book-list-card-name" text={book.name} size={16} weight={500} color={AppTheme.textDark} lineHeight={1.2} />
-        </div>
-        <div style={{ height: cw(10) }} />
-        <div className="book-list-card-profile" style={{ fontSize: cw(12), fontWeight: 400, color: AppTheme.textSecondary, lineHeight: 1.2, ...clampLines(2) }}>
-          {book.profile}
-        </div>
-        {showEndChip ? (
-          <div
-            className="book-list-card-chip"
-            style={{
-              marginTop: cw(10),
-              padding: `${cw(5)} ${cw(8)}`,
-              borderRadius: cw(22),
-              background: AppTheme.tagFill,
-              fontSize: cw(12),
-              fontWeight: 400,
-              color: AppTheme.textSecondary,
-              lineHeight: 1.0,
-              textAlign: 'center',
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {`完结-${book.wordCountText()}字`}
-          </div>
-        ) : null}
+      <div className="book-list-card-text">
+        <div className="book-list-card-name">{book.name}</div>
+        <div className="book-list-card-profile">{book.profile}</div>
+        {showEndChip ? <div className="book-list-card-chip">{`完结-${book.wordCountText()}字`}</div> : null}
       </div>
     </TapArea>
   );

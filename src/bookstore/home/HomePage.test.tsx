@@ -10,7 +10,7 @@ import { mountBookstore, type BookstoreKit } from '../testing/bookstoreTestKit';
 import { RankType } from '../rank/RankType';
 
 const q = (selector: string) => document.querySelector<HTMLElement>(selector);
-const covers = (section: string) => [...document.querySelectorAll(`${section} .app-image-network > img`)].map((i) => i.getAttribute('src'));
+const covers = (section: string) => [...document.querySelectorAll(`${section} img.app-image-network`)].map((i) => i.getAttribute('src'));
 
 /** bookHome answering per list type from the given answers, in turn. */
 function lists(answers: Record<string, Awaited<ReturnType<ApiRepository['bookHome']>>[]>): ApiRepository['bookHome'] {
@@ -124,7 +124,7 @@ describe('mini player', () => {
     await kit.listening().togglePlay();
     await vi.waitFor(() => expect(q('.home-mini-player')?.dataset.playing).toBe('true'));
     expect(q('.home-mini-player img[data-asset="home/ic_pause2"]')).not.toBeNull();
-    expect(q('.home-mini-player .app-image-network > img')?.getAttribute('src')).toBe('https://covers.example/9.png');
+    expect(q('.home-mini-player img.app-image-network')?.getAttribute('src')).toBe('https://covers.example/9.png');
 
     tap(q('.home-mini-player'));
     await vi.waitFor(() => expect(kit.listening().isPlaying.value).toBe(false));

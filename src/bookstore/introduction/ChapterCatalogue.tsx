@@ -1,10 +1,11 @@
-import { memo, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useObs, useObsList } from '../../platform/facility';
-import { cw, screenFactors } from '../../platform/screen';
+import { screenFactors } from '../../platform/screen';
 import type { ChapterItem } from '../../data/records';
-import { AppTheme, AssetImageView, TapArea } from '../../common/ui';
+import { AssetImageView, TapArea, useScrollFrames } from '../../common/ui';
 import { toChineseNumber } from '../../common/format';
 import { isSelectedChapter, type AudioPlayerController } from '../../listen';
+import './chapterCatalogue.css';
 
 const ROW = 50;
 const LINE = 1;
@@ -23,68 +24,43 @@ interface RowProps {
 }
 
 const ChapterRow = memo(function ChapterRow({ chapter, index, selected, onTap, top }: RowProps): ReactNode {
-  const text = { fontSize: cw(14), fontWeight: selected ? 500 : 400, color: selected ? AppTheme.accent : AppTheme.textDark, textAlign: 'left' } as const;
   return (
     <TapArea
       fill
-      className="chapter-row"
+      className={top === undefined ? 'chapter-row' : `chapter-row chapter-row-placed${index > 0 ? ' chapter-row-lined' : ''}`}
       data-index={index}
       data-current={selected || undefined}
       aria-current={selected || undefined}
       onClick={() => onTap(index)}
-      style={{
-        height: cw(ROW),
-        display: 'flex',
-        alignItems: 'center',
-        borderTop: index > 0 ? `${cw(LINE)} solid ${AppTheme.divider}` : undefined,
-        boxSizing: 'content-box',
-        ...(top === undefined ? {} : { position: 'absolute', left: 0, right: 0, top }),
-      }}
+      style={top === undefined ? undefined : { top }}
     >
-      <div
-        className="chapter-row-number"
-        style={{ ...text, minWidth: cw(40), flexShrink: 0, whiteSpace: 'nowrap' }}
-      >{`第${toChineseNumber(chapter.chapterIndex)}章`}</div>
-      <div style={{ width: cw(15), flexShrink: 0 }} />
-      <div className="chapter-row-title" style={{ ...text, flex: 1, minWidth: 0, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>
-        {chapter.title}
-      </div>
-      {selected ? (
-        <>
-          <div style={{ width: cw(10), flexShrink: 0 }} />
-          <AssetImageView className="chapter-row-playing" name="home/ic_playing" width={20} height={20} fit="contain" />
-        </>
-      ) : null}
+      <div className="chapter-row-number">{`第${toChineseNumber(chapter.chapterIndex)}章`}</div>
+      <div className="chapter-row-title">{chapter.title}</div>
+      {selected ? <AssetImageView className="chapter-row-playing" name="home/ic_playing" width={20} height={20} fit="contain" /> : null}
     </TapArea>
   );
 });
 
 /**
  * The rows near the visible part of the scrolling area: a fixed number of them from `first`, which moves in steps,
- * so a fling redraws only now and then.
+ * so a fling redraws only now and then. Where the list lies is read at the start of the frame after a scroll.
  */
 function useVisibleRows(scroller: RefObject<HTMLElement | null>, list: RefObject<HTMLElement | null>, count: number, pitch: number, active: boolean) {
   const [range, setRange] = useState({ first: 0, size: OVERSCAN * 2 + STEP * 2 });
-  useLayoutEffect(() => {
-    const area = scroller.current;
-    const box = list.current;
-    if (!active || !area || !box) return undefined;
-    const update = (): void => {
+  useScrollFrames(
+    scroller,
+    (area) => {
+      const box = list.current;
+      if (!box) return;
       const offset = box.getBoundingClientRect().top - area.getBoundingClientRect().top + area.scrollTop;
       const from = (area.scrollTop - offset) / pitch;
       const size = Math.ceil(area.clientHeight / pitch) + OVERSCAN * 2 + STEP * 2;
       const first = Math.max(0, Math.min(Math.floor((from - OVERSCAN) / STEP) * STEP, count - size));
       setRange((r) => (r.first === first && r.size === size ? r : { first, size }));
-    };
-    update();
-    area.addEventListener('scroll', update, { passive: true });
-    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(update);
-    ro?.observe(area);
-    return () => {
-      area.removeEventListener('scroll', update);
-      ro?.disconnect();
-    };
-  }, [scroller, list, count, pitch, active]);
+    },
+    active,
+    `${count} ${pitch}`,
+  );
   return range;
 }
 

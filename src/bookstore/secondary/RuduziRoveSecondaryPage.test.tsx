@@ -9,7 +9,7 @@ import { RuduziRoveSecondaryController } from './RuduziRoveSecondaryController';
 const q = (selector: string) => document.querySelector<HTMLElement>(selector);
 /** The grid's cells in order: a book's name, or "ad" for the feed-ad cell. */
 const cells = () =>
-  [...document.querySelectorAll('.secondary-list .refresh-list-scroll > div:first-child > *')].map((c) =>
+  [...document.querySelectorAll('.secondary-list .secondary-line > *')].map((c) =>
     c.classList.contains('secondary-ad-cell') ? 'ad' : c.querySelector('.book-grid-card-name')?.textContent,
   );
 const footer = () => q('.load-more-footer')?.textContent;

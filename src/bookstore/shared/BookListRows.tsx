@@ -1,9 +1,9 @@
 import { memo, type ReactNode, type Ref } from 'react';
 import { useObsList } from '../../platform/facility';
-import { cw } from '../../platform/screen';
+import { cw, w } from '../../platform/screen';
 import type { NovelItem } from '../../data/records';
 import type { PagedListController } from '../../common/controllers';
-import { RefreshList } from '../../common/ui';
+import { RefreshList, WindowedRows } from '../../common/ui';
 import { feedAdSlot } from '../../ads';
 import { BookListCard } from '../cards/BookCards';
 
@@ -28,7 +28,13 @@ const Row = memo(function Row({ book, backRoute, showEndChip }: { book: NovelIte
   return <BookListCard book={book} backRoute={backRoute} showEndChip={showEndChip} />;
 });
 
-/** The paged list of book rows, 15 apart, inside the pull-to-refresh list, with the feed ad under the first row. */
+/** A row's height before it is drawn: the cover's 100 and the gap above it. */
+const ROW_ESTIMATE = 115;
+
+/**
+ * The paged list of book rows, 15 apart, inside the pull-to-refresh list, with the feed ad under the first row; only
+ * the rows near the screen are in the page.
+ */
 export function BookListRows({ controller, backRoute, showEndChip, adKey, top, bottom, onRefresh, onLoad, scrollRef }: BookListRowsProps): ReactNode {
   const books = useObsList(controller.books);
   return (
@@ -38,18 +44,24 @@ export function BookListRows({ controller, backRoute, showEndChip, adKey, top, b
       onRefresh={onRefresh ?? (() => void controller.loadPage())}
       onLoad={onLoad ?? (() => void controller.loadPage({ loadMore: true }))}
       scrollRef={scrollRef}
-      contentStyle={{ display: 'flex', flexDirection: 'column', gap: cw(15), padding: `${cw(top)} ${cw(15)} ${cw(bottom)}` }}
+      contentStyle={{ padding: `${cw(top)} ${cw(15)} ${cw(bottom)}` }}
     >
-      {books.map((book, i) =>
-        i === 0 ? (
-          <div key={`${book.id}-${i}`} className="book-list-first">
-            <Row book={book} backRoute={backRoute} showEndChip={showEndChip} />
-            {feedAdSlot(adKey, { top: 15 })}
-          </div>
-        ) : (
-          <Row key={`${book.id}-${i}`} book={book} backRoute={backRoute} showEndChip={showEndChip} />
-        ),
-      )}
+      <WindowedRows
+        count={books.length}
+        rowKey={(i) => `${books[i].id}-${i}`}
+        estimatedHeight={w(ROW_ESTIMATE)}
+        gap={cw(15)}
+        renderRow={(i) =>
+          i === 0 ? (
+            <div className="book-list-first">
+              <Row book={books[i]} backRoute={backRoute} showEndChip={showEndChip} />
+              {feedAdSlot(adKey, { top: 15 })}
+            </div>
+          ) : (
+            <Row book={books[i]} backRoute={backRoute} showEndChip={showEndChip} />
+          )
+        }
+      />
     </RefreshList>
   );
 }

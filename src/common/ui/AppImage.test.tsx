@@ -17,20 +17,38 @@ describe('AppImage', () => {
     const img = container.querySelector('img');
     expect(img?.getAttribute('src') ?? null).toBe(src);
     const frame = container.firstElementChild as HTMLElement;
-    expect(frame.style.overflow).toBe('hidden');
+    // A network picture is the image itself, rounded; the others are clipped by a frame.
+    if (kind === 'network') expect(frame).toBe(img);
+    else expect(frame.style.overflow).toBe('hidden');
     expect(frame.style.borderRadius).toContain('5px');
     if (kind === 'placeholder') expect(container.querySelector('.app-image-placeholder')).not.toBeNull();
   });
 
-  it('a network picture shows the grey box while loading and after a failure', () => {
-    const { container } = render(<AppImage source="https://img.example.com/missing.jpg" width={60} height={80} />);
-    const box = container.querySelector('.app-image-network') as HTMLElement;
-    expect(box.dataset.status).toBe('loading');
-    expect(box.style.background).not.toBe('');
-    fireEvent.error(container.querySelector('img')!);
-    expect(box.dataset.status).toBe('failed');
-    expect(container.querySelector('img')).toBeNull();
-    expect(box.style.background).not.toBe('');
+  it('a network picture is one box: grey with its picture while loading and after a failure, the image once loaded', () => {
+    const { container } = render(
+      <AppImage
+        source="https://img.example.com/c.jpg"
+        width={60}
+        height={80}
+        placeholderImage="common/ic_cover_placeholder"
+        errorImage="common/ic_cover_error"
+      />,
+    );
+    const box = () => container.querySelector('.app-image-network') as HTMLElement;
+    expect(container.querySelectorAll('*')).toHaveLength(1);
+    expect(box().dataset.status).toBe('loading');
+    expect(box().style.backgroundColor).not.toBe('');
+    expect(box().style.backgroundImage).toContain('/assets/images/common/ic_cover_placeholder.png');
+    fireEvent.load(box());
+    expect(box().dataset.status).toBe('loaded');
+    expect(box().style.backgroundImage).toBe('');
+
+    const failing = render(<AppImage source="https://img.example.com/missing.jpg" width={60} height={80} errorImage="common/ic_cover_error" />);
+    fireEvent.error(failing.container.querySelector('img')!);
+    const failed = failing.container.querySelector('.app-image-network') as HTMLElement;
+    expect(failed.dataset.status).toBe('failed');
+    expect(failing.container.querySelector('img')).toBeNull();
+    expect(failed.style.backgroundImage).toContain('/assets/images/common/ic_cover_error.png');
   });
 
   it('a missing asset shows a white box at 70 % opacity', () => {

@@ -5,6 +5,7 @@ import { withOpacity } from './color';
 import { AppTheme } from './theme';
 import { useRecovery } from './useRecovery';
 import { TapArea } from './TapArea';
+import { ListScrollerContext } from './WindowedRows';
 import { buildLoadMoreFooter, buildRefreshHeader, footerText, type LoadMoreFooterConfig, type RefreshController, type RefreshHeaderConfig } from './refresh';
 
 export interface RefreshListProps {
@@ -117,6 +118,7 @@ export function RefreshList({
   const headerState = useObs(controller.header);
   const footerState = useObs(controller.footer);
   const scroller = useRef<HTMLDivElement | null>(null);
+  const sentinel = useRef<HTMLDivElement | null>(null);
   const [pullDown, setPullDown] = useState(0);
   const [pullUp, setPullUp] = useState(0);
   const live = useRef({ controller, onRefresh, onLoad, header, footer, pullDown: 0, pullUp: 0 });
@@ -131,11 +133,16 @@ export function RefreshList({
 
   useEffect(() => {
     const el = scroller.current;
-    if (!el) return undefined;
+    const end = sentinel.current;
+    if (!el || !end) return undefined;
     let startY = 0;
     let fromTop = false;
     let fromEnd = false;
-    const atEnd = (): boolean => el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+    // Where the end of the list is, as the browser reports it after laying out: never asked for in a handler.
+    let nearEnd = false;
+    let atEndNow = false;
+    let scrolled = false;
+    const atEnd = (): boolean => atEndNow;
     const setDown = (v: number): void => {
       live.current.pullDown = v;
       setPullDown(v);
@@ -172,9 +179,24 @@ export function RefreshList({
       fromTop = fromEnd = false;
     };
     const onScroll = (): void => {
-      const { footer: f } = live.current;
-      if (el.scrollHeight - el.scrollTop - el.clientHeight <= f.autoLoadDistance) startLoad(false);
+      scrolled = true;
+      if (nearEnd) startLoad(false);
     };
+    const observers: IntersectionObserver[] = [];
+    if (typeof IntersectionObserver !== 'undefined') {
+      const near = new IntersectionObserver(
+        (entries) => {
+          nearEnd = entries[entries.length - 1].isIntersecting;
+          // A list that has not scrolled yet loads on from a pull past its end, not by itself.
+          if (nearEnd && scrolled) startLoad(false);
+        },
+        { root: el, rootMargin: `0px 0px ${live.current.footer.autoLoadDistance}px 0px` },
+      );
+      const last = new IntersectionObserver((entries) => (atEndNow = entries[entries.length - 1].isIntersecting), { root: el });
+      near.observe(end);
+      last.observe(end);
+      observers.push(near, last);
+    }
     el.addEventListener('touchstart', onStart, { passive: true });
     el.addEventListener('touchmove', onMove, { passive: false });
     el.addEventListener('touchend', onEnd);
@@ -186,6 +208,7 @@ export function RefreshList({
       el.removeEventListener('touchend', onEnd);
       el.removeEventListener('touchcancel', onEnd);
       el.removeEventListener('scroll', onScroll);
+      for (const o of observers) o.disconnect();
     };
   }, []);
 
@@ -232,7 +255,9 @@ export function RefreshList({
         data-footer={footerState}
         style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'contain', WebkitOverflowScrolling: 'touch' }}
       >
-        <div style={contentStyle}>{children}</div>
+        <div style={contentStyle}>
+          <ListScrollerContext.Provider value={scroller}>{children}</ListScrollerContext.Provider>
+        </div>
         {/* A failed page is asked for again by a tap on the footer, which is then a button. */}
         {failed ? (
           <TapArea ref={setFooter} fill className="load-more-footer" onClick={retryLoad} style={footerStyle}>
@@ -243,6 +268,8 @@ export function RefreshList({
             {text}
           </div>
         )}
+        {/* The list's last pixel: the observers above watch it come near and into sight. */}
+        <div ref={sentinel} className="refresh-list-end" aria-hidden style={{ height: 1, marginTop: -1 }} />
       </div>
     </div>
   );

@@ -53,3 +53,6 @@ export {
   type LoadResult,
 } from './refresh';
 export { RefreshList, type RefreshListProps } from './RefreshList';
+export { WindowedRows, ListScrollerContext, type WindowedRowsProps } from './WindowedRows';
+export { useScrollFrames } from './scrollFrames';
+export { ArcSpinner, type ArcSpinnerProps } from './ArcSpinner';

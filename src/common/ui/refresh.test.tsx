@@ -114,3 +114,64 @@ describe('RefreshList', () => {
     }
   });
 });
+
+/** An IntersectionObserver the test answers for, as the browser would after laying out. */
+class ReportedIntersections {
+  static all: ReportedIntersections[] = [];
+  readonly targets: Element[] = [];
+  constructor(
+    readonly callback: IntersectionObserverCallback,
+    readonly options: IntersectionObserverInit = {},
+  ) {
+    ReportedIntersections.all.push(this);
+  }
+  observe(el: Element): void {
+    this.targets.push(el);
+  }
+  unobserve(): void {}
+  disconnect(): void {}
+  /** The list's end comes within `margin` below the screen, or leaves it. */
+  static report(margin: number, intersecting: boolean): void {
+    for (const o of ReportedIntersections.all.filter((o) => o.options.rootMargin === `0px 0px ${margin}px 0px`)) {
+      o.callback(
+        o.targets.map((target) => ({ target, isIntersecting: intersecting }) as unknown as IntersectionObserverEntry),
+        o as never,
+      );
+    }
+  }
+}
+
+describe('RefreshList near its end', () => {
+  afterEach(() => {
+    ReportedIntersections.all = [];
+    vi.unstubAllGlobals();
+  });
+
+  it('loads the next page when a scroll brings the end within 70, reading no layout; once until the load ends', () => {
+    vi.stubGlobal('IntersectionObserver', ReportedIntersections);
+    const c = new RefreshController();
+    const onLoad = vi.fn();
+    const { container } = render(
+      <RefreshList controller={c} onLoad={onLoad}>
+        <div>书</div>
+      </RefreshList>,
+    );
+    const scroller = container.querySelector<HTMLElement>('.refresh-list-scroll')!;
+    const layoutRead = vi.fn(() => 0);
+    for (const prop of ['scrollHeight', 'clientHeight']) Object.defineProperty(scroller, prop, { get: layoutRead });
+    // A short list whose end is in sight before anyone scrolled does not load by itself.
+    act(() => ReportedIntersections.report(70, true));
+    expect(onLoad).not.toHaveBeenCalled();
+    act(() => ReportedIntersections.report(70, false));
+    act(() => void scroller.dispatchEvent(new Event('scroll')));
+    expect(onLoad).not.toHaveBeenCalled();
+    act(() => ReportedIntersections.report(70, true));
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    act(() => void scroller.dispatchEvent(new Event('scroll')));
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    act(() => c.finishLoad('success'));
+    act(() => void scroller.dispatchEvent(new Event('scroll')));
+    expect(onLoad).toHaveBeenCalledTimes(2);
+    expect(layoutRead).not.toHaveBeenCalled();
+  });
+});

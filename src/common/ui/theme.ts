@@ -92,7 +92,10 @@ export function installThemeProperties(root: HTMLElement = document.documentElem
   root.style.setProperty('--text-dark', AppTheme.textDark);
   root.style.setProperty('--hint-grey', AppTheme.hintGrey);
   root.style.setProperty('--surface', AppTheme.surface);
+  root.style.setProperty('--text-secondary', AppTheme.textSecondary);
+  root.style.setProperty('--tag-fill', AppTheme.tagFill);
   root.style.setProperty('--accent', AppTheme.accent);
+  root.style.setProperty('--divider', AppTheme.divider);
 }
 
 /** A horizontal gradient from the left edge to the right edge. */

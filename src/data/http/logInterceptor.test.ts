@@ -32,6 +32,30 @@ describe('LogInterceptor', () => {
     expect(records.map((r) => r.level)).toEqual(['debug', 'fatal', 'debug', 'info', 'debug', 'debug', 'debug']);
   });
 
+  it('formats nothing that no sink shows: a console from "info" up never copies headers or prints an answer', () => {
+    const records: LogRecord[] = [];
+    const log = new Logger('release');
+    log.setSinks([(r) => records.push(r)], 'info');
+    const touched: string[] = [];
+    const watched = <T extends object>(name: string, value: T): T =>
+      new Proxy(value, {
+        get: (target, key, receiver) => {
+          touched.push(name);
+          return Reflect.get(target, key, receiver) as unknown;
+        },
+        ownKeys: (target) => {
+          touched.push(name);
+          return Reflect.ownKeys(target);
+        },
+      });
+    const config = request({ a: 1 }, { token: 'S1' });
+    config.headers = watched('headers', config.headers);
+    new LogInterceptor(log).onRequest(config);
+    new LogInterceptor(log).onResponse(answer(watched('answer', { code: 200, data: { list: [{ id: 1 }] } })));
+    expect(touched).toEqual([]);
+    expect(records.map((r) => r.level)).toEqual(['fatal', 'info']);
+  });
+
   it('masks a token key in any case in bodies and answers', () => {
     const { li, records } = capture();
     li.onRequest(request({ Token: 'S1', nested: { TOKEN: 'S2' } }, { TOKEN: 'S3' }));

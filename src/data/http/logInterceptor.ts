@@ -27,7 +27,8 @@ export class LogInterceptor {
     this.quietly((log) => {
       log.debug('请求数据method = ', (config.method ?? 'get').toUpperCase());
       log.fatal('请求url = ', requestUrlOf(config));
-      log.debug('请求头headers = ', headersForLog(config.headers));
+      // The copy of the headers is made only for a log that shows it.
+      if (log.shows('debug')) log.debug('请求头headers = ', headersForLog(config.headers));
       log.info('请求参数params = ', config.data);
     });
     return config;

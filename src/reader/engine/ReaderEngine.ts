@@ -4,7 +4,7 @@ import { ParsedChapterSource, type ChapterSource } from '../source/chapterSource
 import { createParseRunner, type ParseRunner } from '../source/backgroundParse';
 import { BroadcastStreamController, type BroadcastStream } from '../position/positionStream';
 import { ReadingPosition } from '../position/ReadingPosition';
-import { canvasPictureFactory } from '../pictures/pagePicture';
+import { canvasPictureFactory, type PagePicture } from '../pictures/pagePicture';
 import { layoutAroundPoint, locatePage, pagesBefore, type PageLocation } from './chapterLayout';
 import { ChapterPaginator } from './chapterPaginator';
 import { CanvasTextMeasurer, charWidthCache } from './measure';
@@ -298,6 +298,13 @@ export class ReaderEngine extends ChapterPaginator {
   }
 
   // ---- pictures ----
+
+  override async renderPagePicture(page: ReaderPage): Promise<PagePicture> {
+    const picture = await super.renderPagePicture(page);
+    // The picture's final form is made when nothing else is going on: not in the way of the page coming up.
+    (this.frames ?? browserFrameScheduler).whenIdle(() => void picture.whenShowable?.());
+    return picture;
+  }
 
   /** Keeps pictures for the page shown and two pages on each side; renders those that are missing. */
   refreshPictureWindow(): Promise<void> {

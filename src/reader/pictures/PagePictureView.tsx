@@ -1,17 +1,17 @@
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import { useObs } from '../../platform/facility/useObs';
+import { ArcSpinner } from '../../common/ui';
 import type { ChapterPage } from '../engine/types';
 import type { PagePicture } from './pagePicture';
 
 const fill: CSSProperties = { position: 'relative', width: '100%', height: '100%', overflow: 'hidden' };
 const centred: CSSProperties = { ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' };
 
-/** A circular indicator centred in the page, shown while a page has no picture. */
-export function PageSpinner() {
+/** A circular indicator centred in the page, shown while a page has no picture; still while the page is out of sight. */
+export function PageSpinner({ hidden = false }: { hidden?: boolean }) {
   return (
     <div style={centred} data-testid="page-spinner">
-      <SpinLoading style={{ '--size': '36px' } as CSSProperties} />
+      <ArcSpinner size={36} paused={hidden} />
     </div>
   );
 }
@@ -25,6 +25,9 @@ export function PagePicturePainter({ picture }: { picture: PagePicture }) {
     if (!el || !canvas) return;
     el.appendChild(canvas);
     return () => {
+      // The picture may have put its finished form in the place of the canvas shown first.
+      const shown = picture.canvas;
+      if (shown?.parentNode === el) el.removeChild(shown);
       if (canvas.parentNode === el) el.removeChild(canvas);
     };
   }, [picture]);
@@ -32,7 +35,7 @@ export function PagePicturePainter({ picture }: { picture: PagePicture }) {
 }
 
 /** The content of one page: its picture, or the spinner until the picture is ready. */
-export function PagePictureView({ page }: { page: ChapterPage }) {
+export function PagePictureView({ page, hidden = false }: { page: ChapterPage; hidden?: boolean }) {
   const picture = useObs(page.picture);
-  return picture ? <PagePicturePainter picture={picture} /> : <PageSpinner />;
+  return picture ? <PagePicturePainter picture={picture} /> : <PageSpinner hidden={hidden} />;
 }

@@ -15,6 +15,11 @@ export interface PagePicture {
   readonly pixelRatio: number;
   /** The canvas to show, or null for a picture that only records its calls (tests). */
   readonly canvas: HTMLCanvasElement | null;
+  /**
+   * Makes the picture's final form once it is drawn (its `canvas` may then be another element, put in the place of
+   * the first where that is shown); resolves when it is made. A picture without it stays as drawn.
+   */
+  whenShowable?(): Promise<void>;
   /** Frees the backing store; the picture shows nothing afterwards. */
   dispose(): void;
 }
@@ -52,18 +57,14 @@ function giveBack(canvas: HTMLCanvasElement): void {
   }
 }
 
-/** Pictures as canvases with a backing store at the device pixel ratio. */
-export const canvasPictureFactory: PictureFactory = {
+/** Pictures as canvases with a backing store at the device pixel ratio, drawn and shown in the same canvas. */
+export const drawnCanvasPictureFactory: PictureFactory = {
   create(width, height, pixelRatio) {
     const canvas = takeCanvas(Math.max(1, Math.round(width * pixelRatio)), Math.max(1, Math.round(height * pixelRatio)));
-    canvas.style.width = `${width}px`;
-    canvas.style.height = `${height}px`;
-    canvas.style.display = 'block';
+    sizeForShowing(canvas, width, height);
     const context = canvas.getContext('2d');
     if (!context) throw new Error('no 2D canvas to draw the page into');
-    context.setTransform(1, 0, 0, 1, 0, 0);
-    context.clearRect(0, 0, canvas.width, canvas.height);
-    context.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
+    prepare(context, canvas.width, canvas.height, pixelRatio);
     let disposed = false;
     const picture: PagePicture = {
       width,
@@ -78,6 +79,89 @@ export const canvasPictureFactory: PictureFactory = {
       },
     };
     return { picture, context };
+  },
+};
+
+function sizeForShowing(canvas: HTMLCanvasElement, width: number, height: number): void {
+  canvas.style.width = `${width}px`;
+  canvas.style.height = `${height}px`;
+  canvas.style.display = 'block';
+}
+
+function prepare(context: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D, pixelWidth: number, pixelHeight: number, pixelRatio: number): void {
+  context.setTransform(1, 0, 0, 1, 0, 0);
+  context.clearRect(0, 0, pixelWidth, pixelHeight);
+  context.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
+}
+
+/**
+ * Pictures shown as a finished bitmap. A canvas that is drawn into is handed to the compositor again at every frame
+ * the page commits, which during a drag is every frame, and for a page-sized canvas at the device pixel ratio that
+ * copy costs more than the rest of the frame; a bitmap shown in a "bitmaprenderer" canvas is handed over once. The
+ * picture is shown at once in the canvas it was drawn in, which its bitmap replaces (and the canvas goes back to the
+ * spares) as soon as that is made, well before the next turn.
+ */
+export const bitmapPictureFactory: PictureFactory = {
+  create(width, height, pixelRatio) {
+    const surface = takeCanvas(Math.max(1, Math.round(width * pixelRatio)), Math.max(1, Math.round(height * pixelRatio)));
+    sizeForShowing(surface, width, height);
+    const context = surface.getContext('2d');
+    if (!context) throw new Error('no 2D canvas to draw the page into');
+    prepare(context, surface.width, surface.height, pixelRatio);
+    let shown: HTMLCanvasElement | null = null;
+    let sealing: Promise<void> | null = null;
+    let disposed = false;
+    const picture: PagePicture = {
+      width,
+      height,
+      pixelRatio,
+      get canvas() {
+        return disposed ? null : (shown ?? surface);
+      },
+      whenShowable() {
+        sealing ??= createImageBitmap(surface).then(
+          (bitmap) => {
+            giveBack(surface);
+            if (disposed) {
+              bitmap.close();
+              return;
+            }
+            const canvas = document.createElement('canvas');
+            canvas.width = surface.width;
+            canvas.height = surface.height;
+            sizeForShowing(canvas, width, height);
+            canvas.getContext('bitmaprenderer')!.transferFromImageBitmap(bitmap);
+            // A page already on screen shows its bitmap in the place of the canvas it was drawn in.
+            surface.parentNode?.replaceChild(canvas, surface);
+            shown = canvas;
+          },
+          // Without its bitmap the picture goes on showing the canvas it was drawn in.
+          () => undefined,
+        );
+        return sealing;
+      },
+      dispose() {
+        if (disposed) return;
+        disposed = true;
+        if (shown) {
+          shown.remove();
+          shown.getContext('bitmaprenderer')?.transferFromImageBitmap(null);
+        } else if (!sealing) {
+          surface.remove();
+          giveBack(surface);
+        }
+        // A bitmap on its way gives the drawing canvas back when it comes.
+      },
+    };
+    return { picture, context };
+  },
+};
+
+/** The bitmap pictures where the platform has them, else canvases drawn in place. */
+export const canvasPictureFactory: PictureFactory = {
+  create(width, height, pixelRatio) {
+    const bitmaps = typeof OffscreenCanvas !== 'undefined' && typeof ImageBitmapRenderingContext !== 'undefined';
+    return (bitmaps ? bitmapPictureFactory : drawnCanvasPictureFactory).create(width, height, pixelRatio);
   },
 };
 

@@ -27,14 +27,16 @@ interface PageSlotProps {
   /** Changes when the pages were laid out again. */
   build: number;
   place: (n: number, el: HTMLDivElement | null) => void;
+  /** The page waits out of sight to the left: a spinner on it stands still. */
+  parked: boolean;
 }
 
 /** One page on its own layer: its picture, or the waiting page while it has none. */
-const PageSlot = memo(function PageSlot({ n, engine, background, place }: PageSlotProps) {
+const PageSlot = memo(function PageSlot({ n, engine, background, place, parked }: PageSlotProps) {
   const page = engine.chapterPageAt(n);
   return (
     <div ref={(el) => place(n, el)} className="reader-page" data-page={n} style={{ ...slotStyle, background }}>
-      {page ? <PagePictureView page={page} /> : <PageSpinner />}
+      {page ? <PagePictureView page={page} hidden={parked} /> : <PageSpinner hidden={parked} />}
     </div>
   );
 });
@@ -78,7 +80,7 @@ export function CoverPageSliver({ state }: { state: ReaderViewState }) {
   return (
     <>
       {[front - 1, front, front + 1].map((n) => (
-        <PageSlot key={n} n={n} engine={engine} background={background} build={build} place={place} />
+        <PageSlot key={n} n={n} engine={engine} background={background} build={build} place={place} parked={n < front} />
       ))}
     </>
   );
