@@ -173,6 +173,14 @@ test('the reader turns its pages with the arrow keys and Space, opens its menu w
   expect(await tabOrder(page, 4)).toEqual(['上一页', '菜单', '下一页', '点击开始听书']);
   await reader.focus();
   await page.keyboard.press('Tab');
+  const previous = page.getByRole('button', { name: '上一页' });
+  await expect(previous).toBeFocused();
+  // Shown over the page, where the person using the keyboard sees it.
+  const onTop = await previous.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return r.width > 1 && document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2) === el;
+  });
+  expect(onTop).toBe(true);
   await page.screenshot({ path: 'test-results/keyboard-reader-previous-button.png' });
   await page.keyboard.press('Enter');
   await expect.poll(pageIndex).toBe(0);

@@ -37,10 +37,13 @@ export function ReaderView({ engine, onMenu, options, onState }: ReaderViewProps
 
   return (
     <>
-      <div ref={host} className="reader-view" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      <div ref={host} className="reader-view" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', isolation: 'isolate' }}>
         <ReaderPageView state={state} />
       </div>
-      {/* Beside the view, not in it: what a screen reader reads in the view is the page's text alone. */}
+      {/*
+        Beside the view, not in it: what a screen reader reads in the view is the page's text alone. The view keeps its
+        pages' layers to itself, so these are drawn over them.
+      */}
       <ReaderKeyControls state={state} />
     </>
   );
