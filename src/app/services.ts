@@ -1,7 +1,7 @@
 /** The services of the running app: the browser's and the phone's implementations of every port. */
 import { browserFrameScheduler } from '../platform/facility/frame';
 import { systemClock } from '../platform/clock';
-import { HtmlAudioPlayer } from '../platform/audio';
+import { createDeviceAudioPlayer } from '../platform/audio';
 import { createBrightness } from '../platform/brightness';
 import { DeviceFacts, platformAppInfo, platformDeviceInfo } from '../platform/device';
 import { createFilesPort } from '../platform/files';
@@ -31,7 +31,7 @@ export function createAppServices(settings: AppEnvironment, appAds: AppAds, over
     prefs: Prefs.platform(),
     recordDb,
     files,
-    createAudioPlayer: () => new HtmlAudioPlayer({ files: () => files }),
+    createAudioPlayer: () => createDeviceAudioPlayer({ files: () => files }),
     speech: createSpeechEngine(files),
     // No platform here grants or refuses storage: the shell's WebView keeps speech files in the app's own storage.
     permissions: new StandInPermissions(),

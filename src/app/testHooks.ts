@@ -4,7 +4,7 @@
  */
 import { createElement } from 'react';
 import { AudioPlayerController } from '../listen/AudioPlayerController';
-import { HtmlAudioPlayer } from '../platform/audio';
+import { createDeviceAudioPlayer, type DeferredAudioPlayer, type HtmlAudioPlayer } from '../platform/audio';
 import { createFilesPort } from '../platform/files';
 import { musicDirectoryPath } from '../listen/musicDirectory';
 import { probeRecordDb } from '../data/db';
@@ -90,7 +90,7 @@ export function testServiceParts(): Partial<ServiceParts> {
     clock: new TestClock(typeof window === 'undefined' ? undefined : window.__testClockTime),
     files,
     createAudioPlayer: () =>
-      new HtmlAudioPlayer({
+      createDeviceAudioPlayer({
         files: () => files,
         createElement: () => {
           const el = document.createElement('audio');
@@ -191,11 +191,12 @@ export function createTestHooks(services: AppServices, appAds: AppAds) {
       await c.togglePlay();
       // A tap under the loading indicator or a toast is ignored, as a person's is.
       if (c.needsRestart.value) throw new Error('the start was refused: the overlay shows');
-      const player = c.player as HtmlAudioPlayer;
+      const player = c.player as DeferredAudioPlayer;
       for (;;) {
-        const el = player.currentElement;
+        const real = player.loadedPlayer as HtmlAudioPlayer | null;
+        const el = real?.currentElement;
         if (el && !el.paused && el.currentTime > 0 && player.state === 'playing') {
-          return { ms: performance.now() - started, head: /\.head\.wav$/.test(player.currentSource ?? '') };
+          return { ms: performance.now() - started, head: /\.head\.wav$/.test(real?.currentSource ?? '') };
         }
         if (performance.now() - started > 60_000) throw new Error('no sound within a minute');
         await new Promise((r) => setTimeout(r, 0));
@@ -232,7 +233,8 @@ export function createTestHooks(services: AppServices, appAds: AppAds) {
     },
     listenState: async () => {
       const c = await listening();
-      const el = (c.player as HtmlAudioPlayer | null)?.currentElement as HTMLAudioElement | null | undefined;
+      const real = (c.player as DeferredAudioPlayer | null)?.loadedPlayer as HtmlAudioPlayer | null | undefined;
+      const el = real?.currentElement as HTMLAudioElement | null | undefined;
       const db = await services.recordDb.database;
       const rows = await db.rawQuery('SELECT ttsPath FROM chapterRecord WHERE chapter_id = ?', [c.currentChapter.value.chapterId]);
       return {
@@ -251,7 +253,7 @@ export function createTestHooks(services: AppServices, appAds: AppAds) {
         audioTime: el?.currentTime ?? null,
         audioDuration: el?.duration ?? null,
         /** The device file the player has: a chapter's head while it plays, else the chapter's file. */
-        playerFile: (c.player as HtmlAudioPlayer | null)?.currentSource ?? null,
+        playerFile: real?.currentSource ?? null,
       };
     },
     probeDb: async (chapterId?: number) => probeRecordDb(services.recordDb, chapterId),
