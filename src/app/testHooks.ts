@@ -9,7 +9,7 @@ import { createFilesPort } from '../platform/files';
 import { musicDirectoryPath } from '../listen/musicDirectory';
 import { probeRecordDb } from '../data/db';
 import { navigator, registry } from '../platform/facility';
-import { exposeHooks } from '../platform/testHooks';
+import { exposeHooks, type HookTable } from '../platform/testHooks';
 import { screenFactors } from '../platform/screen';
 import { isOverlayShowing, showOverlayToast } from '../platform/overlay/loadingOverlay';
 import { BrowserShell } from '../platform/shell/shell';
@@ -26,7 +26,7 @@ import { readerTestHooks } from '../reader';
 import { createAdTestHooks } from '../ads';
 import { notesTestHooks } from '../bookshelf';
 import { accountTestHooks } from '../account';
-import type { AppAds } from './ads';
+import type { AdsOnDemand } from './adsOnDemand';
 import { MainController } from './main/MainController';
 
 /** What a browser test may ask of the start-up ads, set before the app loads (`page.addInitScript`). */
@@ -102,7 +102,7 @@ export function testServiceParts(): Partial<ServiceParts> {
   };
 }
 
-export function createTestHooks(services: AppServices, appAds: AppAds) {
+export function createTestHooks(services: AppServices) {
   // The routes opened since the app started, the first one included.
   const opened = navigator.stack.map((r) => r.name);
   navigator.addObserver({ didPush: (route) => void opened.push(route.name) });
@@ -283,12 +283,18 @@ export function createTestHooks(services: AppServices, appAds: AppAds) {
     ...uiTestHooks(),
     ...notesTestHooks(services.recordDb),
     ...accountTestHooks(services),
-    ...createAdTestHooks(appAds.ads, appAds.bridge.standIn),
   };
 }
 
 export type AppTestHooks = ReturnType<typeof createTestHooks>;
 
-export function installTestHooks(services: AppServices, appAds: AppAds): void {
-  exposeHooks(createTestHooks(services, appAds));
+/** The hooks; the ad hooks join them once the start-up has built the ads graph. */
+export function installTestHooks(services: AppServices, ads: AdsOnDemand): void {
+  const hooks: HookTable = createTestHooks(services);
+  exposeHooks(hooks);
+  const stop = ads.built.watch((built) => {
+    if (!built) return;
+    stop();
+    exposeHooks({ ...hooks, ...createAdTestHooks(built.ads, built.bridge.standIn) });
+  });
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { heldCode } from '../heldCode';
 import { DeferredAudioPlayer } from './deferredAudioPlayer';
 import { PlayerDisposedError, type PlayerState } from './port';
 import { ScriptedAudioPlayer } from './scriptedAudioPlayer';
@@ -6,18 +7,8 @@ import { ScriptedAudioPlayer } from './scriptedAudioPlayer';
 /** A deferred player over a scripted one, whose code comes when the test lets it. */
 function setup() {
   const real = new ScriptedAudioPlayer();
-  let loads = 0;
-  let arrive!: () => void;
-  let fail!: (e: Error) => void;
-  const code = new Promise<ScriptedAudioPlayer>((resolve, reject) => {
-    arrive = () => resolve(real);
-    fail = reject;
-  });
-  const player = new DeferredAudioPlayer('scripted', () => {
-    loads++;
-    return code;
-  });
-  return { real, player, arrive, fail, loads: () => loads };
+  const code = heldCode(real);
+  return { real, player: new DeferredAudioPlayer('scripted', code.load), ...code };
 }
 
 describe('DeferredAudioPlayer', () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryFiles } from '../files';
+import { heldCode } from '../heldCode';
 import { DeferredSpeechEngine } from './deferredEngine';
 import { ScriptedSynthesizer, scriptedSpeechEngine } from './testing';
 
@@ -14,19 +15,10 @@ async function setup() {
   await files.createDirectory(DIR);
   const synthesizer = new ScriptedSynthesizer();
   const { engine } = scriptedSpeechEngine(files, synthesizer, { playback: 10 });
-  let loads = 0;
-  let arrive!: () => void;
-  let fail!: (e: Error) => void;
-  const code = new Promise<typeof engine>((resolve, reject) => {
-    arrive = () => resolve(engine);
-    fail = reject;
-  });
-  const deferred = new DeferredSpeechEngine('scripted', () => {
-    loads++;
-    return code;
-  });
+  const code = heldCode(engine);
+  const deferred = new DeferredSpeechEngine('scripted', code.load);
   const settled = () => new Promise((r) => setTimeout(r, 0));
-  return { files, synthesizer, engine, deferred, arrive, fail, loads: () => loads, settled };
+  return { files, synthesizer, engine, deferred, settled, ...code };
 }
 
 describe('DeferredSpeechEngine', () => {
