@@ -53,3 +53,22 @@ test('a hit user whom the compliance result asks no consent of goes straight to 
   expect(await hook(page, 'openedRoutes')).toEqual(['/splash', '/main', '/privacyConsentDialog']);
   await expect(page.locator('[data-standin-ad]')).toHaveCount(0);
 });
+
+test('when the ad code cannot be fetched, the start still lands on the main frame, and a tab asks for no ad', async ({ page }) => {
+  await adSwitches(page, { hitUser: false, mustConsent: true });
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.route('**/static/ads-*.js', (route) => route.abort());
+  await page.goto('/');
+  await onMain(page);
+  await expect(page.locator('[data-standin-ad]')).toHaveCount(0);
+  // Without the ad manager no consent was asked at the splash; the home tab's start-up asks for it.
+  const dialog = page.locator('.privacy-consent-dialog');
+  await expect(dialog).toBeVisible();
+  expect(await hook(page, 'openedRoutes')).toEqual(['/splash', '/main', '/privacyConsentDialog']);
+  await dialog.getByText('同意并继续').click();
+  await page.locator('.main-tab', { hasText: '一言' }).click();
+  await expect(page.locator('.daily-quote-page')).toBeVisible();
+  await expect(page.locator('[data-standin-ad]')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});

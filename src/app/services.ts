@@ -1,7 +1,7 @@
 /** The services of the running app: the browser's and the phone's implementations of every port. */
 import { browserFrameScheduler } from '../platform/facility/frame';
 import { systemClock } from '../platform/clock';
-import { HtmlAudioPlayer } from '../platform/audio';
+import { createDeviceAudioPlayer } from '../platform/audio';
 import { createBrightness } from '../platform/brightness';
 import { DeviceFacts, platformAppInfo, platformDeviceInfo } from '../platform/device';
 import { createFilesPort } from '../platform/files';
@@ -17,12 +17,12 @@ import type { AppEnvironment } from '../data/environment';
 import { Prefs } from '../data/prefs';
 import { AppServices, type ServiceParts } from '../common/services';
 import { canvasMeasurer, showToast } from '../common/ui';
-import { startUpAdsOf, type AppAds } from './ads';
+import type { AdsOnDemand } from './adsOnDemand';
 
 /** Shown when this tab cannot use the record database because the app in another tab or window holds it. */
 export const OPEN_ELSEWHERE_NOTICE = '应用已在其他窗口打开，\n请关闭其他窗口后重试';
 
-export function createAppServices(settings: AppEnvironment, appAds: AppAds, overrides: Partial<ServiceParts> = {}): AppServices {
+export function createAppServices(settings: AppEnvironment, ads: AdsOnDemand, overrides: Partial<ServiceParts> = {}): AppServices {
   const files = overrides.files ?? createFilesPort();
   const recordDb = overrides.recordDb ?? new RecordDb(createWorkerBackend());
   recordDb.onOpenElsewhere(() => void showToast(OPEN_ELSEWHERE_NOTICE));
@@ -31,7 +31,7 @@ export function createAppServices(settings: AppEnvironment, appAds: AppAds, over
     prefs: Prefs.platform(),
     recordDb,
     files,
-    createAudioPlayer: () => new HtmlAudioPlayer({ files: () => files }),
+    createAudioPlayer: () => createDeviceAudioPlayer({ files: () => files }),
     speech: createSpeechEngine(files),
     // No platform here grants or refuses storage: the shell's WebView keeps speech files in the app's own storage.
     permissions: new StandInPermissions(),
@@ -41,9 +41,9 @@ export function createAppServices(settings: AppEnvironment, appAds: AppAds, over
     clock: systemClock,
     frames: browserFrameScheduler,
     textMeasurer: canvasMeasurer(),
-    adFlow: appAds.ads.flow,
-    startUpAds: startUpAdsOf(appAds.ads),
-    adMessenger: appAds.bridge.messenger,
+    adFlow: ads.adFlow,
+    startUpAds: ads.startUpAds,
+    adMessenger: ads.adMessenger,
     wechat: createWeChatPort(),
     webView: createWebViewPort(),
     brightness: createBrightness(),

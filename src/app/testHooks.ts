@@ -4,12 +4,12 @@
  */
 import { createElement } from 'react';
 import { AudioPlayerController } from '../listen/AudioPlayerController';
-import { HtmlAudioPlayer } from '../platform/audio';
+import { createDeviceAudioPlayer, type DeferredAudioPlayer, type HtmlAudioPlayer } from '../platform/audio';
 import { createFilesPort } from '../platform/files';
 import { musicDirectoryPath } from '../listen/musicDirectory';
 import { probeRecordDb } from '../data/db';
 import { navigator, registry } from '../platform/facility';
-import { exposeHooks } from '../platform/testHooks';
+import { exposeHooks, type HookTable } from '../platform/testHooks';
 import { screenFactors } from '../platform/screen';
 import { isOverlayShowing, showOverlayToast } from '../platform/overlay/loadingOverlay';
 import { BrowserShell } from '../platform/shell/shell';
@@ -26,7 +26,7 @@ import { readerTestHooks } from '../reader';
 import { createAdTestHooks } from '../ads';
 import { notesTestHooks } from '../bookshelf';
 import { accountTestHooks } from '../account';
-import type { AppAds } from './ads';
+import type { AdsOnDemand } from './adsOnDemand';
 import { MainController } from './main/MainController';
 
 /** What a browser test may ask of the start-up ads, set before the app loads (`page.addInitScript`). */
@@ -90,7 +90,7 @@ export function testServiceParts(): Partial<ServiceParts> {
     clock: new TestClock(typeof window === 'undefined' ? undefined : window.__testClockTime),
     files,
     createAudioPlayer: () =>
-      new HtmlAudioPlayer({
+      createDeviceAudioPlayer({
         files: () => files,
         createElement: () => {
           const el = document.createElement('audio');
@@ -102,7 +102,7 @@ export function testServiceParts(): Partial<ServiceParts> {
   };
 }
 
-export function createTestHooks(services: AppServices, appAds: AppAds) {
+export function createTestHooks(services: AppServices) {
   // The routes opened since the app started, the first one included.
   const opened = navigator.stack.map((r) => r.name);
   navigator.addObserver({ didPush: (route) => void opened.push(route.name) });
@@ -191,11 +191,12 @@ export function createTestHooks(services: AppServices, appAds: AppAds) {
       await c.togglePlay();
       // A tap under the loading indicator or a toast is ignored, as a person's is.
       if (c.needsRestart.value) throw new Error('the start was refused: the overlay shows');
-      const player = c.player as HtmlAudioPlayer;
+      const player = c.player as DeferredAudioPlayer;
       for (;;) {
-        const el = player.currentElement;
+        const real = player.loadedPlayer as HtmlAudioPlayer | null;
+        const el = real?.currentElement;
         if (el && !el.paused && el.currentTime > 0 && player.state === 'playing') {
-          return { ms: performance.now() - started, head: /\.head\.wav$/.test(player.currentSource ?? '') };
+          return { ms: performance.now() - started, head: /\.head\.wav$/.test(real?.currentSource ?? '') };
         }
         if (performance.now() - started > 60_000) throw new Error('no sound within a minute');
         await new Promise((r) => setTimeout(r, 0));
@@ -232,7 +233,8 @@ export function createTestHooks(services: AppServices, appAds: AppAds) {
     },
     listenState: async () => {
       const c = await listening();
-      const el = (c.player as HtmlAudioPlayer | null)?.currentElement as HTMLAudioElement | null | undefined;
+      const real = (c.player as DeferredAudioPlayer | null)?.loadedPlayer as HtmlAudioPlayer | null | undefined;
+      const el = real?.currentElement as HTMLAudioElement | null | undefined;
       const db = await services.recordDb.database;
       const rows = await db.rawQuery('SELECT ttsPath FROM chapterRecord WHERE chapter_id = ?', [c.currentChapter.value.chapterId]);
       return {
@@ -251,7 +253,7 @@ export function createTestHooks(services: AppServices, appAds: AppAds) {
         audioTime: el?.currentTime ?? null,
         audioDuration: el?.duration ?? null,
         /** The device file the player has: a chapter's head while it plays, else the chapter's file. */
-        playerFile: (c.player as HtmlAudioPlayer | null)?.currentSource ?? null,
+        playerFile: real?.currentSource ?? null,
       };
     },
     probeDb: async (chapterId?: number) => probeRecordDb(services.recordDb, chapterId),
@@ -281,12 +283,18 @@ export function createTestHooks(services: AppServices, appAds: AppAds) {
     ...uiTestHooks(),
     ...notesTestHooks(services.recordDb),
     ...accountTestHooks(services),
-    ...createAdTestHooks(appAds.ads, appAds.bridge.standIn),
   };
 }
 
 export type AppTestHooks = ReturnType<typeof createTestHooks>;
 
-export function installTestHooks(services: AppServices, appAds: AppAds): void {
-  exposeHooks(createTestHooks(services, appAds));
+/** The hooks; the ad hooks join them once the start-up has built the ads graph. */
+export function installTestHooks(services: AppServices, ads: AdsOnDemand): void {
+  const hooks: HookTable = createTestHooks(services);
+  exposeHooks(hooks);
+  const stop = ads.built.watch((built) => {
+    if (!built) return;
+    stop();
+    exposeHooks({ ...hooks, ...createAdTestHooks(built.ads, built.bridge.standIn) });
+  });
 }

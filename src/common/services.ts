@@ -14,7 +14,7 @@ import type { FilesPort } from '../platform/files';
 import type { PermissionsPort } from '../platform/permissions';
 import type { PhotosPort } from '../platform/photos';
 import type { Shell } from '../platform/shell/shell';
-import type { SpeechEngine } from '../platform/tts';
+import type { SpeechEnginePort } from '../platform/tts';
 import type { WeChatPort } from '../platform/wechat';
 import type { BinaryMessenger } from '../platform/messenger';
 import type { WebViewPort } from '../platform/webview';
@@ -40,7 +40,7 @@ export interface ServicePorts {
   readonly recordDb: RecordDb;
   readonly files: FilesPort;
   readonly createAudioPlayer: () => AudioPlayer;
-  readonly speech: SpeechEngine;
+  readonly speech: SpeechEnginePort;
   readonly permissions: PermissionsPort;
   /** The phone's picture gallery. */
   readonly photos: PhotosPort;

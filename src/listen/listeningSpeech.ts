@@ -2,7 +2,7 @@
  * The speech engine as listening uses it: loaded once the app's start has settled or ahead of a first play, and the
  * settings of the listening handle.
  */
-import type { SpeechEngine, SpeechHandle, TtsVoice } from '../platform/tts';
+import type { SpeechEnginePort, SpeechHandle, TtsVoice } from '../platform/tts';
 import { debugLogger } from '../platform/logger';
 
 /** After the main frame is up and has been idle this long, the speech engine loads and old speech writes are tidied. */
@@ -26,7 +26,7 @@ export function afterStartSettles(run: () => void): () => void {
 }
 
 /** Starts loading the speech engine; a failure to load is only logged. */
-export function warmUpEngine(speech: SpeechEngine): void {
+export function warmUpEngine(speech: SpeechEnginePort): void {
   void speech.warmUp().catch((e: unknown) => debugLogger.debug('the speech engine did not load: ', e));
 }
 

@@ -13,7 +13,7 @@ import { installServices } from '../../../src/common/services';
 import { scriptedApi } from '../../../src/common/testServices';
 import { overlayBuilders } from '../../../src/app/App';
 import { appPages } from '../../../src/app/routes';
-import { createAppAds } from '../../../src/app/ads';
+import { AdsOnDemand, buildAppAds } from '../../../src/app/adsOnDemand';
 import { createAppServices } from '../../../src/app/services';
 import { buildEnvironment } from '../../../src/data/environment';
 import { AudioPlayerController } from '../../../src/listen';
@@ -34,7 +34,7 @@ const catalogueApi = scriptedApi({
 });
 
 const settings = buildEnvironment();
-const services = installServices(createAppServices(settings, await createAppAds(settings), { apiRepository: catalogueApi }));
+const services = installServices(createAppServices(settings, new AdsOnDemand(() => buildAppAds(settings)), { apiRepository: catalogueApi }));
 await services.prefs.open();
 services.installEnvironment();
 installScreenAdaptation();

@@ -4,6 +4,6 @@ import type { FeedAds } from './feedAds';
 /** The ads graph's feed part, handed to every feed slot below it. Without it, slots show nothing. */
 export const FeedAdsContext = createContext<FeedAds | null>(null);
 
-export function FeedAdsProvider({ feed, children }: { feed: FeedAds; children?: ReactNode }) {
+export function FeedAdsProvider({ feed, children }: { feed: FeedAds | null; children?: ReactNode }) {
   return <FeedAdsContext.Provider value={feed}>{children}</FeedAdsContext.Provider>;
 }

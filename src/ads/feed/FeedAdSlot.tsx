@@ -1,10 +1,12 @@
 /** The feed-ad slot that pages embed with their controller's ad key. */
-import { useContext, useState } from 'react';
+import { Suspense, lazy, useContext, useState } from 'react';
 import { insets as cssInsets, type EdgeInsets } from '../../common/ui';
 import { Observable } from '../../platform/facility/observable';
 import { useObs } from '../../platform/facility/useObs';
 import { FeedAdsContext } from './AdsContext';
-import { FeedAndroidView } from './FeedAndroidView';
+
+// The view and the ad plugin's codec come with the ads graph, which a slot needs before it shows anything.
+const FeedAndroidView = lazy(() => import('./FeedAndroidView').then((m) => ({ default: m.FeedAndroidView })));
 
 function VisibleSlot({ adKey, insets, hit }: { adKey: string; insets?: EdgeInsets; hit: Observable<boolean> }) {
   const [visible] = useState(() => new Observable(true));
@@ -13,7 +15,9 @@ function VisibleSlot({ adKey, insets, hit }: { adKey: string; insets?: EdgeInset
   if (apiHit || !shown) return <div className="feed-ad-slot-empty" style={{ width: 0, height: 0 }} />;
   return (
     <div className="feed-ad-slot" style={{ width: '100%', boxSizing: 'border-box', display: 'flex', justifyContent: 'center', padding: cssInsets(insets) }}>
-      <FeedAndroidView adKey={adKey} onDismiss={() => (visible.value = false)} />
+      <Suspense fallback={null}>
+        <FeedAndroidView adKey={adKey} onDismiss={() => (visible.value = false)} />
+      </Suspense>
     </div>
   );
 }

@@ -29,6 +29,8 @@ async function setUp(options: { hit?: boolean | null } = {}) {
 }
 
 const box = (c: HTMLElement) => c.querySelector<HTMLElement>('.feed-android-view');
+/** The view's code comes with the ads graph: a slot draws it once that is in. */
+const drawn = (c: HTMLElement) => vi.waitFor(() => expect(box(c)).not.toBeNull());
 
 describe('feed ad slot', () => {
   it('shows nothing outside the main frame or without native views, and a zero-size box while the user is hit', async () => {
@@ -47,6 +49,7 @@ describe('feed ad slot', () => {
   it('starts at 680 with the label, grows to the reported height, and ignores a negative one', async () => {
     const { kit, feed, client } = await setUp();
     const { container } = render(<FeedAdsProvider feed={feed}>{feedAdSlot('k1', { left: 15, right: 15 })}</FeedAdsProvider>);
+    await drawn(container);
     expect(box(container)!.style.height).toBe('680px');
     expect(box(container)!.style.transition).toBe('height 300ms cubic-bezier(0.215, 0.61, 0.355, 1)');
     expect(container.textContent).toContain('Loading...');
@@ -62,6 +65,7 @@ describe('feed ad slot', () => {
     const { kit, feed, client } = await setUp();
     kit.standIn.script.loadMs = 60_000;
     const { container } = render(<FeedAdsProvider feed={feed}>{feedAdSlot('k2')}</FeedAdsProvider>);
+    await drawn(container);
     await act(() => client('k2').onShow('x', 375, 680));
     expect(container.textContent).toContain('Loading...');
   });

@@ -1,5 +1,6 @@
 import { ANDROID_EXTERNAL_FILES_DIR, FilesError, pipeToSink, type FileData, type FileEntry, type FileSink, type FilesPort } from './files';
 import { pathSegments } from './paths';
+import { opfsAvailable } from './opfsSupport';
 
 /** Top folder of the device tree in the origin-private file system, apart from the database's own pool. */
 export const OPFS_DEVICE_ROOT = 'device';
@@ -25,10 +26,6 @@ interface ListableDirectory {
 }
 interface MovableHandle {
   move(destination: FileSystemDirectoryHandle, name: string): Promise<void>;
-}
-
-export function opfsAvailable(): boolean {
-  return typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
 }
 
 export interface OpfsFilesOptions {

@@ -1,5 +1,6 @@
 export { type BinaryMessenger, type MessageHandler } from './binaryMessenger';
 export { createInPageMessengers, type MessengerPair } from './inPageMessengers';
+export { DeferredMessenger } from './deferredMessenger';
 export {
   CapacitorMessenger,
   createCapacitorMessenger,

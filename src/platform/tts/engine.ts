@@ -1,9 +1,17 @@
 import { pathSegments, type FileSink, type FilesPort } from '../files';
-import { SYNTHESIS_FAILURE, SYNTHESIS_SUCCESS, type HeadReady, type SpeechHandle, type SpeechWithHead, type TtsImplementation, type TtsVoice } from './port';
-import { DEFAULT_TTS_SETTINGS, espeakOptions, espeakVoiceFor, type TtsSettings } from './settings';
+import {
+  SYNTHESIS_FAILURE,
+  SYNTHESIS_SUCCESS,
+  type HeadReady,
+  type SpeechEnginePort,
+  type SpeechHandle,
+  type SpeechWithHead,
+  type TtsImplementation,
+} from './port';
+import { DEFAULT_TTS_SETTINGS, espeakOptions, type TtsSettings } from './settings';
+import { HandleSettings } from './handleSettings';
 import { PIECE_PRIORITY, SynthesisCancelled, type PieceSynthesizer } from './synthesizer';
 import { headOf, splitForSynthesis } from './textPieces';
-import { ESPEAK_VOICES } from './voices';
 import { WAV_HEADER_BYTES, WavError, durationSeconds, parseWav, sameFormat, wavHeader, type PcmFormat } from './wav';
 
 /** How a file being written is named until it is complete. */
@@ -108,7 +116,7 @@ export function handOverSeconds(format: PcmFormat, data: Uint8Array): number {
  * on afterwards. A request may also put its opening sentences into a small head file first, which is ready in a
  * fraction of the time of the whole: its audio is the whole file's beginning, so playback can start on it.
  */
-export class SpeechEngine {
+export class SpeechEngine implements SpeechEnginePort {
   readonly implementation: TtsImplementation;
   private readonly synthesizer: PieceSynthesizer;
   private readonly files: () => FilesPort;
@@ -315,13 +323,15 @@ export class SpeechEngine {
   }
 }
 
-class Handle implements SpeechHandle {
+class Handle extends HandleSettings implements SpeechHandle {
   private errorHandler: ((message: string) => void) | null = null;
 
   constructor(
-    private readonly engine: SpeechEngine,
+    protected readonly engine: SpeechEngine,
     readonly background: boolean,
-  ) {}
+  ) {
+    super();
+  }
 
   report(message: string): void {
     try {
@@ -331,34 +341,8 @@ class Handle implements SpeechHandle {
     }
   }
 
-  async awaitSynthCompletion(on: boolean): Promise<void> {
-    this.engine.awaitCompletion = on;
-  }
-
-  async getVoices(): Promise<TtsVoice[]> {
-    return ESPEAK_VOICES.map(([locale, name]) => ({ name, locale }));
-  }
-
   setErrorHandler(handler: ((message: string) => void) | null): void {
     this.errorHandler = handler;
-  }
-
-  async setSpeechRate(rate: number): Promise<void> {
-    this.engine.update({ rate });
-  }
-
-  async setVolume(volume: number): Promise<void> {
-    this.engine.update({ volume });
-  }
-
-  async setPitch(pitch: number): Promise<void> {
-    this.engine.update({ pitch });
-  }
-
-  async setLanguage(language: string): Promise<number> {
-    if (espeakVoiceFor(language) === null) return SYNTHESIS_FAILURE;
-    this.engine.update({ language });
-    return SYNTHESIS_SUCCESS;
   }
 
   async synthesizeToFile(text: string, path: string): Promise<number> {

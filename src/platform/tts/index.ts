@@ -1,8 +1,8 @@
 import type { FilesPort } from '../files';
-import { SpeechEngine } from './engine';
-import { WorkerEspeakSynthesizer } from './workerSynthesizer';
+import { DeferredSpeechEngine } from './deferredEngine';
 
 export * from './port';
+export { DeferredSpeechEngine } from './deferredEngine';
 export { SpeechEngine, PARTIAL_SUFFIX, handOverSeconds, type PieceUnits, type SpeechEngineOptions, type SynthesisReport } from './engine';
 export { DEFAULT_TTS_SETTINGS, NORMAL_RATE, ESPEAK_NORMAL_WPM, espeakVoiceFor, type TtsSettings } from './settings';
 export { MAX_SPEECH_INPUT, headOf, splitForSynthesis } from './textPieces';
@@ -11,8 +11,8 @@ export { parseWav, wavHeader, durationSeconds, WavError, type PcmFormat } from '
 
 /**
  * The device's speech engine: eSpeak NG (GPL-3.0-or-later) compiled to WebAssembly, run in a Web Worker that starts
- * with `warmUp` or the first synthesis.
+ * with `warmUp` or the first synthesis; the engine's own code comes then too.
  */
-export function createSpeechEngine(files: FilesPort): SpeechEngine {
-  return new SpeechEngine({ implementation: 'espeak-ng-worker', synthesizer: new WorkerEspeakSynthesizer(), files: () => files });
+export function createSpeechEngine(files: FilesPort): DeferredSpeechEngine {
+  return new DeferredSpeechEngine('espeak-ng-worker', () => import('./workerEngine').then((m) => m.createWorkerSpeechEngine(files)));
 }

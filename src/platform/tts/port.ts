@@ -1,4 +1,5 @@
 /** One handle on the device's text-to-speech engine, in the terms of the phone's speech engines. */
+import type { TtsSettings } from './settings';
 
 export interface TtsVoice {
   readonly name: string;
@@ -65,3 +66,16 @@ export interface SpeechHandle extends TextToSpeech {
 
 /** Which engine answers: eSpeak NG in a Web Worker (browser and WebView), in-process under Node, or a test engine. */
 export type TtsImplementation = 'espeak-ng-worker' | 'espeak-ng-node' | 'scripted';
+
+/** The engine as the app holds it: handles on it, its preload, and what it has still to make. */
+export interface SpeechEnginePort {
+  readonly implementation: TtsImplementation;
+  /** A handle for the chapter a person listens to (playback) or for prefetches (background). */
+  createHandle(kind?: 'playback' | 'background'): SpeechHandle;
+  /** Loads the engine ahead of the first request. */
+  warmUp(): Promise<void>;
+  /** The settings every handle's requests are made with. */
+  readonly currentSettings: TtsSettings;
+  /** Requests not yet complete, for tests. */
+  readonly pendingRequests: number;
+}
