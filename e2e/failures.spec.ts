@@ -281,6 +281,8 @@ test('an add to the shelf whose answer was spoiled shows what the server holds, 
   await startApp(page);
   const [bookId] = await bookIds(page, 1);
   await hook(page, 'push', '/novelIntroduction', bookId);
+  // The book has come: what the network then loses is the shelf change alone.
+  await expect(page.locator('.intro-name')).not.toBeEmpty();
   const shelf = page.locator('.intro-shelf');
   await expect(shelf).toHaveText('加入书架');
   await setFaults(page, { rules: [{ path: '/audiobook/addCollect', invalidBody: true }] });
@@ -303,6 +305,8 @@ test('an add to the shelf that never reached the server leaves the button as it 
   await page.locator('.main-tab[data-index="0"]').tap();
   const [bookId] = await bookIds(page, 1);
   await hook(page, 'push', '/novelIntroduction', bookId);
+  // The book has come: what the network then loses is the shelf change alone.
+  await expect(page.locator('.intro-name')).not.toBeEmpty();
   const shelf = page.locator('.intro-shelf');
   await expect(shelf).toHaveText('加入书架');
   await setFaults(page, { stopped: 'reset' });

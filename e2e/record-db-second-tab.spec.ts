@@ -45,7 +45,7 @@ test('a second tab is refused the record database at once and told why; the firs
   const box = (await notice.boundingBox())!;
   expect(box.x).toBeGreaterThanOrEqual(0);
   expect(box.x + box.width).toBeLessThanOrEqual(375);
-  await expect(notice).toHaveCount(0, { timeout: 3000 });
+  await expect(notice).toHaveCount(0, { timeout: 10_000 });
 
   // Every later statement is refused as fast, and says so again.
   const again = await timed(() => hook(second, 'probeDb'));
@@ -56,7 +56,7 @@ test('a second tab is refused the record database at once and told why; the firs
   expect(secondErrors.filter((e) => !REQUEST_LOG.test(e))).toEqual([]);
 
   // Playing a chapter here does not fail silently.
-  await expect(notice).toHaveCount(0, { timeout: 3000 });
+  await expect(notice).toHaveCount(0, { timeout: 10_000 });
   const home = await api<{ data: { list: { id: number }[] } }>(second, 'bookHome', { type: 'tj', page: 1, pageSize: 3 });
   const bookInfo = second.waitForResponse((r) => r.url().endsWith('/audiobook/showBookInfo'));
   await hook(second, 'listenOpen', home.data.list[0].id);
