@@ -6,7 +6,8 @@ import type { AppServices } from '../../common/services';
 import { note } from '../../common/testing/fixtures';
 import { mountPages, routeNames, type PageTest } from '../../common/testing/pageTest';
 import { controllerRoute } from '../../common/ui';
-import { NOTE_DETAILS_ROUTE, NoteDetailsController, NoteTexts, REFRESH_NOTE } from './NoteDetailsController';
+import { NoteDetailsController, NoteTexts } from './NoteDetailsController';
+import { NOTE_DETAILS_ROUTE, REFRESH_NOTE } from './noteRoute';
 import { NoteMode } from './NoteMode';
 import { queryNotes } from './queryNotes';
 

@@ -5,9 +5,8 @@ import { formatYmd } from '../../common/format';
 import { showToast } from '../../common/ui';
 import { NoteMode } from './NoteMode';
 import { showDeleteDialog } from './noteDialogs';
+import { NOTE_DETAILS_ROUTE, REFRESH_NOTE, type NoteDetailsArguments } from './noteRoute';
 
-export const NOTE_DETAILS_ROUTE = '/noteDetails';
-export const REFRESH_NOTE = 'refreshNote';
 export const TITLE_MAX_CHARS = 12;
 export const CONTENT_MAX_CHARS = 300;
 
@@ -20,12 +19,6 @@ export const NoteTexts = {
   saveFailed: '保存失败，内容已保留，请重试',
   deleteFailed: '删除失败，请重试',
 } as const;
-
-/** The note page's route arguments. */
-export interface NoteDetailsArguments {
-  mode?: NoteMode;
-  noteModel?: NoteItem;
-}
 
 export class NoteDetailsController extends BaseAdController {
   mode: NoteMode = NoteMode.addMode;

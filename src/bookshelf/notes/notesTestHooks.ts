@@ -1,7 +1,7 @@
 import { navigator } from '../../platform/facility';
 import type { RecordDb } from '../../data/db';
 import { NoteMode } from './NoteMode';
-import { NOTE_DETAILS_ROUTE } from './NoteDetailsController';
+import { NOTE_DETAILS_ROUTE } from './noteRoute';
 import { queryNotes } from './queryNotes';
 
 /** What the browser tests ask of the notes until the bookshelf tab lists them: open the note page, read the table. */

@@ -5,7 +5,7 @@ import { BaseAdController, ContentLoad } from '../../common/controllers';
 import { LOAD_FAILED_REASON, failureReason, refusalReason } from '../../common/loadFailure';
 import { showToast } from '../../common/ui';
 import { NoteMode } from '../notes/NoteMode';
-import { NOTE_DETAILS_ROUTE, REFRESH_NOTE, type NoteDetailsArguments } from '../notes/NoteDetailsController';
+import { NOTE_DETAILS_ROUTE, REFRESH_NOTE, type NoteDetailsArguments } from '../notes/noteRoute';
 import { NotesPager } from '../notes/NotesPager';
 import { MY_BOOKSHELF_ROUTE, REFRESH_BOOKSHELF } from '../shelfRoutes';
 
