@@ -34,8 +34,3 @@ export function failureReason(error: unknown): string {
 export function refusalReason(answer: { readonly msg: string | null }): string {
   return answer.msg ? answer.msg : LOAD_FAILED_REASON;
 }
-
-/** The toast of an action whose request failed with this error: the server's message when it refused, else the network toast. */
-export function actionFailureToast(error: unknown): string {
-  return error instanceof RefusedAnswer && error.serverMsg !== '' ? error.serverMsg : ACTION_FAILED_TOAST;
-}
