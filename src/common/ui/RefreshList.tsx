@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { useObs } from '../../platform/facility';
 import { cw } from '../../platform/screen';
+import { Spinner } from '../../platform/ui/Spinner';
 import { withOpacity } from './color';
 import { AppTheme } from './theme';
 import { useRecovery } from './useRecovery';
@@ -45,9 +46,6 @@ function Indicator({
   dragging: boolean;
   color: string;
 }): ReactNode {
-  const r = 9;
-  const circumference = 2 * Math.PI * r;
-  const arc = spinning ? 0.7 : Math.min(0.8, progress * 0.8);
   return (
     <div
       className="refresh-indicator"
@@ -72,29 +70,7 @@ function Indicator({
         transition: dragging ? 'none' : 'transform 200ms ease, opacity 200ms ease',
       }}
     >
-      <style href="refresh-indicator-spin" precedence="default">
-        {'@keyframes refresh-indicator-spin{to{transform:rotate(360deg)}}'}
-      </style>
-      <svg
-        width={24}
-        height={24}
-        viewBox="0 0 24 24"
-        style={{
-          transform: spinning ? undefined : `rotate(${progress * 270}deg)`,
-          animation: spinning ? 'refresh-indicator-spin 0.9s linear infinite' : undefined,
-        }}
-      >
-        <circle
-          cx={12}
-          cy={12}
-          r={r}
-          fill="none"
-          stroke={AppTheme.accent}
-          strokeWidth={2.5}
-          strokeLinecap="round"
-          strokeDasharray={`${circumference * arc} ${circumference}`}
-        />
-      </svg>
+      <Spinner size={24} color={AppTheme.accent} arc="steady" progress={spinning ? undefined : progress} />
     </div>
   );
 }
