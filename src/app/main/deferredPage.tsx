@@ -1,7 +1,6 @@
 import { Component, Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
-import { Spinner } from '../../platform/overlay/Spinner';
 import { appServices } from '../../common/services';
-import { AppTheme, ErrorState } from '../../common/ui';
+import { AppTheme, ErrorState, Spinner } from '../../common/ui';
 import { NETWORK_REASON } from '../../common/loadFailure';
 
 export interface DeferredPage<P> {

@@ -1,7 +1,7 @@
 import type { PointerEvent, ReactNode } from 'react';
 import { useObs, useObsList } from '../../platform/facility';
 import { cw, screenFactors } from '../../platform/screen';
-import { AppTheme, AssetImageView, EmptyView, FailedContent, PageScaffold } from '../../common/ui';
+import { AppTheme, AssetImageView, EmptyView, FailedContent, PageScaffold, Spinner } from '../../common/ui';
 import { feedAdSlot } from '../../ads';
 import { BookListRows } from '../shared/BookListRows';
 import { searchPillStyle } from '../shared/searchPill';
@@ -129,20 +129,6 @@ function HistoryView({ controller }: { controller: NovelSearchController }): Rea
   );
 }
 
-/** A turning arc in the accent colour. */
-function Spinner(): ReactNode {
-  return (
-    <>
-      <style href="search-pending-spin" precedence="default">
-        {'@keyframes search-pending-spin{to{transform:rotate(360deg)}}'}
-      </style>
-      <svg viewBox="0 0 24 24" style={{ width: cw(32), height: cw(32), animation: 'search-pending-spin 0.9s linear infinite' }}>
-        <circle cx={12} cy={12} r={9} fill="none" stroke={AppTheme.accent} strokeWidth={2.5} strokeLinecap="round" strokeDasharray="40 100" />
-      </svg>
-    </>
-  );
-}
-
 function ResultView({ controller }: { controller: NovelSearchController }): ReactNode {
   const books = useObsList(controller.books);
   const searching = useObs(controller.searching);
@@ -168,7 +154,7 @@ function ResultView({ controller }: { controller: NovelSearchController }): Reac
         {searching ? (
           // Until the first answer, "nothing found" would not be true yet.
           <div className="search-pending" style={{ paddingTop: cw(100), display: 'flex', justifyContent: 'center' }}>
-            <Spinner />
+            <Spinner size={cw(32)} color={AppTheme.accent} arc="steady" />
           </div>
         ) : (
           <>

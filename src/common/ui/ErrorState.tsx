@@ -1,5 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import { cw } from '../../platform/screen';
+import { Spinner } from '../../platform/ui/Spinner';
 import { AssetImageView } from './AssetImageView';
 import { AppTheme } from './theme';
 import { len, type Length } from './units';
@@ -24,20 +25,6 @@ export interface ErrorStateProps {
   compact?: boolean;
   /** The content is being loaded again: the button waits, turning, until the answer. */
   busy?: boolean;
-}
-
-/** A small turning arc in the button while the load runs again. */
-function Spinner(): ReactNode {
-  return (
-    <>
-      <style href="error-state-spin" precedence="default">
-        {'@keyframes error-state-spin{to{transform:rotate(360deg)}}'}
-      </style>
-      <svg viewBox="0 0 24 24" style={{ width: cw(14), height: cw(14), marginRight: cw(5), animation: 'error-state-spin 0.9s linear infinite' }}>
-        <circle cx={12} cy={12} r={9} fill="none" stroke="currentColor" strokeWidth={3} strokeLinecap="round" strokeDasharray="40 100" />
-      </svg>
-    </>
-  );
 }
 
 /** A page's content that failed to load: a picture, the reason, and "重试". It stands where the content would be. */
@@ -87,7 +74,7 @@ export function ErrorState({ reason, onRetry, onRecover, topSpacing = 0, image, 
           cursor: busy ? 'default' : 'pointer',
         }}
       >
-        {busy ? <Spinner /> : null}
+        {busy ? <Spinner size={cw(14)} color="currentColor" arc="steady" stroke={3} style={{ marginRight: cw(5) }} /> : null}
         {RETRY_LABEL}
       </button>
     </div>

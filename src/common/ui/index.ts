@@ -55,4 +55,4 @@ export {
 export { RefreshList, type RefreshListProps } from './RefreshList';
 export { WindowedRows, ListScrollerContext, type WindowedRowsProps } from './WindowedRows';
 export { useScrollFrames } from './scrollFrames';
-export { ArcSpinner, type ArcSpinnerProps } from './ArcSpinner';
+export { Spinner, type SpinnerProps, type SpinnerArc } from '../../platform/ui/Spinner';

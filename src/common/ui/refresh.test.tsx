@@ -175,3 +175,69 @@ describe('RefreshList near its end', () => {
     expect(layoutRead).not.toHaveBeenCalled();
   });
 });
+
+/** A finger at `from` that moves to `to` (client y) and lets go. */
+function drag(el: HTMLElement, from: number, to: number, check: () => void = () => {}): void {
+  const touch = (type: string, y: number): void => {
+    const e = new Event(type, { cancelable: true });
+    Object.defineProperty(e, 'touches', { value: [{ clientY: y }] });
+    act(() => void el.dispatchEvent(e));
+  };
+  touch('touchstart', from);
+  touch('touchmove', to);
+  check();
+  act(() => void el.dispatchEvent(new Event('touchend')));
+}
+
+describe('RefreshList under a finger', () => {
+  afterEach(() => {
+    ReportedIntersections.all = [];
+    vi.unstubAllGlobals();
+  });
+
+  function mount(options: { refreshing?: boolean; endInSight?: boolean } = {}) {
+    vi.stubGlobal('IntersectionObserver', ReportedIntersections);
+    const c = new RefreshController();
+    if (options.refreshing) c.beginRefresh();
+    const calls = { refresh: 0, load: 0 };
+    const { container } = render(
+      <RefreshList controller={c} onRefresh={() => calls.refresh++} onLoad={() => calls.load++}>
+        <div>书</div>
+      </RefreshList>,
+    );
+    // The observer without a margin tells whether the end is in sight.
+    for (const o of ReportedIntersections.all.filter((o) => o.options.rootMargin === undefined)) {
+      act(() =>
+        o.callback(
+          o.targets.map((target) => ({ target, isIntersecting: options.endInSight ?? false }) as never),
+          o as never,
+        ),
+      );
+    }
+    const scroller = container.querySelector<HTMLElement>('.refresh-list-scroll')!;
+    const indicator = container.querySelector<HTMLElement>('.refresh-indicator')!;
+    return { c, calls, scroller, indicator };
+  }
+
+  // The pull grows at 0.55 of the finger; the header triggers at 50, the footer at 70.
+  it.each([
+    ['a pull down past the trigger refreshes', {}, 0, 100, { refresh: 1, load: 0 }],
+    ['a pull down short of the trigger does nothing', {}, 0, 80, { refresh: 0, load: 0 }],
+    ['a pull down while a refresh runs starts none', { refreshing: true }, 0, 100, { refresh: 0, load: 0 }],
+    ['a pull up past the end loads on', { endInSight: true }, 300, 160, { refresh: 0, load: 1 }],
+    ['a pull up short of the footer trigger does nothing', { endInSight: true }, 300, 180, { refresh: 0, load: 0 }],
+    ['a pull up with the end out of sight does nothing', { endInSight: false }, 300, 160, { refresh: 0, load: 0 }],
+  ])('%s', (_name, options, from, to, expected) => {
+    const { calls, scroller } = mount(options);
+    drag(scroller, from, to);
+    expect(calls).toEqual(expected);
+  });
+
+  it('brings the indicator down with the finger, then leaves it resting past the trigger while the refresh runs', () => {
+    const { c, scroller, indicator } = mount();
+    drag(scroller, 0, 60, () => expect([indicator.style.transform, indicator.style.transition]).toEqual(['translateY(-7px)', 'none']));
+    expect(indicator.style.transform).toBe('translateY(-40px)');
+    drag(scroller, 0, 100);
+    expect([c.header.value, indicator.style.transform, indicator.dataset.spinning]).toEqual(['refreshing', 'translateY(20px)', 'true']);
+  });
+});

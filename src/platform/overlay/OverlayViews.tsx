@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useObs } from '../facility/useObs';
 import { overlayConfig, overlayState, secondaryToast } from './loadingOverlay';
-import { Spinner } from './Spinner';
+import { Spinner } from '../ui/Spinner';
 
 const layer = {
   position: 'absolute',

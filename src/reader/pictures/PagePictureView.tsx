@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { useObs } from '../../platform/facility/useObs';
-import { ArcSpinner } from '../../common/ui';
+import { AppTheme, Spinner } from '../../common/ui';
 import type { ChapterPage } from '../engine/types';
 import type { PagePicture } from './pagePicture';
 
@@ -11,7 +11,7 @@ const centred: CSSProperties = { ...fill, display: 'flex', alignItems: 'center',
 export function PageSpinner({ hidden = false }: { hidden?: boolean }) {
   return (
     <div style={centred} data-testid="page-spinner">
-      <ArcSpinner size={36} paused={hidden} />
+      <Spinner size={36} color={AppTheme.hintGrey} paused={hidden} />
     </div>
   );
 }
