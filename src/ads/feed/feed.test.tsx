@@ -48,11 +48,22 @@ describe('feed ad slot', () => {
 
   it('starts at 680 with the label, grows to the reported height, and ignores a negative one', async () => {
     const { kit, feed, client } = await setUp();
-    const { container } = render(<FeedAdsProvider feed={feed}>{feedAdSlot('k1', { left: 15, right: 15 })}</FeedAdsProvider>);
-    await drawn(container);
-    expect(box(container)!.style.height).toBe('680px');
-    expect(box(container)!.style.transition).toBe('height 300ms cubic-bezier(0.215, 0.61, 0.355, 1)');
-    expect(container.textContent).toContain('Loading...');
+    // The box as first drawn: on a busy machine the ad may have shown before a poll would see it.
+    const host = document.body.appendChild(document.createElement('div'));
+    const first = new Promise<{ height: string; transition: string; text: string }>((resolve) => {
+      const watch = new MutationObserver(() => {
+        const b = box(host);
+        if (!b) return;
+        watch.disconnect();
+        resolve({ height: b.style.height, transition: b.style.transition, text: host.textContent ?? '' });
+      });
+      watch.observe(host, { childList: true, subtree: true });
+    });
+    const { container } = render(<FeedAdsProvider feed={feed}>{feedAdSlot('k1', { left: 15, right: 15 })}</FeedAdsProvider>, { container: host });
+    const drawnFirst = await first;
+    expect(drawnFirst.height).toBe('680px');
+    expect(drawnFirst.transition).toBe('height 300ms cubic-bezier(0.215, 0.61, 0.355, 1)');
+    expect(drawnFirst.text).toContain('Loading...');
     await vi.waitFor(() => expect(box(container)!.style.height).toBe('250px'));
     expect(container.textContent).not.toContain('Loading...');
     await act(() => client('k1').onShow('feed-1', 375, -1));
