@@ -7,6 +7,8 @@
  * opened at 1 and 4; BENCH_CPU_RATE names other rates for all of them. After the timed drags a few more are traced:
  * drag_p95_compositor_ms is the part of a drag's frame spent handing the frame's layers to the compositor (the
  * commit and the layerizing of what was painted), the 95th percentile over those frames.
+ *
+ * The page runs React and the app as a release build does, without their development checks.
  */
 import { HOME_LISTS } from '../server/catalogue/index';
 import { launchPhoneBrowser } from './lib/browser';
@@ -24,7 +26,7 @@ const RUNS = 9;
 const Y = 400;
 
 const hooks = pageHooks<typeof readbookHooks>();
-const server = await startHarnessServer({ entries: [PAGE], isolated: true });
+const server = await startHarnessServer({ entries: [PAGE], isolated: true, production: true });
 const phone = await launchPhoneBrowser();
 const { page } = phone;
 page.setDefaultTimeout(120_000);

@@ -25,6 +25,11 @@ export interface HarnessServerOptions {
    * millisecond, which frame times need.
    */
   isolated?: boolean;
+  /**
+   * Serve the code as a release build runs it: React and the app without their development checks, which make
+   * rendering several times slower than on a phone. Applies to the whole process, which Vite reads it from.
+   */
+  production?: boolean;
 }
 
 function cacheName(entries: readonly string[] = []): string {
@@ -35,12 +40,14 @@ function cacheName(entries: readonly string[] = []): string {
 }
 
 export async function startHarnessServer(options: HarnessServerOptions = {}): Promise<HarnessServer> {
+  if (options.production) process.env.NODE_ENV = 'production';
+  const flavour = options.production ? '-release' : '';
   const server: ViteDevServer = await createServer({
     configFile: `${PROJECT_ROOT}vite.config.ts`,
     root: PROJECT_ROOT,
     // Apart from the app's cache, and one per set of entries: a cache made for other pages lacks their
     // dependencies, and finding one late makes Vite reload the page in the middle of a run.
-    cacheDir: `${PROJECT_ROOT}node_modules/.vite-harness/${cacheName(options.entries)}`,
+    cacheDir: `${PROJECT_ROOT}node_modules/.vite-harness/${cacheName(options.entries)}${flavour}`,
     server: {
       host: '127.0.0.1',
       port: options.port ?? 0,
