@@ -16,8 +16,12 @@ export interface PictureWindowHost {
   renderPagePicture(page: ReaderPage): Promise<PagePicture>;
 }
 
-function nextTurn(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
+/** After the next frame has been painted (or, with no frames to wait for, the next turn). */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
+    else setTimeout(resolve, 0);
+  });
 }
 
 export function releasePictures(pages: readonly ChapterPage[]): void {
@@ -60,19 +64,26 @@ export class PictureWindow {
       const cp = this.host.chapterPageAt(n);
       if (cp) releasePictures([cp]);
     }
-    // The page shown first, then outwards, each in its own turn so a frame can be painted between.
-    const order = [...next].sort((a, b) => Math.abs(a - shown) - Math.abs(b - shown));
-    let first = true;
-    for (const n of order) {
+    // The page shown first, then outwards. Each of the others waits for a painted frame: drawn in one go, they kept a
+    // slow phone from showing the first page until all five were drawn and handed to the compositor.
+    const missing: [number, ChapterPage][] = [];
+    for (const n of [...next].sort((a, b) => Math.abs(a - shown) - Math.abs(b - shown))) {
       const cp = this.host.chapterPageAt(n);
-      if (!cp || cp.picture.value) continue;
-      void this.renderInto(n, cp, first);
-      first = false;
+      if (cp && !cp.picture.value) missing.push([n, cp]);
+    }
+    const [now, ...later] = missing;
+    if (now) void this.renderInto(...now);
+    if (later.length > 0) void this.renderAfterFrames(later);
+  }
+
+  private async renderAfterFrames(pages: readonly [number, ChapterPage][]): Promise<void> {
+    for (const [n, cp] of pages) {
+      await afterPaint();
+      await this.renderInto(n, cp);
     }
   }
 
-  private async renderInto(globalPage: number, chapterPage: ChapterPage, now: boolean): Promise<void> {
-    if (!now) await nextTurn();
+  private async renderInto(globalPage: number, chapterPage: ChapterPage): Promise<void> {
     // The window may have moved on, or a layout replaced the page, while this waited.
     if (!this.numbers.includes(globalPage) || this.host.chapterPageAt(globalPage) !== chapterPage) return;
     const picture = await this.host.renderPagePicture(chapterPage.page);
