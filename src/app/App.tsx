@@ -2,7 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import enUS from 'antd-mobile/es/locales/en-US';
-import { NavigatorView, navigator } from '../platform/facility';
+import { NavigatorView, appNavigator } from '../platform/facility';
 import { LoadingOverlay, ToastOverlay } from '../platform/overlay/OverlayViews';
 import { installBackDispatch } from '../platform/shell/backDispatch';
 import { appServices } from '../common/services';
@@ -37,21 +37,21 @@ let started = false;
 export function startNavigator(): void {
   if (started) return;
   started = true;
-  navigator.setRoutes(appPages);
-  watchRouteCode(navigator);
-  loadPageCodeAfterMain(navigator);
-  navigator.onExitRequest = () => appServices().shell.exitApp();
-  navigator.push(INITIAL_ROUTE);
+  appNavigator.setRoutes(appPages);
+  watchRouteCode(appNavigator);
+  loadPageCodeAfterMain(appNavigator);
+  appNavigator.onExitRequest = () => appServices().shell.exitApp();
+  appNavigator.push(INITIAL_ROUTE);
 }
 
 export function App(): ReactNode {
-  useEffect(() => installBackDispatch(navigator, appServices().shell), []);
-  useEffect(() => followPageTitles(navigator), []);
-  const locale = pickLocale(typeof window === 'undefined' ? [] : window.navigator.languages);
+  useEffect(() => installBackDispatch(appNavigator, appServices().shell), []);
+  useEffect(() => followPageTitles(appNavigator), []);
+  const locale = pickLocale(typeof window === 'undefined' ? [] : navigator.languages);
   return (
     <ConfigProvider locale={locale === 'en-US' ? enUS : zhCN}>
       <div className="app-root" style={{ position: 'fixed', inset: 0, overflow: 'hidden', background: AppTheme.surface }}>
-        {overlayBuilders(<NavigatorView navigator={navigator} />)}
+        {overlayBuilders(<NavigatorView navigator={appNavigator} />)}
       </div>
     </ConfigProvider>
   );

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigator } from '../platform/facility';
+import { appNavigator } from '../platform/facility';
 import { dismissOverlay, overlayState } from '../platform/overlay/loadingOverlay';
 import { ApiResponseResult, UserInfo } from '../data/records';
 import { ACCOUNT_KEYS, MemoryKeyValueStore, PROTECTED_KEYS, PreferenceStore, Prefs, type SecretBox } from '../data/prefs';
@@ -43,19 +43,19 @@ async function start(prefs: Prefs): Promise<void> {
 }
 
 beforeEach(() => {
-  navigator.resetForTests();
-  navigator.setRoutes([
+  appNavigator.resetForTests();
+  appNavigator.setRoutes([
     { name: '/splash', page: () => null },
     { name: '/main', page: () => null },
   ]);
-  void navigator.push('/splash');
+  void appNavigator.push('/splash');
 });
 
 afterEach(() => {
   remove();
   dismissOverlay();
   vi.useRealTimers();
-  navigator.resetForTests();
+  appNavigator.resetForTests();
   resetTestServices();
 });
 
@@ -96,7 +96,7 @@ describe('no login is lost when the preferences fail', () => {
     // The splash has nothing to say it on.
     expect(overlayState.value).toBeNull();
 
-    void navigator.offAll('/main');
+    void appNavigator.offAll('/main');
     expect(overlayState.value).toMatchObject({ kind: 'error', text: CANNOT_KEEP_LOGIN_NOTICE });
     dismissOverlay();
     await services.prefs.saveToken('phone-token');

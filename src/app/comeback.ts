@@ -3,7 +3,7 @@
  * front let failed loads on screen try again; a stored login that came back after a late opening of the
  * preferences is told to every page; and a device that cannot keep the login is said so, once.
  */
-import { navigator } from '../platform/facility';
+import { appNavigator } from '../platform/facility';
 import type { AppServices } from '../common/services';
 import { MAIN_ROUTE, showErrorToast } from '../common/ui';
 import { ACCOUNT_KEYS } from '../data/prefs';
@@ -27,7 +27,7 @@ export function installComeback(services: AppServices, win: Window = window): ()
   let told = false;
   let offWaiting: (() => void) | null = null;
   const tell = (): boolean => {
-    if (told || navigator.currentName !== MAIN_ROUTE) return told;
+    if (told || appNavigator.currentName !== MAIN_ROUTE) return told;
     told = true;
     void showErrorToast(CANNOT_KEEP_LOGIN_NOTICE);
     return true;
@@ -36,7 +36,7 @@ export function installComeback(services: AppServices, win: Window = window): ()
     if (told || offWaiting !== null || !(Object.values(ACCOUNT_KEYS) as string[]).includes(key)) return;
     // Said over the main frame, once it is up: the splash page has nothing to show it on.
     if (tell()) return;
-    offWaiting = navigator.listen(() => {
+    offWaiting = appNavigator.listen(() => {
       if (tell()) {
         offWaiting?.();
         offWaiting = null;

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, Registry, navigator, registry } from '../platform/facility';
+import { Navigator, Registry, appNavigator, registry } from '../platform/facility';
 import { book, ok } from '../common/testing/fixtures';
 import { mountPages } from '../common/testing/pageTest';
 import { teenageModeRoutes } from '../account';
@@ -38,8 +38,8 @@ describe('the introduction route', () => {
     ['keeps "" without the parameter, not the route of an earlier opening', {}, ''],
   ])('%s for the listening page', async (_name, parameters, backRoute) => {
     player.backRoute = '/myBookshelf';
-    void navigator.push('/novelIntroduction', { arguments: 9, parameters });
-    expect(navigator.currentName).toBe('/novelIntroduction');
+    void appNavigator.push('/novelIntroduction', { arguments: 9, parameters });
+    expect(appNavigator.currentName).toBe('/novelIntroduction');
     expect(player.backRoute).toBe(backRoute);
     await vi.waitFor(() => expect(player.bookId).toBe(9));
   });

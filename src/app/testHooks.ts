@@ -8,7 +8,7 @@ import { createDeviceAudioPlayer, type DeferredAudioPlayer, type HtmlAudioPlayer
 import { createFilesPort } from '../platform/files';
 import { musicDirectoryPath } from '../listen/musicDirectory';
 import { probeRecordDb } from '../data/db';
-import { navigator, registry } from '../platform/facility';
+import { appNavigator, registry } from '../platform/facility';
 import { exposeHooks, type HookTable } from '../platform/testHooks';
 import { screenFactors } from '../platform/screen';
 import { isOverlayShowing, showOverlayToast } from '../platform/overlay/loadingOverlay';
@@ -104,22 +104,22 @@ export function testServiceParts(): Partial<ServiceParts> {
 
 export function createTestHooks(services: AppServices) {
   // The routes opened since the app started, the first one included.
-  const opened = navigator.stack.map((r) => r.name);
-  navigator.addObserver({ didPush: (route) => void opened.push(route.name) });
+  const opened = appNavigator.stack.map((r) => r.name);
+  appNavigator.addObserver({ didPush: (route) => void opened.push(route.name) });
   const main = (): MainController | undefined => (registry.isCreated(MainController) ? registry.find(MainController) : undefined);
   /** The app-wide listening controller, which the main frame's binding registers. */
   const listening = async (): Promise<AudioPlayerController> => {
-    if (!registry.isCreated(AudioPlayerController) && !navigator.isOpen(MAIN_ROUTE)) void navigator.push(MAIN_ROUTE);
+    if (!registry.isCreated(AudioPlayerController) && !appNavigator.isOpen(MAIN_ROUTE)) void appNavigator.push(MAIN_ROUTE);
     return registry.find(AudioPlayerController);
   };
   return {
-    back: () => navigator.handleSystemBack(),
-    push: (name: string, args?: unknown) => void navigator.push(name, { arguments: args }),
-    routes: () => navigator.stack.map((r) => r.name),
-    waitingForCode: () => navigator.isWaitingForCode,
+    back: () => appNavigator.handleSystemBack(),
+    push: (name: string, args?: unknown) => void appNavigator.push(name, { arguments: args }),
+    routes: () => appNavigator.stack.map((r) => r.name),
+    waitingForCode: () => appNavigator.isWaitingForCode,
     showToast: (text: string) => void showOverlayToast(text),
     showDialog: (text: string) =>
-      void navigator.showDialog(() =>
+      void appNavigator.showDialog(() =>
         createElement('div', { className: 'test-dialog', style: { background: AppTheme.surface, padding: 24, borderRadius: 12, width: 300 } }, text),
       ),
     isOverlayShowing: () => isOverlayShowing(),
@@ -265,7 +265,7 @@ export function createTestHooks(services: AppServices) {
         if (waited > 10_000) throw new Error(`book ${bookId} did not load`);
         await new Promise((r) => setTimeout(r, 50));
       }
-      void navigator.push('/readBook');
+      void appNavigator.push('/readBook');
     },
     ...readerTestHooks(),
     /** Moves the app's clock to a local time; controllers made from now on see it. */

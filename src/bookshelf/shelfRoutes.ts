@@ -1,4 +1,4 @@
-import { navigator } from '../platform/facility';
+import { appNavigator } from '../platform/facility';
 import { MAIN_ROUTE } from '../common/ui';
 
 export const MY_BOOKSHELF_ROUTE = '/myBookshelf';
@@ -11,6 +11,6 @@ export type ShowHomeTab = () => void;
 
 /** Closes the pages above the main frame, then shows its home tab. */
 export function backToHomeTab(showHomeTab: ShowHomeTab): void {
-  if (navigator.isOpen(MAIN_ROUTE)) navigator.popUntil(MAIN_ROUTE);
+  if (appNavigator.isOpen(MAIN_ROUTE)) appNavigator.popUntil(MAIN_ROUTE);
   showHomeTab();
 }

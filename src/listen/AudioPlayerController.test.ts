@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import type { ApiRepository } from '../data/api';
 import { NovelItem, type ApiResponseResult } from '../data/records';
-import { navigator } from '../platform/facility/navigator';
+import { appNavigator } from '../platform/facility/navigator';
 import type { MemoryFiles } from '../platform/files';
 import type { ScriptedAudioPlayer } from '../platform/audio';
 import type { ScriptedSynthesizer } from '../platform/tts/testing';
@@ -388,16 +388,16 @@ describe('storage permission', () => {
     const c = await controllerWith(1);
     await c.togglePlay();
     await playing(c);
-    expect(navigator.stack.map((r) => r.name)).toEqual(['/main']);
+    expect(appNavigator.stack.map((r) => r.name)).toEqual(['/main']);
   });
 
   it('denied: the explanation closes, the page on top closes, and the user is told', async () => {
     const c = await controllerWith(1);
     permissions.set('storage', 'denied');
-    navigator.push('/intro');
+    appNavigator.push('/intro');
     await c.togglePlay();
     await vi.waitFor(() => expect(toastText()).toBe('请授予存储权限'));
-    expect(navigator.stack.map((r) => r.name)).toEqual(['/main']);
+    expect(appNavigator.stack.map((r) => r.name)).toEqual(['/main']);
     expect(player.currentFile).toBeNull();
 
     // Once granted, the next play starts the chapter instead of finding nothing to resume.
@@ -412,8 +412,8 @@ describe('storage permission', () => {
     const c = await controllerWith(1);
     permissions.set('storage', 'permanentlyDenied');
     await c.togglePlay();
-    await vi.waitFor(() => expect(navigator.currentName).toBe('/permissionSettingsDialog'));
-    expect(navigator.stack.map((r) => r.name)).toEqual(['/main', '/permissionSettingsDialog']);
+    await vi.waitFor(() => expect(appNavigator.currentName).toBe('/permissionSettingsDialog'));
+    expect(appNavigator.stack.map((r) => r.name)).toEqual(['/main', '/permissionSettingsDialog']);
   });
 });
 

@@ -1,6 +1,6 @@
 import { ServiceController } from '../platform/facility/controller';
 import { obs, obsList, type Observable } from '../platform/facility/observable';
-import { navigator } from '../platform/facility/navigator';
+import { appNavigator } from '../platform/facility/navigator';
 import type { AudioPlayer, PlayerState } from '../platform/audio';
 import type { SpeechHandle, TtsVoice } from '../platform/tts';
 import { isOverlayShowing } from '../platform/overlay/loadingOverlay';
@@ -256,7 +256,7 @@ export class AudioPlayerController extends ServiceController {
       this.needsRestart.value = false;
       void this.playChapter(this.currentChapter.value);
     }
-    if (options.openListenPage) void navigator.push('/listenNovelDetails');
+    if (options.openListenPage) void appNavigator.push('/listenNovelDetails');
   }
 
   /**

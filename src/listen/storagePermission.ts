@@ -2,7 +2,7 @@
  * Speech files go to shared storage, so every start of a chapter (and every book card that opens a novel) first
  * makes sure the storage permission is granted, explaining why while the system asks.
  */
-import { navigator } from '../platform/facility';
+import { appNavigator } from '../platform/facility';
 import type { PermissionStatus, PermissionsPort } from '../platform/permissions';
 import { showPermissionExplainBanner, showPermissionSettingsDialog, onPermissionSettingsResult, showToast } from '../common/ui';
 
@@ -14,14 +14,14 @@ export async function requestStoragePermission(permissions: PermissionsPort): Pr
 }
 
 export async function handleStoragePermission(permissions: PermissionsPort, status: PermissionStatus, action: () => void | Promise<void>): Promise<void> {
-  navigator.removeRouteNamed(BANNER_ROUTE);
+  appNavigator.removeRouteNamed(BANNER_ROUTE);
   switch (status) {
     case 'granted':
       await action();
       return;
     case 'denied':
       // The page that asked cannot cache anything without the permission, so it closes.
-      navigator.back();
+      appNavigator.back();
       void showToast('请授予存储权限');
       return;
     case 'permanentlyDenied':

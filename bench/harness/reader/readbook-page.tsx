@@ -4,7 +4,7 @@
  * the page with real touch input and asks the hooks below what the page did meanwhile.
  */
 import { createRoot } from 'react-dom/client';
-import { NavigatorView, navigator, registry } from '../../../src/platform/facility';
+import { NavigatorView, appNavigator, registry } from '../../../src/platform/facility';
 import { installScreenAdaptation } from '../../../src/platform/screen';
 import { isOverlayShowing } from '../../../src/platform/overlay/loadingOverlay';
 import { exposeHooks } from '../../../src/platform/testHooks';
@@ -38,9 +38,9 @@ const services = installServices(createAppServices(settings, new AdsOnDemand(() 
 await services.prefs.open();
 services.installEnvironment();
 installScreenAdaptation();
-navigator.setRoutes(appPages);
-navigator.push('/main');
-createRoot(document.getElementById('root')!).render(overlayBuilders(<NavigatorView navigator={navigator} />));
+appNavigator.setRoutes(appPages);
+appNavigator.push('/main');
+createRoot(document.getElementById('root')!).render(overlayBuilders(<NavigatorView navigator={appNavigator} />));
 
 const reader = () => registry.find(ReadBookController);
 const player = () => registry.find(AudioPlayerController);
@@ -137,7 +137,7 @@ export const readbookHooks = {
   open: async (bookId: number) => {
     await player().openBook(bookId);
     await until(() => player().chapters.length > 0);
-    void navigator.push('/readBook');
+    void appNavigator.push('/readBook');
     await until(() => registry.isCreated(ReadBookController) && firstPagePainted(player().currentChapter.value.chapterId));
     await quiet();
     return { pages: reader().engine.pageCount, chapters: player().chapters.length };
@@ -173,7 +173,7 @@ export const readbookHooks = {
   },
   /** The menu must be open: opens its catalogue, taps the row of the chapter at `index` and times it to its first page on screen. */
   openFromCatalogue: async (index: number) => {
-    await until(() => navigator.currentName === '/readerSettings');
+    await until(() => appNavigator.currentName === '/readerSettings');
     document.querySelector<HTMLElement>('[aria-label="目录"]')!.click();
     await until(() => document.querySelectorAll('.catalog-row').length > index);
     await quiet();
@@ -217,7 +217,7 @@ export const readbookHooks = {
   },
   /** Shows page k of the chapter. */
   jump: (pageIndex: number) => reader().engine.jumpToPage(pageIndex),
-  routes: () => navigator.stack.map((r) => r.name),
+  routes: () => appNavigator.stack.map((r) => r.name),
 };
 
 exposeHooks(readbookHooks);

@@ -2,7 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigator } from '../../platform/facility';
+import { appNavigator } from '../../platform/facility';
 import { mountPages } from '../../common/testing/pageTest';
 import { AboutUsController, versionLine } from './AboutUsController';
 import { AppExtraInfoList } from './AppExtraInfoList';
@@ -152,9 +152,9 @@ describe('AboutUsController', () => {
   it('opens a row link without its fragment, and nothing that is not a web address', () => {
     const c = new AboutUsController();
     c.openExtraInfoLink('javascript:alert(1)');
-    expect(navigator.currentName).toBe('/aboutUs');
+    expect(appNavigator.currentName).toBe('/aboutUs');
     c.openExtraInfoLink('http://127.0.0.1:18104/collect_user_info?appId=wt73&aliasCode=weiting#list');
-    expect([navigator.currentName, navigator.current?.args]).toEqual([
+    expect([appNavigator.currentName, appNavigator.current?.args]).toEqual([
       '/webView',
       { webUrl: 'http://127.0.0.1:18104/collect_user_info?appId=wt73&aliasCode=weiting' },
     ]);

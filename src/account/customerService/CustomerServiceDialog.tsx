@@ -1,5 +1,5 @@
 import { useRef, type ReactNode } from 'react';
-import { navigator } from '../../platform/facility';
+import { appNavigator } from '../../platform/facility';
 import { cw } from '../../platform/screen';
 import { AppTheme, AssetImageRef, AssetPicture, goBack } from '../../common/ui';
 import { CUSTOMER_SERVICE_DIALOG, SERVICE_QR_ASSET } from './saveServiceQr';
@@ -71,5 +71,5 @@ export function CustomerServiceDialog({ onSave }: { onSave: () => Promise<void> 
 
 /** Shows the dialog; a tap beside it does not close it. */
 export function showCustomerServiceDialog(onSave: () => Promise<void>): Promise<unknown> {
-  return navigator.showDialog(() => <CustomerServiceDialog onSave={onSave} />, { name: CUSTOMER_SERVICE_DIALOG, barrierDismissible: false });
+  return appNavigator.showDialog(() => <CustomerServiceDialog onSave={onSave} />, { name: CUSTOMER_SERVICE_DIALOG, barrierDismissible: false });
 }

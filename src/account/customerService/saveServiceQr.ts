@@ -2,7 +2,7 @@
  * Saving the customer-service QR picture to the phone's gallery, after asking for the photos and the storage
  * permission. The mine tab and the teenage-mode password page use the same flow.
  */
-import { navigator } from '../../platform/facility';
+import { appNavigator } from '../../platform/facility';
 import { debugLogger } from '../../platform/logger';
 import { isPng } from '../../platform/photos';
 import type { AppServices } from '../../common/services';
@@ -42,7 +42,7 @@ export async function saveServiceQrImage(services: AppServices, load: AssetLoade
     debugLogger.debug(`saving the customer-service picture failed: ${failureText(e)}`);
   }
   if (saved) {
-    navigator.removeRouteNamed(CUSTOMER_SERVICE_DIALOG);
+    appNavigator.removeRouteNamed(CUSTOMER_SERVICE_DIALOG);
     void showSuccessToast('保存成功');
   } else {
     void showErrorToast('保存失败');

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigator, registry } from '../../platform/facility';
+import { appNavigator, registry } from '../../platform/facility';
 import type { ApiResponseResult, UserInfo } from '../../data/records';
 import type { ApiRepository } from '../../data/api';
 import { BaseController } from '../../common/controllers';
@@ -63,10 +63,10 @@ describe('logout and cancellation', () => {
     const done = c[action]();
     await vi.advanceTimersByTimeAsync(199);
     expect(log).toEqual(order);
-    expect(navigator.currentName).toBe('/individualCenter');
+    expect(appNavigator.currentName).toBe('/individualCenter');
     await vi.advanceTimersByTimeAsync(1);
     await done;
-    expect(navigator.stack.map((r) => r.name)).toEqual(['/main']);
+    expect(appNavigator.stack.map((r) => r.name)).toEqual(['/main']);
     expect(stored()).toEqual(['new-tourist', 9, 9]);
     expect([c.isLogin.value, c.userInfo.value]).toEqual([false, null]);
     // A controller made from now on reads the tourist as the current user, who is not logged in.
@@ -87,7 +87,7 @@ describe('logout and cancellation', () => {
     await vi.runAllTimersAsync();
     expect(log).toEqual([`toast ${toast}`]);
     expect(stored()).toEqual(['phone-token', 5, 4]);
-    expect(navigator.currentName).toBe('/individualCenter');
+    expect(appNavigator.currentName).toBe('/individualCenter');
   });
 
   it('cancellation after a network failure changes nothing and says so', async () => {

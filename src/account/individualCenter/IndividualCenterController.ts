@@ -1,4 +1,4 @@
-import { navigator } from '../../platform/facility';
+import { appNavigator } from '../../platform/facility';
 import type { ApiResponseResult, UserInfo } from '../../data/records';
 import { BaseAdController } from '../../common/controllers';
 import { ACTION_FAILED_TOAST } from '../../common/loadFailure';
@@ -75,6 +75,6 @@ export class IndividualCenterController extends BaseAdController {
     eventBus.emit('login', false);
     eventBus.emit('refreshBookshelf');
     await wait(BACK_TO_MAIN_DELAY_MS);
-    navigator.popUntil(MAIN_ROUTE);
+    appNavigator.popUntil(MAIN_ROUTE);
   }
 }

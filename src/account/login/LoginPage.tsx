@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { navigator, useObs } from '../../platform/facility';
+import { appNavigator, useObs } from '../../platform/facility';
 import { ch, cw } from '../../platform/screen';
 import { AppLogo, AppTheme, AssetImageView, PageScaffold } from '../../common/ui';
 import { AgreementRow } from './agreement';
@@ -70,7 +70,7 @@ export function LoginPage({ controller }: { controller: LoginController }): Reac
             <button
               type="button"
               className="login-phone"
-              onClick={() => void navigator.push('/phoneLogin')}
+              onClick={() => void appNavigator.push('/phoneLogin')}
               style={{ ...barButton, background: AppTheme.surface, color: AppTheme.textDark }}
             >
               <AssetImageView name="login/ic_phone" width={18} height={18} />

@@ -1,5 +1,5 @@
 /** What both login pages do once the server has answered with the logged-in user, and how they log failures. */
-import { navigator } from '../../platform/facility';
+import { appNavigator } from '../../platform/facility';
 import { SECRET_MASK } from '../../platform/logger';
 import type { ApiResponseResult, UserInfo } from '../../data/records';
 import type { AppServices } from '../../common/services';
@@ -13,7 +13,7 @@ export async function completeLogin(services: AppServices, user: UserInfo): Prom
   await prefs.saveUserInfo(user);
   eventBus.emit('login', true);
   eventBus.emit('refreshBookshelf');
-  navigator.popUntil(MAIN_ROUTE);
+  appNavigator.popUntil(MAIN_ROUTE);
 }
 
 /** Logs the user in with the account of a login answer; a refusal shows the server's message (or "登录失败"). */

@@ -1,4 +1,4 @@
-import { navigator } from '../../platform/facility';
+import { appNavigator } from '../../platform/facility';
 import { uuidV4 } from '../../platform/device';
 import { BaseAdController } from '../../common/controllers';
 import { openPolicySitePage } from '../../common/consent';
@@ -11,7 +11,7 @@ export class MineController extends BaseAdController {
 
   /** The user row: the personal centre when logged in, else the login page. */
   openAccount(): Promise<unknown> {
-    return navigator.push(this.isLogin.value ? '/individualCenter' : '/login');
+    return appNavigator.push(this.isLogin.value ? '/individualCenter' : '/login');
   }
 
   showCustomerService(): Promise<unknown> {

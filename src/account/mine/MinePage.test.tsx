@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { navigator, registry } from '../../platform/facility';
+import { appNavigator, registry } from '../../platform/facility';
 import { UserInfo } from '../../data/records';
 import type { AppServices } from '../../common/services';
 import { mountPages } from '../../common/testing/pageTest';
@@ -50,7 +50,7 @@ describe('the mine tab', () => {
     expect([logo() !== null, name()]).toEqual([showsLogo, text]);
     if (!showsLogo) expect(el('.mine-avatar img')?.getAttribute('src')).toBe('http://127.0.0.1/a.png');
     act(() => el('.mine-user').click());
-    expect(navigator.currentName).toBe(next);
+    expect(appNavigator.currentName).toBe(next);
   });
 
   it('follows a login and a logout elsewhere, and teenage mode switched elsewhere, without reopening', async () => {
@@ -77,8 +77,8 @@ describe('the mine tab', () => {
   ])('%s opens %s', async (selector, route, webUrl) => {
     await openTab(null);
     act(() => el(selector).click());
-    expect(navigator.currentName).toBe(route);
-    if (webUrl !== null) expect(navigator.current?.args).toEqual({ webUrl });
+    expect(appNavigator.currentName).toBe(route);
+    if (webUrl !== null) expect(appNavigator.current?.args).toEqual({ webUrl });
   });
 
   it('a new controller, as after the tab was released, has a feed-ad key of its own', async () => {

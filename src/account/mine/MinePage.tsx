@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { navigator, useObs } from '../../platform/facility';
+import { appNavigator, useObs } from '../../platform/facility';
 import { cw } from '../../platform/screen';
 import { AppImage, AppLogo, AppTheme, AssetImageView, STATUS_BAR_HEIGHT, TapArea } from '../../common/ui';
 import { feedAdSlot } from '../../ads';
@@ -61,7 +61,7 @@ function UserRow({ controller }: { controller: MineController }): ReactNode {
 function TeenageModeCard({ controller }: { controller: MineController }): ReactNode {
   const on = useObs(controller.isTeenageMode);
   return (
-    <TapArea fill className="mine-teenage" onClick={() => void navigator.push('/teenageMode')} style={card}>
+    <TapArea fill className="mine-teenage" onClick={() => void appNavigator.push('/teenageMode')} style={card}>
       <AssetImageView name="mine/ic_teen_mode" width={32} height={32} />
       <span style={cardText}>青少年模式</span>
       <span style={{ flex: 1 }} />
@@ -106,7 +106,7 @@ export function MinePage({ controller }: { controller: MineController }): ReactN
             type="button"
             aria-label="关于我们"
             className="mine-about"
-            onClick={() => void navigator.push('/aboutUs')}
+            onClick={() => void appNavigator.push('/aboutUs')}
             style={{ border: 'none', background: 'transparent', margin: 0, padding: `${cw(10)} ${cw(15)}`, display: 'flex', cursor: 'pointer' }}
           >
             <AssetImageView name="mine/ic_about_us" width={32} height={32} />
@@ -120,7 +120,7 @@ export function MinePage({ controller }: { controller: MineController }): ReactN
           <TeenageModeCard controller={controller} />
           <div style={{ marginTop: cw(10), display: 'flex', gap: cw(9) }}>
             <HalfCard icon="mine/ic_contact_service" text="联系我们" className="mine-contact" onTap={() => void controller.showCustomerService()} />
-            <HalfCard icon="mine/ic_feed_back" text="意见反馈" className="mine-feedback" onTap={() => void navigator.push('/feedback')} />
+            <HalfCard icon="mine/ic_feed_back" text="意见反馈" className="mine-feedback" onTap={() => void appNavigator.push('/feedback')} />
           </div>
           {feedAdSlot(controller.adKey, { top: 10 })}
           <div style={{ marginTop: cw(10), padding: `0 ${cw(15)}`, borderRadius: cw(10), background: AppTheme.surface }}>

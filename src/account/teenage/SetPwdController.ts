@@ -1,5 +1,5 @@
 import { Controller } from '../../platform/facility/controller';
-import { navigator } from '../../platform/facility';
+import { appNavigator } from '../../platform/facility';
 import { PinFocusNode, PinTextController } from './pin/pinInput';
 
 /** The first entry of a new guardian password. */
@@ -14,6 +14,6 @@ export class SetPwdController extends Controller {
 
   onCompleted(digits: string): void {
     this.focus.unfocus();
-    void navigator.push('/confirmPwd', { arguments: digits });
+    void appNavigator.push('/confirmPwd', { arguments: digits });
   }
 }

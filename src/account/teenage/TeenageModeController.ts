@@ -1,4 +1,4 @@
-import { navigator } from '../../platform/facility';
+import { appNavigator } from '../../platform/facility';
 import { BaseAdController } from '../../common/controllers';
 
 /** The teenage-mode page reads only the shared teenage-mode state. */
@@ -8,7 +8,7 @@ export class TeenageModeController extends BaseAdController {
    * password set the first time) asks for it.
    */
   onSwitchTap(): void {
-    if (this.teenagePwd.value === '' && !this.isTeenageMode.value) void navigator.push('/setPwd');
-    else void navigator.push('/openOrCloseTeenageMode');
+    if (this.teenagePwd.value === '' && !this.isTeenageMode.value) void appNavigator.push('/setPwd');
+    else void appNavigator.push('/openOrCloseTeenageMode');
   }
 }

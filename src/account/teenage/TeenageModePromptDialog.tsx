@@ -1,5 +1,5 @@
 import { useId, type ReactNode } from 'react';
-import { navigator } from '../../platform/facility';
+import { appNavigator } from '../../platform/facility';
 import { cw } from '../../platform/screen';
 import { AppTheme, AssetImageView, blockBack, useCloseOnce } from '../../common/ui';
 
@@ -70,7 +70,7 @@ export function TeenageModePromptDialog({ onOpenTeenageMode, onAcknowledged }: T
 
 /** Shows the prompt as a dialog that neither a tap outside nor the back key closes. */
 export function showTeenageModePromptDialog(props: TeenageModePromptProps): Promise<unknown> {
-  return navigator.showDialog(() => <TeenageModePromptDialog {...props} />, {
+  return appNavigator.showDialog(() => <TeenageModePromptDialog {...props} />, {
     name: '/teenageModePromptDialog',
     barrierDismissible: false,
     onBack: blockBack,

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { navigator } from '../../platform/facility';
+import { appNavigator } from '../../platform/facility';
 import { FixedClock } from '../../platform/clock';
 import { MemoryKeyValueStore, PROTECTED_KEYS, PreferenceStore, Prefs, type SecretBox } from '../../data/prefs';
 import { BaseController } from '../../common/controllers';
@@ -54,7 +54,7 @@ const input = () => topLayer().querySelector<HTMLInputElement>('.guardian-pin-in
 const filledBoxes = () => topLayer().querySelectorAll('.pin-box[data-filled]').length;
 
 function push(name: string): void {
-  act(() => void navigator.push(name));
+  act(() => void appNavigator.push(name));
 }
 
 /** Types into the top page's password field, as the keyboard would: the field's whole text after each key. */
@@ -123,7 +123,7 @@ describe('setting the guardian password', () => {
     expect(filledBoxes()).toBe(2);
     await type('x94');
     expect(routeNames().at(-1)).toBe('/confirmPwd');
-    expect(navigator.current?.args).toBe('1294');
+    expect(appNavigator.current?.args).toBe('1294');
   });
 
   it.each([
@@ -200,7 +200,7 @@ describe('switching with the password', () => {
     expect([text('.teenage-mode-state'), text('.teenage-mode-switch')]).toEqual(['青少年模式已开启', '关闭青少年模式']);
     tap('.teenage-mode-switch');
     expect(text('.password-title')).toBe('关闭青少年模式');
-    act(() => void expect(navigator.handleSystemBack()).toBe('pop'));
+    act(() => void expect(appNavigator.handleSystemBack()).toBe('pop'));
     expect(routeNames()).toEqual(['/main', '/teenageMode']);
     tap('.teenage-mode-switch');
     await type('2468');
@@ -258,13 +258,13 @@ describe('the start-up check', () => {
       '请输入您的密码',
       '每日晚上10点至早上6点期间，无法继续使用App，由监护人输入密码后继续使用',
     ]);
-    act(() => void expect(navigator.handleSystemBack()).toBe('block'));
+    act(() => void expect(appNavigator.handleSystemBack()).toBe('block'));
     tap('.app-bar-back');
     expect(toasts).toEqual(['请先关闭青少年模式，无法继续使用App', '请先关闭青少年模式，无法继续使用App']);
     expect(routeNames()).toEqual(['/main', '/openOrCloseTeenageMode']);
     await type('3578');
     await settle(() => expect(toasts.at(-1)).toBe('密码错误，请重新输入'));
-    act(() => void navigator.handleSystemBack());
+    act(() => void appNavigator.handleSystemBack());
     expect(routeNames()).toEqual(['/main', '/openOrCloseTeenageMode']);
     await type('3579');
     await settle(() => expect(routeNames()).toEqual(['/main']));
@@ -291,7 +291,7 @@ describe('the start-up check', () => {
     expect(document.querySelector('.teenage-prompt-dialog')?.textContent).toContain(
       '为呵护未成年人健康成长，苇汀小说免费听特别推出青少年模式。请监护人主动选择，并设置监护密码',
     );
-    act(() => void expect(navigator.handleSystemBack()).toBe('block'));
+    act(() => void expect(appNavigator.handleSystemBack()).toBe('block'));
     act(() => (document.querySelector('.nav-barrier') as HTMLElement).click());
     expect(routeNames()).toEqual(['/main', '/teenageModePromptDialog']);
     tap('.teenage-prompt-ok');

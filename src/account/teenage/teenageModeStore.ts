@@ -1,4 +1,4 @@
-import { navigator } from '../../platform/facility';
+import { appNavigator } from '../../platform/facility';
 import { globalLogger } from '../../platform/logger';
 import type { Prefs } from '../../data/prefs';
 import { MAIN_ROUTE } from '../../common/ui';
@@ -6,8 +6,8 @@ import { protectPassword } from './guardianPassword';
 
 /** Back to the main frame: down the stack when it is there, else in place of everything. */
 export function returnToMain(): void {
-  if (navigator.isOpen(MAIN_ROUTE)) navigator.popUntil(MAIN_ROUTE);
-  else void navigator.offAll(MAIN_ROUTE);
+  if (appNavigator.isOpen(MAIN_ROUTE)) appNavigator.popUntil(MAIN_ROUTE);
+  else void appNavigator.offAll(MAIN_ROUTE);
 }
 
 /**

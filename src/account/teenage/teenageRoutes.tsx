@@ -1,4 +1,4 @@
-import { navigator, registry, type RouteEntry } from '../../platform/facility';
+import { appNavigator, registry, type RouteEntry } from '../../platform/facility';
 import { controllerRoute } from '../../common/ui';
 import { TeenageModeController } from './TeenageModeController';
 import { TeenageModePage } from './TeenageModePage';
@@ -21,7 +21,7 @@ export function teenageModeRoutes(options: TeenageRouteOptions = {}): RouteEntry
       name: '/confirmPwd',
       binding: {
         dependencies() {
-          const first = navigator.arguments;
+          const first = appNavigator.arguments;
           if (typeof first !== 'string') throw new TypeError('/confirmPwd needs the first password');
           registry.lazyPut(ConfirmPwdController, () => new ConfirmPwdController(first));
         },

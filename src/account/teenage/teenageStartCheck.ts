@@ -1,4 +1,4 @@
-import { navigator } from '../../platform/facility';
+import { appNavigator } from '../../platform/facility';
 import { isCurfewTime } from '../../common/curfew';
 import { appServices, type AppServices } from '../../common/services';
 import { showTeenageModePromptDialog } from './TeenageModePromptDialog';
@@ -10,13 +10,13 @@ import { showTeenageModePromptDialog } from './TeenageModePromptDialog';
 export async function checkTeenageModeOnStart(services: AppServices = appServices()): Promise<void> {
   const { prefs, clock } = services;
   if (prefs.getTeenageModeOnOff() && isCurfewTime(clock.now())) {
-    void navigator.push('/openOrCloseTeenageMode');
+    void appNavigator.push('/openOrCloseTeenageMode');
     return;
   }
   if (prefs.getTeenageModeOnOff()) return;
   void prefs.saveTeenagePromptTime(clock.now().getTime());
   void showTeenageModePromptDialog({
-    onOpenTeenageMode: () => void navigator.push('/teenageMode'),
+    onOpenTeenageMode: () => void appNavigator.push('/teenageMode'),
     onAcknowledged: () => {},
   });
 }

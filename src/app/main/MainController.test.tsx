@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigator, registry } from '../../platform/facility';
+import { appNavigator, registry } from '../../platform/facility';
 import { FixedClock } from '../../platform/clock';
 import { BrowserShell } from '../../platform/shell/shell';
 import { secondaryToast } from '../../platform/overlay/loadingOverlay';
@@ -88,14 +88,14 @@ describe('main frame', () => {
     [1500, false],
   ])('a second back press %i ms after the first closes the app: %s', async (gap, closes) => {
     at(0);
-    expect(navigator.handleSystemBack()).toBe('handled');
+    expect(appNavigator.handleSystemBack()).toBe('handled');
     await act(async () => {});
     expect(secondaryToast.value?.text).toBe('再按一次退出程序');
     expect(shell.log).not.toContain('exitApp');
     at(gap);
-    navigator.handleSystemBack();
+    appNavigator.handleSystemBack();
     await act(async () => {});
     expect(shell.log.includes('exitApp')).toBe(closes);
-    expect(navigator.stack.map((r) => r.name)).toEqual(['/main']);
+    expect(appNavigator.stack.map((r) => r.name)).toEqual(['/main']);
   });
 });

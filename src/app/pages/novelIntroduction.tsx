@@ -1,4 +1,4 @@
-import { navigator, registry, type RouteCode } from '../../platform/facility';
+import { appNavigator, registry, type RouteCode } from '../../platform/facility';
 import { NovelIntroductionPage } from '../../bookstore';
 import { AudioPlayerController } from '../../listen';
 import { MainController } from '../main/MainController';
@@ -7,9 +7,9 @@ import { intArgument } from './routeParts';
 const novelIntroduction: RouteCode = {
   page: () => {
     const player = registry.find(AudioPlayerController);
-    const bookId = intArgument(navigator.arguments, '/novelIntroduction');
+    const bookId = intArgument(appNavigator.arguments, '/novelIntroduction');
     player.openBook(bookId);
-    player.backRoute = navigator.parameters.backRoute ?? '';
+    player.backRoute = appNavigator.parameters.backRoute ?? '';
     return <NovelIntroductionPage player={player} bookId={bookId} rewards={registry.find(MainController)} />;
   },
 };

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ManualFrameScheduler, navigator, registry } from '../../platform/facility';
+import { ManualFrameScheduler, appNavigator, registry } from '../../platform/facility';
 import { DeviceFacts } from '../../platform/device';
 import { BrowserShell } from '../../platform/shell/shell';
 import { StandInWeChat, type WeChatRegistration } from '../../platform/wechat';
@@ -119,7 +119,7 @@ describe('start-up order', () => {
     expect(run.log).toEqual([]);
     await settle(run);
     expect(run.log).toEqual(order);
-    expect(navigator.stack.map((r) => r.name)).toEqual(['/main']);
+    expect(appNavigator.stack.map((r) => r.name)).toEqual(['/main']);
     expect(registry.isRegistered(SplashController)).toBe(false);
   });
 
@@ -160,11 +160,11 @@ describe('start-up order', () => {
     expect(run.log).toEqual(['init', 'register', 'showSplashAd']);
     run.ads.reportSplash('showing');
     run.ads.reportSplash('finish');
-    expect(navigator.currentName).toBe('/splash');
+    expect(appNavigator.currentName).toBe('/splash');
     act(() => run.ads.reportSplash('destroy'));
     act(() => run.ads.reportSplash('destroy'));
     expect(run.log.filter((e) => e === 'main')).toHaveLength(1);
-    expect(navigator.stack.map((r) => r.name)).toEqual(['/main']);
+    expect(appNavigator.stack.map((r) => r.name)).toEqual(['/main']);
   });
 
   const boom = () => Promise.reject(new Error('boom'));
@@ -189,7 +189,7 @@ describe('start-up order', () => {
     const run = await start(setup);
     await settle(run);
     expect(run.log.filter((e) => e === 'main')).toHaveLength(1);
-    expect(navigator.stack.map((r) => r.name)).toEqual(['/main']);
+    expect(appNavigator.stack.map((r) => r.name)).toEqual(['/main']);
     // Nothing is kept from a registration that did not give an account.
     if (setup.register) expect([run.services.prefs.getToken(), run.services.prefs.loadTouristInfo()]).toEqual(['', null]);
   });
@@ -204,7 +204,7 @@ describe('consent at start-up', () => {
     expect(document.querySelector('.splash-page .app-logo')?.getAttribute('data-logo')).toBe(ALT_LOGO);
     expect(run.services.prefs.getBusinessId()).toBe('8848');
     // The back key cannot close the dialog.
-    expect(navigator.handleSystemBack()).toBe('block');
+    expect(appNavigator.handleSystemBack()).toBe('block');
     tap('.privacy-accept');
     tap('.privacy-accept');
     await settle(run, 100);
@@ -215,7 +215,7 @@ describe('consent at start-up', () => {
     const next = await start({ mount: true, prefsFrom: run.services });
     next.ads.init = () => new Promise(() => {});
     await settle(next);
-    expect(navigator.currentName).toBe('/splash');
+    expect(appNavigator.currentName).toBe('/splash');
     expect(document.querySelector('.splash-business-id')?.textContent).toBe('8848');
   });
 
@@ -231,6 +231,6 @@ describe('consent at start-up', () => {
     expect(run.shell.log.filter((e) => e === 'exitApp')).toHaveLength(1);
     expect(run.services.prefs.getPrivacyStatus()).toBe(false);
     expect(run.log).toEqual(['init', 'privacyDialog']);
-    expect(navigator.currentName).toBe('/privacyConsentDialog');
+    expect(appNavigator.currentName).toBe('/privacyConsentDialog');
   });
 });

@@ -1,4 +1,4 @@
-import { navigator, obs } from '../../platform/facility';
+import { appNavigator, obs } from '../../platform/facility';
 import { bundledVersion } from '../../platform/device';
 import { debugLogger, globalLogger } from '../../platform/logger';
 import type { AdAppInfo, AdInitOptions, AdSlotParams, SplashAdEvent } from '../../common/controllers';
@@ -121,6 +121,6 @@ export class SplashController extends SplashBaseController {
     } catch (e) {
       globalLogger.warning(`WeChat registration failed: ${failure(e)}`);
     }
-    void navigator.offAll(MAIN_ROUTE);
+    void appNavigator.offAll(MAIN_ROUTE);
   }
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ManualFrameScheduler, navigator, registry } from '../../platform/facility';
+import { ManualFrameScheduler, appNavigator, registry } from '../../platform/facility';
 import { IframeWebViewController, type WebViewPort } from '../../platform/webview';
 import type { AdFlowProvider } from '../../common/controllers';
 import type { AppServices } from '../../common/services';
@@ -94,14 +94,14 @@ describe('WebViewPageController', () => {
       routes: [...appPages.filter((r) => r.name === '/webView'), '/other'],
       open: [['/webView', { arguments: { webUrl: 'https://example.com/a' } }], '/other', ['/webView', { arguments: { webUrl: 'https://example.com/b' } }]],
     });
-    const [lower, upper] = navigator.stack.filter((r) => r.name === '/webView').map((r) => registry.find(WebViewPageController, r.owned[0].tag));
+    const [lower, upper] = appNavigator.stack.filter((r) => r.name === '/webView').map((r) => registry.find(WebViewPageController, r.owned[0].tag));
     expect(lower).not.toBe(upper);
     made[0].titleAnnounced('A');
     made[1].titleAnnounced('B');
     expect([lower.pageTitle.value, upper.pageTitle.value]).toEqual(['A', 'B']);
-    navigator.back();
-    navigator.back();
-    expect(navigator.stack.map((r) => r.name)).toEqual(['/webView']);
+    appNavigator.back();
+    appNavigator.back();
+    expect(appNavigator.stack.map((r) => r.name)).toEqual(['/webView']);
     expect([upper.isClosed, lower.isClosed, lower.pageTitle.value]).toEqual([true, false, 'A']);
   });
 });

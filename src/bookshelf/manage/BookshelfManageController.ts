@@ -1,4 +1,4 @@
-import { navigator, obs, obsList } from '../../platform/facility';
+import { appNavigator, obs, obsList } from '../../platform/facility';
 import { NovelItem } from '../../data/records';
 import { BaseAdController } from '../../common/controllers';
 import { ACTION_FAILED_TOAST } from '../../common/loadFailure';
@@ -23,7 +23,7 @@ export class BookshelfManageController extends BaseAdController {
 
   override onInit(): void {
     super.onInit();
-    const given = navigator.arguments as Iterable<unknown> | null | undefined;
+    const given = appNavigator.arguments as Iterable<unknown> | null | undefined;
     if (given && typeof given === 'object' && Symbol.iterator in given) {
       this.books.assignAll([...given].filter((b): b is NovelItem => b instanceof NovelItem));
     }
@@ -94,6 +94,6 @@ export class BookshelfManageController extends BaseAdController {
 
   /** Closes this management page, unless the user has already left it. */
   private closePage(): void {
-    navigator.removeRouteNamed(BOOKSHELF_MANAGE_ROUTE);
+    appNavigator.removeRouteNamed(BOOKSHELF_MANAGE_ROUTE);
   }
 }

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { navigator } from '../../platform/facility';
+import { appNavigator } from '../../platform/facility';
 import type { ApiRepository } from '../../data/api';
 import { refused } from '../../common/testing/fixtures';
 import { inTop, open, routeNames, tap, tick, toastText } from '../../common/testing/pageTest';
@@ -53,7 +53,7 @@ describe('managing the shelf', () => {
     const kit = await managing([1, 2]);
     tap(inTop('.shelf-manage-delete')[0]);
     await tick();
-    expect([toastText(), navigator.currentName, kit.shelf.addCollect.mock.calls.length]).toEqual([ManageTexts.noneSelected, '/bookshelfManage', 0]);
+    expect([toastText(), appNavigator.currentName, kit.shelf.addCollect.mock.calls.length]).toEqual([ManageTexts.noneSelected, '/bookshelfManage', 0]);
   });
 
   it('"取消" and the background leave everything as it was', async () => {
@@ -66,7 +66,7 @@ describe('managing the shelf', () => {
     expect(inTop('.confirm-dialog-content')).toHaveLength(1);
     tap(inTop('.confirm-dialog-cancel')[0]);
     await tick(400);
-    expect([navigator.currentName, selectedNames(), kit.shelf.addCollect.mock.calls.length]).toEqual(['/bookshelfManage', ['书1'], 0]);
+    expect([appNavigator.currentName, selectedNames(), kit.shelf.addCollect.mock.calls.length]).toEqual(['/bookshelfManage', ['书1'], 0]);
   });
 
   it('removes two of five in one request; the others stay in order, and both shelf pages reload', async () => {
@@ -76,7 +76,7 @@ describe('managing the shelf', () => {
     const listed = kit.shelf.collectList.mock.calls.length;
     await removeSelected();
     expect(kit.shelf.addCollect.mock.calls.map(([body]) => body)).toEqual([{ is_collect: 0, id: '12,14' }]);
-    expect([toastText(), navigator.currentName, names('.shelf-manage-list'), action()]).toEqual([
+    expect([toastText(), appNavigator.currentName, names('.shelf-manage-list'), action()]).toEqual([
       '删除成功',
       '/bookshelfManage',
       ['书11', '书13', '书15'],
@@ -113,7 +113,7 @@ describe('managing the shelf', () => {
     tap(cards()[2]);
     const listed = kit.shelf.collectList.mock.calls.length;
     await removeSelected();
-    expect([toastText(), navigator.currentName, names('.shelf-manage-list'), selectedNames(), action()]).toEqual([
+    expect([toastText(), appNavigator.currentName, names('.shelf-manage-list'), selectedNames(), action()]).toEqual([
       message,
       '/bookshelfManage',
       ['书1', '书2', '书3'],
@@ -134,7 +134,7 @@ describe('managing the shelf', () => {
     tap(cards()[2]);
     tap(inTop('.shelf-manage-delete')[0]);
     await tick();
-    expect([kit.shelf.addCollect.mock.calls.length, navigator.currentName]).toEqual([1, '/bookshelfManage']);
+    expect([kit.shelf.addCollect.mock.calls.length, appNavigator.currentName]).toEqual([1, '/bookshelfManage']);
     await act(async () => answer());
     await tick();
     expect(kit.shelf.ids).toEqual([2, 3]);

@@ -1,4 +1,4 @@
-import { navigator, obs } from '../../platform/facility';
+import { appNavigator, obs } from '../../platform/facility';
 import type { JsonMap } from '../../data/api';
 import { PagedListController, type BookPageAnswer, type LoadOptions } from '../../common/controllers';
 import { BOOKSHELF_MANAGE_ROUTE, REFRESH_BOOKSHELF } from '../shelfRoutes';
@@ -26,6 +26,6 @@ export class MyBookshelfController extends PagedListController {
   openManage(): void {
     const books = [...this.books.items];
     for (const book of books) book.isSelected = false;
-    void navigator.push(BOOKSHELF_MANAGE_ROUTE, { arguments: books });
+    void appNavigator.push(BOOKSHELF_MANAGE_ROUTE, { arguments: books });
   }
 }

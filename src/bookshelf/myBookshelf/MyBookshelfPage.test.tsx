@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { navigator } from '../../platform/facility';
+import { appNavigator } from '../../platform/facility';
 import { inTop, open, routeNames, tap, tick } from '../../common/testing/pageTest';
 import { mountShelf } from '../testing/shelfTestKit';
 import { EMPTY_SHELF_TEXT } from '../shared/ShelfParts';
@@ -53,7 +53,7 @@ describe('my bookshelf', () => {
     kit.shelf.ids = [4];
     await open('/myBookshelf');
     await open('/noteDetails');
-    act(() => void navigator.back());
+    act(() => void appNavigator.back());
     await tick(400);
     tap(inTop('.my-shelf-add-row')[0]);
     expect([routeNames(), kit.showHome.mock.calls.length]).toEqual([['/main'], 2]);
@@ -64,7 +64,7 @@ describe('my bookshelf', () => {
     await open('/myBookshelf');
     tap(inTop('.book-card')[1]);
     await tick();
-    expect([navigator.currentName, navigator.arguments, navigator.parameters]).toEqual(['/novelIntroduction', 6, { backRoute: '/myBookshelf' }]);
+    expect([appNavigator.currentName, appNavigator.arguments, appNavigator.parameters]).toEqual(['/novelIntroduction', 6, { backRoute: '/myBookshelf' }]);
   });
 
   it('"管理" opens the management page on the very records shown, every one unselected', async () => {
@@ -74,7 +74,7 @@ describe('my bookshelf', () => {
     shown[1].isSelected = true;
     tap(inTop('.my-shelf-manage')[0]);
     await tick();
-    expect(navigator.currentName).toBe('/bookshelfManage');
+    expect(appNavigator.currentName).toBe('/bookshelfManage');
     expect(kit.manage().books.items).toEqual(shown);
     expect(kit.manage().books.items.every((b, i) => b === shown[i] && !b.isSelected)).toBe(true);
   });
@@ -86,7 +86,7 @@ describe('my bookshelf', () => {
     act(() => kit.services.eventBus.emit('refreshBookshelf'));
     await tick();
     expect(inTop('.book-card-name').map((e) => e.textContent)).toEqual(['书2']);
-    act(() => void navigator.back());
+    act(() => void appNavigator.back());
     await tick(400);
     const before = kit.shelf.collectList.mock.calls.length;
     act(() => kit.services.eventBus.emit('refreshBookshelf'));

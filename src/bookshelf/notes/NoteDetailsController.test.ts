@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { navigator, registry } from '../../platform/facility';
+import { appNavigator, registry } from '../../platform/facility';
 import { FixedClock } from '../../platform/clock';
 import type { NoteItem } from '../../data/records';
 import type { AppServices } from '../../common/services';
@@ -25,7 +25,7 @@ beforeEach(async () => {
 });
 
 function open(args?: unknown): NoteDetailsController {
-  void navigator.push(NOTE_DETAILS_ROUTE, { arguments: args });
+  void appNavigator.push(NOTE_DETAILS_ROUTE, { arguments: args });
   return registry.find(NoteDetailsController);
 }
 
@@ -132,7 +132,7 @@ describe('editing a note', () => {
     const c = open({ mode: NoteMode.editMode, noteModel: note });
     void c.confirmDelete();
     await expect.poll(routeNames).toEqual(['/main', NOTE_DETAILS_ROUTE, '/confirmDialog']);
-    navigator.back();
+    appNavigator.back();
     await c.deleteNote();
     expect((await rows()).map((r) => r.title)).toEqual(['留下的']);
     expect([refreshes, app.toasts.at(-1), routeNames()]).toEqual([1, NoteTexts.deleted, ['/main']]);
@@ -157,7 +157,7 @@ describe('leaving while a save runs', () => {
   it('still stores the note and tells the list, and closes no other page', async () => {
     const { c, ...slow } = addingWithSlowInsert('后台', '保存');
     const saving = c.save();
-    navigator.back();
+    appNavigator.back();
     slow.release();
     await saving;
     expect([(await queryNotes(services.recordDb)).length, refreshes, routeNames()]).toEqual([1, 1, ['/main']]);

@@ -1,4 +1,4 @@
-import { navigator, obs } from '../../platform/facility';
+import { appNavigator, obs } from '../../platform/facility';
 import { NoteItem } from '../../data/records';
 import { BaseAdController } from '../../common/controllers';
 import { formatYmd } from '../../common/format';
@@ -33,7 +33,7 @@ export class NoteDetailsController extends BaseAdController {
 
   override onInit(): void {
     super.onInit();
-    const args = navigator.arguments as NoteDetailsArguments | null | undefined;
+    const args = appNavigator.arguments as NoteDetailsArguments | null | undefined;
     if (args && typeof args === 'object') {
       if (args.mode instanceof NoteMode) this.mode = args.mode;
       if (args.noteModel instanceof NoteItem) {
@@ -107,6 +107,6 @@ export class NoteDetailsController extends BaseAdController {
   /** Closes this note page, unless the user has already left it. */
   private closePage(): void {
     if (this.isClosed) return;
-    navigator.removeRouteNamed(NOTE_DETAILS_ROUTE);
+    appNavigator.removeRouteNamed(NOTE_DETAILS_ROUTE);
   }
 }

@@ -1,4 +1,4 @@
-import { navigator, obs, obsList } from '../../platform/facility';
+import { appNavigator, obs, obsList } from '../../platform/facility';
 import { uuidV4 } from '../../platform/device';
 import type { NoteItem, NovelItem } from '../../data/records';
 import { BaseAdController, ContentLoad } from '../../common/controllers';
@@ -77,16 +77,16 @@ export class BookshelfController extends BaseAdController {
   }
 
   openMyBookshelf(): void {
-    void navigator.push(MY_BOOKSHELF_ROUTE);
+    void appNavigator.push(MY_BOOKSHELF_ROUTE);
   }
 
   addNote(): void {
     const args: NoteDetailsArguments = { mode: NoteMode.addMode };
-    void navigator.push(NOTE_DETAILS_ROUTE, { arguments: args });
+    void appNavigator.push(NOTE_DETAILS_ROUTE, { arguments: args });
   }
 
   editNote(note: NoteItem): void {
     const args: NoteDetailsArguments = { mode: NoteMode.editMode, noteModel: note };
-    void navigator.push(NOTE_DETAILS_ROUTE, { arguments: args });
+    void appNavigator.push(NOTE_DETAILS_ROUTE, { arguments: args });
   }
 }

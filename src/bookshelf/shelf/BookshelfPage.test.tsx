@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { navigator } from '../../platform/facility';
+import { appNavigator } from '../../platform/facility';
 import type { ApiRepository } from '../../data/api';
 import type { ApiResponseListData, ApiResponseResult, NoteItem, NovelItem } from '../../data/records';
 import { bookPage, note, refused } from '../../common/testing/fixtures';
@@ -149,12 +149,12 @@ describe('the bookshelf tab', () => {
     await kit.services.recordDb.insertNote(note({ title: '旧', comment: '旧的内容', date: '2026-03-01' }));
     await act(() => kit.tab().loadNotes());
     tap(inTop('.shelf-add-note')[0]);
-    expect([navigator.currentName, navigator.arguments]).toEqual(['/noteDetails', { mode: NoteMode.addMode }]);
-    act(() => void navigator.back());
+    expect([appNavigator.currentName, appNavigator.arguments]).toEqual(['/noteDetails', { mode: NoteMode.addMode }]);
+    act(() => void appNavigator.back());
     await tick(400);
     tap(inTop('.note-card')[0]);
-    const args = navigator.arguments as { mode: NoteMode; noteModel: NoteItem };
-    expect([navigator.currentName, args.mode, args.noteModel.title]).toEqual(['/noteDetails', NoteMode.editMode, '旧']);
+    const args = appNavigator.arguments as { mode: NoteMode; noteModel: NoteItem };
+    expect([appNavigator.currentName, args.mode, args.noteModel.title]).toEqual(['/noteDetails', NoteMode.editMode, '旧']);
   });
 
   it('a closed tab no longer follows the events', async () => {

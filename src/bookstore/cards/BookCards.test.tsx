@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigator } from '../../platform/facility';
+import { appNavigator } from '../../platform/facility';
 import { computeScreenFactors, screenFactors } from '../../platform/screen';
 import { overlayState } from '../../platform/overlay/loadingOverlay';
 import { book, note } from '../../common/testing/fixtures';
@@ -52,7 +52,7 @@ describe('book cards', () => {
     expect([mark(), card().getAttribute('aria-pressed')]).toEqual(['ruduzirove/ic_select', 'true']);
     tap(card());
     expect(onTap.mock.calls).toEqual([[''], ['']]);
-    expect(navigator.currentName).toBe('/main');
+    expect(appNavigator.currentName).toBe('/main');
   });
 
   it('cover cards are a third of the width less the gaps, 105 by about 139.66 on a 375 screen', () => {
@@ -82,8 +82,8 @@ describe('book cards', () => {
     render(card());
     tap(screen.getByRole('button', { name }));
     await tick();
-    expect(navigator.currentName).toBe('/novelIntroduction');
-    expect([navigator.current!.args, navigator.current!.parameters]).toEqual([31, { backRoute }]);
+    expect(appNavigator.currentName).toBe('/novelIntroduction');
+    expect([appNavigator.current!.args, appNavigator.current!.parameters]).toEqual([31, { backRoute }]);
   });
 
   it('with the storage permission refused a card opens nothing; a cover card with a callback only reports', async () => {
@@ -91,7 +91,7 @@ describe('book cards', () => {
     render(<BookGridCard book={novel()} />);
     tap(document.querySelector('.book-grid-card'));
     await tick();
-    expect(navigator.stack.map((r) => r.name)).toEqual(['/main']);
+    expect(appNavigator.stack.map((r) => r.name)).toEqual(['/main']);
     expect(overlayState.value?.text).toBe('请授予存储权限');
 
     cleanup();
@@ -113,7 +113,7 @@ describe('book cards', () => {
 });
 
 describe('a book opened from the listening page', () => {
-  const names = () => navigator.stack.map((r) => r.name);
+  const names = () => appNavigator.stack.map((r) => r.name);
 
   it.each([
     ['its back route open', '/myBookshelf', ['/main', '/myBookshelf', '/novelIntroduction']],
@@ -121,10 +121,11 @@ describe('a book opened from the listening page', () => {
     ['a back route that is not open', '/newBookRank', ['/main', '/novelIntroduction']],
     ['a back route that is no route at all', '/nowhere', ['/main', '/novelIntroduction']],
   ])('with %s returns the stack there, never emptying it', async (_n, backRoute, expected) => {
-    for (const r of ['/myBookshelf', '/novelIntroduction', '/listenNovelDetails']) void navigator.push(r, r === '/novelIntroduction' ? { arguments: 9 } : {});
+    for (const r of ['/myBookshelf', '/novelIntroduction', '/listenNovelDetails'])
+      void appNavigator.push(r, r === '/novelIntroduction' ? { arguments: 9 } : {});
     await openIntroductionReturningTo(12, backRoute);
     await tick();
     expect(names()).toEqual(expected);
-    expect([navigator.current!.args, navigator.current!.parameters.backRoute]).toEqual([12, backRoute]);
+    expect([appNavigator.current!.args, appNavigator.current!.parameters.backRoute]).toEqual([12, backRoute]);
   });
 });

@@ -1,4 +1,4 @@
-import { navigator } from '../../platform/facility';
+import { appNavigator } from '../../platform/facility';
 import { appServices, type AppServices } from '../../common/services';
 import { MAIN_ROUTE } from '../../common/ui';
 import { runWithStoragePermission } from '../../listen';
@@ -8,7 +8,7 @@ export const INTRODUCTION_ROUTE = '/novelIntroduction';
 /** Opens a book's introduction once the storage permission is granted; `backRoute` travels as its parameter. */
 export function openNovelIntroduction(bookId: number, backRoute: string, services: AppServices = appServices()): Promise<void> {
   return runWithStoragePermission(services.permissions, () => {
-    void navigator.push(INTRODUCTION_ROUTE, { arguments: bookId, parameters: { backRoute } });
+    void appNavigator.push(INTRODUCTION_ROUTE, { arguments: bookId, parameters: { backRoute } });
   });
 }
 
@@ -18,7 +18,7 @@ export function openNovelIntroduction(bookId: number, backRoute: string, service
  * clear the whole stack.
  */
 export function returnRouteFor(backRoute: string): string {
-  if (backRoute !== '' && navigator.hasRoute(backRoute) && navigator.isOpen(backRoute)) return backRoute;
+  if (backRoute !== '' && appNavigator.hasRoute(backRoute) && appNavigator.isOpen(backRoute)) return backRoute;
   return MAIN_ROUTE;
 }
 
@@ -31,7 +31,7 @@ export function openIntroductionReturningTo(bookId: number, backRoute: string, s
     const options = { arguments: bookId, parameters: { backRoute } };
     const target = returnRouteFor(backRoute);
     // Without the main frame underneath (never so in the app) nothing is closed.
-    if (!navigator.isOpen(target)) void navigator.push(INTRODUCTION_ROUTE, options);
-    else void navigator.removeUntil(INTRODUCTION_ROUTE, target, options);
+    if (!appNavigator.isOpen(target)) void appNavigator.push(INTRODUCTION_ROUTE, options);
+    else void appNavigator.removeUntil(INTRODUCTION_ROUTE, target, options);
   });
 }

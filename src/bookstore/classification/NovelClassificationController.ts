@@ -1,4 +1,4 @@
-import { navigator } from '../../platform/facility';
+import { appNavigator } from '../../platform/facility';
 import { uuidV4 } from '../../platform/device';
 import { BaseAdController } from '../../common/controllers';
 import { CLASSIFICATION_DETAILS_ROUTE } from './NovelClassificationDetailsController';
@@ -9,6 +9,6 @@ export class NovelClassificationController extends BaseAdController {
   readonly adKey = uuidV4();
 
   openCategory(category: NovelClassificationType): void {
-    void navigator.push(CLASSIFICATION_DETAILS_ROUTE, { arguments: category });
+    void appNavigator.push(CLASSIFICATION_DETAILS_ROUTE, { arguments: category });
   }
 }

@@ -1,4 +1,4 @@
-import { navigator, obs } from '../../platform/facility';
+import { appNavigator, obs } from '../../platform/facility';
 import type { JsonMap } from '../../data/api';
 import { PagedListController, type BookPageAnswer } from '../../common/controllers';
 import { NovelClassificationType } from './NovelClassificationType';
@@ -11,7 +11,7 @@ export class NovelClassificationDetailsController extends PagedListController {
   readonly category = obs<NovelClassificationType | null>(null);
 
   protected override readArguments(): void {
-    const category = navigator.arguments;
+    const category = appNavigator.arguments;
     this.category.value = category instanceof NovelClassificationType ? category : null;
   }
 

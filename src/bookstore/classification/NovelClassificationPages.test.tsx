@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { navigator } from '../../platform/facility';
+import { appNavigator } from '../../platform/facility';
 import { tap, tick, topLayer } from '../../common/testing/pageTest';
 import { mountListPages, serverOf, type ListKit } from '../testing/listPagesTestKit';
 import { NovelClassificationType } from './NovelClassificationType';
@@ -28,7 +28,7 @@ describe('categories page', () => {
     kit = await mountListPages('/novelClassification', undefined, { answer: serverOf(30) });
     tap([...document.querySelectorAll('.category-tile')].find((t) => t.textContent === '复仇小说'));
     await tick();
-    expect([navigator.currentName, navigator.current?.args]).toEqual(['/novelClassificationDetails', NovelClassificationType.fuChou]);
+    expect([appNavigator.currentName, appNavigator.current?.args]).toEqual(['/novelClassificationDetails', NovelClassificationType.fuChou]);
     expect(topLayer().querySelector('.app-bar-title')?.textContent).toBe('复仇小说');
     expect(texts('.category-chip')).toHaveLength(12);
     expect(texts('.category-chip[data-selected]')).toEqual(['复仇']);
@@ -46,7 +46,7 @@ describe('categories page', () => {
 
     tap(document.querySelector('.book-list-card'));
     await tick();
-    expect([navigator.currentName, navigator.parameters.backRoute]).toEqual(['/novelIntroduction', '/novelClassificationDetails']);
+    expect([appNavigator.currentName, appNavigator.parameters.backRoute]).toEqual(['/novelIntroduction', '/novelClassificationDetails']);
   });
 
   it('an empty category shows the default empty view', async () => {

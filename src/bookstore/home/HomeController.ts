@@ -1,4 +1,4 @@
-import { navigator, obsList, registry, type ObservableList } from '../../platform/facility';
+import { appNavigator, obsList, registry, type ObservableList } from '../../platform/facility';
 import { uuidV4 } from '../../platform/device';
 import { debugLogger } from '../../platform/logger';
 import type { NovelItem } from '../../data/records';
@@ -90,16 +90,16 @@ export class HomeController extends TaskQueueController {
   }
 
   openSearch(): void {
-    void navigator.push('/novelSearch');
+    void appNavigator.push('/novelSearch');
   }
 
   openTile(tile: HomeCategoryTile): void {
-    void navigator.push(tile.route, tile.arguments ? { arguments: tile.arguments } : {});
+    void appNavigator.push(tile.route, tile.arguments ? { arguments: tile.arguments } : {});
   }
 
   /** The rankings page, on its hot tab. */
   openHotRank(): void {
-    void navigator.push('/newBookRank', { arguments: RankType.hotRank });
+    void appNavigator.push('/newBookRank', { arguments: RankType.hotRank });
   }
 
   /** Pauses while listening; otherwise brings the listening page back and goes on with the current chapter. */
@@ -113,7 +113,7 @@ export class HomeController extends TaskQueueController {
       void showToast('暂无数据');
       return;
     }
-    void navigator.push('/listenNovelDetails');
+    void appNavigator.push('/listenNovelDetails');
     void player.togglePlay();
   }
 }

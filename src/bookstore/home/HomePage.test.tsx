@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { AxiosError } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
-import { navigator } from '../../platform/facility';
+import { appNavigator } from '../../platform/facility';
 import { overlayState } from '../../platform/overlay/loadingOverlay';
 import type { ApiRepository } from '../../data/api';
 import { bookPage, books, refused } from '../../common/testing/fixtures';
@@ -106,7 +106,7 @@ describe('home tab', () => {
   ])('%s opens %s', async (selector, route, args) => {
     kit = await mountBookstore();
     tap(q(selector));
-    expect([navigator.currentName, navigator.current!.args]).toEqual([route, args]);
+    expect([appNavigator.currentName, appNavigator.current!.args]).toEqual([route, args]);
   });
 });
 
@@ -129,12 +129,12 @@ describe('mini player', () => {
     tap(q('.home-mini-player'));
     await vi.waitFor(() => expect(kit.listening().isPlaying.value).toBe(false));
     expect(q('.home-mini-player img[data-asset="home/ic_play2"]')).not.toBeNull();
-    expect(navigator.currentName).toBe('/main');
+    expect(appNavigator.currentName).toBe('/main');
 
     // Paused with chapters: the listening page comes back and the chapter goes on where it was.
     tap(q('.home-mini-player'));
     await vi.waitFor(() => expect(kit.listening().isPlaying.value).toBe(true));
-    expect(navigator.currentName).toBe('/listenNovelDetails');
+    expect(appNavigator.currentName).toBe('/listenNovelDetails');
     expect(kit.player.calls.filter((c) => c.startsWith('play'))).toHaveLength(1);
     expect(kit.player.calls.at(-1)).toBe('resume');
   });
@@ -151,6 +151,6 @@ describe('mini player', () => {
     overlayState.value = null;
     tap(q('.home-mini-player'));
     expect(overlayText()).toBe('暂无数据');
-    expect(navigator.currentName).toBe('/main');
+    expect(appNavigator.currentName).toBe('/main');
   });
 });

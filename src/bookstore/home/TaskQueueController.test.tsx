@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigator } from '../../platform/facility';
+import { appNavigator } from '../../platform/facility';
 import { FixedClock } from '../../platform/clock';
 import { ScriptedStartUpAds } from '../../common/controllers';
 import type { AppServices } from '../../common/services';
@@ -68,7 +68,7 @@ async function setUp(c: Case): Promise<TaskQueueController> {
   await services.prefs.saveTeenageModeOnOff(c.teenage);
   // What the teenage-mode check put on screen.
   const outcomes: Record<string, string> = { '/openOrCloseTeenageMode': 'teen: curfew page', '/teenageModePromptDialog': 'teen: prompt' };
-  stopWatching = navigator.addObserver({ didPush: (route) => void (outcomes[route.name] && note(outcomes[route.name])) });
+  stopWatching = appNavigator.addObserver({ didPush: (route) => void (outcomes[route.name] && note(outcomes[route.name])) });
   const queue = new TaskQueueController(services);
   queue.start(services.frames);
   started = Date.now();

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { AxiosError } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
-import { navigator } from '../../platform/facility';
+import { appNavigator } from '../../platform/facility';
 import { overlayState, showOverlayToast } from '../../platform/overlay/loadingOverlay';
 import { tap, tick, topLayer } from '../../common/testing/pageTest';
 import { isSelectedChapter } from '../../listen';
@@ -23,7 +23,7 @@ const played = () => kit.player.calls.filter((c) => c.startsWith('play ') || c.s
 
 async function open(bookId = 9, books: Record<number, number> = { 9: 12 }): Promise<void> {
   kit = await mountBookstore({ books });
-  void navigator.push('/novelIntroduction', { arguments: bookId, parameters: { backRoute: '/main' } });
+  void appNavigator.push('/novelIntroduction', { arguments: bookId, parameters: { backRoute: '/main' } });
   await vi.waitFor(() => expect(kit.listening().book.value.id).toBe(bookId));
   await tick();
 }
@@ -35,8 +35,8 @@ async function playing(): Promise<void> {
 
 /** Back from the listening page that a play opened. */
 async function backToIntroduction(): Promise<void> {
-  await vi.waitFor(() => expect(navigator.currentName).toBe('/listenNovelDetails'));
-  navigator.back();
+  await vi.waitFor(() => expect(appNavigator.currentName).toBe('/listenNovelDetails'));
+  appNavigator.back();
   await tick();
 }
 
@@ -61,7 +61,7 @@ describe('novel introduction', () => {
     await open();
     tap(bar());
     await playing();
-    expect(navigator.currentName).toBe('/listenNovelDetails');
+    expect(appNavigator.currentName).toBe('/listenNovelDetails');
     await backToIntroduction();
     expect(bar().textContent).toBe('暂停播放');
     tap(bar());
@@ -117,7 +117,7 @@ describe('novel introduction', () => {
     tap(rows()[4]);
     tap(bar());
     await tick();
-    expect([player.currentChapter.value.chapterIndex, played(), kit.rewards.asked, navigator.currentName]).toEqual([1, 0, 2, '/novelIntroduction']);
+    expect([player.currentChapter.value.chapterIndex, played(), kit.rewards.asked, appNavigator.currentName]).toEqual([1, 0, 2, '/novelIntroduction']);
   });
 
   it('ignores taps on its buttons until its own book has arrived', async () => {
@@ -125,11 +125,11 @@ describe('novel introduction', () => {
     let answer!: () => void;
     const slow = kit.showBookInfo.getMockImplementation()!;
     kit.showBookInfo.mockImplementationOnce((body) => new Promise((r) => (answer = () => r(slow(body)))));
-    void navigator.push('/novelIntroduction', { arguments: 10, parameters: { backRoute: '' } });
+    void appNavigator.push('/novelIntroduction', { arguments: 10, parameters: { backRoute: '' } });
     await tick();
     for (const s of ['.intro-play-bar', '.intro-shelf', '.intro-read', '.intro-order']) tap(inPage(s));
     await tick();
-    expect([kit.addCollect.mock.calls.length, kit.rewards.asked, navigator.currentName, kit.listening().ascendingOrder.value]).toEqual([
+    expect([kit.addCollect.mock.calls.length, kit.rewards.asked, appNavigator.currentName, kit.listening().ascendingOrder.value]).toEqual([
       0,
       0,
       '/novelIntroduction',
@@ -151,14 +151,14 @@ describe('novel introduction', () => {
     await backToIntroduction();
     tap(inPage('.intro-read'));
     await tick();
-    expect([navigator.currentName, kit.listening().isPlaying.value, kit.player.state]).toEqual(['/readBook', false, 'paused']);
-    expect(navigator.current!.args).toBe(kit.listening().currentChapter.value);
+    expect([appNavigator.currentName, kit.listening().isPlaying.value, kit.player.state]).toEqual(['/readBook', false, 'paused']);
+    expect(appNavigator.current!.args).toBe(kit.listening().currentChapter.value);
 
-    void navigator.push('/novelIntroduction', { arguments: 9 });
+    void appNavigator.push('/novelIntroduction', { arguments: 9 });
     await vi.waitFor(() => expect(rows()).toHaveLength(12));
     tap(inPage('.intro-read'));
     await tick();
-    expect(navigator.stack.map((r) => r.name)).toEqual(['/main', '/novelIntroduction', '/readBook']);
+    expect(appNavigator.stack.map((r) => r.name)).toEqual(['/main', '/novelIntroduction', '/readBook']);
   });
 
   it('a book without chapters shows the empty catalogue and toasts 暂无数据 on play', async () => {
@@ -183,7 +183,7 @@ describe('novel introduction', () => {
   it('a book that did not load offers nothing but why and "重试", which brings the page and its buttons', async () => {
     kit = await mountBookstore({ books: { 9: 12 } });
     kit.showBookInfo.mockRejectedValueOnce(new AxiosError('Network Error', 'ERR_NETWORK'));
-    void navigator.push('/novelIntroduction', { arguments: 9 });
+    void appNavigator.push('/novelIntroduction', { arguments: 9 });
     await tick();
     expect(inPage('.error-state-reason')?.textContent).toBe('网络异常，请检查网络后重试');
     expect([inPage('.intro-read'), inPage('.intro-shelf'), inPage('.intro-play-bar')]).toEqual([null, null, null]);

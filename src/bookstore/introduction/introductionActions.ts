@@ -1,4 +1,4 @@
-import { navigator } from '../../platform/facility';
+import { appNavigator } from '../../platform/facility';
 import { isOverlayShowing } from '../../platform/overlay/loadingOverlay';
 import type { ChapterItem } from '../../data/records';
 import { sameChapter, type AudioPlayerController } from '../../listen';
@@ -66,7 +66,7 @@ export class IntroductionActions {
     if (!this.loaded) return;
     this.player.isPlaying.value = false;
     void this.player.pause();
-    if (navigator.isOpen(READER_ROUTE)) navigator.back();
-    void navigator.push(READER_ROUTE, { arguments: this.player.currentChapter.value });
+    if (appNavigator.isOpen(READER_ROUTE)) appNavigator.back();
+    void appNavigator.push(READER_ROUTE, { arguments: this.player.currentChapter.value });
   }
 }

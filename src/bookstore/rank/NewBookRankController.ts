@@ -1,4 +1,4 @@
-import { navigator, obs } from '../../platform/facility';
+import { appNavigator, obs } from '../../platform/facility';
 import type { JsonMap } from '../../data/api';
 import { PagedListController, type BookPageAnswer } from '../../common/controllers';
 import { RankType } from './RankType';
@@ -11,7 +11,7 @@ export class NewBookRankController extends PagedListController {
   readonly currentTab = obs<RankType | null>(null);
 
   protected override readArguments(): void {
-    const tab = navigator.arguments;
+    const tab = appNavigator.arguments;
     this.currentTab.value = tab instanceof RankType ? tab : null;
   }
 

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { navigator } from '../../platform/facility';
+import { appNavigator } from '../../platform/facility';
 import type { BookPageAnswer } from '../../common/controllers';
 import { bookPage, bookRange } from '../../common/testing/fixtures';
 import { tap, tick } from '../../common/testing/pageTest';
@@ -81,6 +81,6 @@ describe('rankings page', () => {
     await tick();
     tap(document.querySelectorAll('.book-list-card')[1]);
     await tick();
-    expect([navigator.currentName, navigator.current?.args, navigator.parameters.backRoute]).toEqual(['/novelIntroduction', 2, '/newBookRank']);
+    expect([appNavigator.currentName, appNavigator.current?.args, appNavigator.parameters.backRoute]).toEqual(['/novelIntroduction', 2, '/newBookRank']);
   });
 });

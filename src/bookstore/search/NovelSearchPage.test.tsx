@@ -2,7 +2,7 @@
 import { fireEvent } from '@testing-library/react';
 import { AxiosError } from 'axios';
 import { describe, expect, it } from 'vitest';
-import { navigator } from '../../platform/facility';
+import { appNavigator } from '../../platform/facility';
 import type { JsonMap } from '../../data/api';
 import { MemoryKeyValueStore, PROTECTED_KEYS, PreferenceStore, Prefs, type SecretBox } from '../../data/prefs';
 import type { BookPageAnswer } from '../../common/controllers';
@@ -86,7 +86,7 @@ describe('search history', () => {
     tap(q('.search-history-clean'));
     await tick();
     expect(q('.confirm-dialog')?.textContent).toContain('确定清空所有历史记录?');
-    expect([navigator.currentName, navigator.current?.barrierDismissible]).toEqual(['/confirmDialog', false]);
+    expect([appNavigator.currentName, appNavigator.current?.barrierDismissible]).toEqual(['/confirmDialog', false]);
     tap(q('.confirm-dialog-cancel'));
     await tick();
     expect(chips()).toEqual(['甲', '乙']);
@@ -131,7 +131,7 @@ describe('searching', () => {
     await tick();
     tap(document.querySelector('.book-list-card'));
     await tick();
-    expect([navigator.currentName, navigator.parameters.backRoute]).toEqual(['/novelIntroduction', '/novelSearch']);
+    expect([appNavigator.currentName, appNavigator.parameters.backRoute]).toEqual(['/novelIntroduction', '/novelSearch']);
   });
 
   it('shows a spinner until the first answer, then 未搜索到相关内容 when nothing was found', async () => {

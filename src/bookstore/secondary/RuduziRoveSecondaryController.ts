@@ -1,4 +1,4 @@
-import { navigator, obs } from '../../platform/facility';
+import { appNavigator, obs } from '../../platform/facility';
 import type { JsonMap } from '../../data/api';
 import { NovelItem } from '../../data/records';
 import { PagedListController, type BookPageAnswer } from '../../common/controllers';
@@ -50,7 +50,7 @@ export class RuduziRoveSecondaryController extends PagedListController {
   }
 
   protected override readArguments(): void {
-    const args = navigator.arguments;
+    const args = appNavigator.arguments;
     const type = args !== null && typeof args === 'object' ? (args as { type?: unknown }).type : undefined;
     this.type.value = typeof type === 'string' ? type : '';
     const list = secondaryListOf(this.type.value);

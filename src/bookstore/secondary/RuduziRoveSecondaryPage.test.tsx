@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { navigator } from '../../platform/facility';
+import { appNavigator } from '../../platform/facility';
 import { bookPage, bookRange } from '../../common/testing/fixtures';
 import { tap, tick } from '../../common/testing/pageTest';
 import { mountListPages, serverOf, type ListKit } from '../testing/listPagesTestKit';
@@ -73,6 +73,6 @@ describe('secondary lists', () => {
     await tick();
     tap(document.querySelectorAll('.book-grid-card')[3]);
     await tick();
-    expect([navigator.currentName, navigator.current?.args, navigator.parameters.backRoute]).toEqual(['/novelIntroduction', 4, '']);
+    expect([appNavigator.currentName, appNavigator.current?.args, appNavigator.parameters.backRoute]).toEqual(['/novelIntroduction', 4, '']);
   });
 });

@@ -4,7 +4,7 @@
  * books.
  */
 import { vi, type Mock } from 'vitest';
-import { navigator, registry } from '../../platform/facility';
+import { appNavigator, registry } from '../../platform/facility';
 import { ScriptedAudioPlayer } from '../../platform/audio';
 import { MemoryFiles } from '../../platform/files';
 import { StandInPermissions } from '../../platform/permissions';
@@ -85,9 +85,9 @@ export async function mountBookstore(options: KitOptions = {}): Promise<Bookstor
         name: '/novelIntroduction',
         page: () => {
           const listening = registry.find(AudioPlayerController);
-          const bookId = navigator.arguments as number;
+          const bookId = appNavigator.arguments as number;
           void listening.openBook(bookId);
-          listening.backRoute = navigator.parameters.backRoute ?? '';
+          listening.backRoute = appNavigator.parameters.backRoute ?? '';
           return <NovelIntroductionPage player={listening} bookId={bookId} rewards={rewards} />;
         },
       },

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigator } from '../../platform/facility';
+import { appNavigator } from '../../platform/facility';
 import { BrowserShell } from '../../platform/shell/shell';
 import type { AppServices } from '../services';
 import { mountPages, routeNames } from '../testing/pageTest';
@@ -60,7 +60,7 @@ describe('PrivacyConsentDialog', () => {
 
   it('refusing ends the app and stores nothing; the back key never closes it', async () => {
     const { onResult } = await open();
-    expect(navigator.handleSystemBack()).toBe('block');
+    expect(appNavigator.handleSystemBack()).toBe('block');
     act(() => el('.privacy-refuse').click());
     await tick(100);
     expect(shell.log).toEqual(['exitApp']);
@@ -76,11 +76,11 @@ describe('PrivacyConsentDialog', () => {
     await open();
     act(() => el(link).click());
     expect(routeNames()).toEqual(['/main', '/privacyConsentDialog', '/webView']);
-    const url = new URL((navigator.current!.args as { webUrl: string }).webUrl);
+    const url = new URL((appNavigator.current!.args as { webUrl: string }).webUrl);
     const env = services.environment;
     expect(url.origin + url.pathname).toBe(`${env.policySite}${path}`);
     expect([url.searchParams.get('appId'), url.searchParams.get('aliasCode')]).toEqual([env.policyAppId, env.policyAliasCode]);
-    act(() => void navigator.back());
+    act(() => void appNavigator.back());
     expect(routeNames()).toEqual(['/main', '/privacyConsentDialog']);
   });
 });

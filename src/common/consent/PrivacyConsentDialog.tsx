@@ -1,5 +1,5 @@
 import { useId, useRef, useState, type ReactNode } from 'react';
-import { navigator, useRoute } from '../../platform/facility';
+import { appNavigator, useRoute } from '../../platform/facility';
 import { cw } from '../../platform/screen';
 import { APP_NAME, AppTheme, AssetImageView, TextLink, blockBack } from '../ui';
 import { appServices, type AppServices } from '../services';
@@ -37,7 +37,7 @@ function useConsentDecision({ onResult, services }: Required<PrivacyConsentDialo
   const accept = (): void =>
     decide(() => {
       void services.prefs.savePrivacyStatus(true);
-      if (route) navigator.removeRoute(route, true);
+      if (route) appNavigator.removeRoute(route, true);
       onResult(true);
     });
   const refuse = (): void => decide(() => services.shell.exitApp());
@@ -170,7 +170,7 @@ export async function showPrivacyConsentDialog(
   options: { barrierDismissible: boolean; onResult?: (accepted: boolean) => void },
   services: AppServices = appServices(),
 ): Promise<boolean> {
-  const result = await navigator.showDialog<boolean>(() => <PrivacyConsentDialog onResult={options.onResult ?? (() => {})} services={services} />, {
+  const result = await appNavigator.showDialog<boolean>(() => <PrivacyConsentDialog onResult={options.onResult ?? (() => {})} services={services} />, {
     name: '/privacyConsentDialog',
     barrierDismissible: options.barrierDismissible,
     onBack: blockBack,

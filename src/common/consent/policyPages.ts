@@ -1,5 +1,5 @@
 /** The service agreement and the privacy policy on the policy site, opened in the in-app web page. */
-import { navigator } from '../../platform/facility';
+import { appNavigator } from '../../platform/facility';
 import type { AppEnvironment } from '../../data/environment';
 import { appServices, type AppServices } from '../services';
 
@@ -16,7 +16,7 @@ export function policyPageUrl(env: AppEnvironment, path: string): string {
 
 /** An address in the in-app web page. */
 export function openWebPage(webUrl: string): Promise<unknown> {
-  return navigator.push(WEB_VIEW_ROUTE, { arguments: { webUrl } });
+  return appNavigator.push(WEB_VIEW_ROUTE, { arguments: { webUrl } });
 }
 
 /** A page of the policy site in the in-app web page. */

@@ -6,7 +6,7 @@
 import { act, cleanup, fireEvent, render, within } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
 import { onTestFinished, vi } from 'vitest';
-import { NavigatorView, navigator, registry, type Ctor, type PushOptions, type RouteEntry, type RouteTableEntry } from '../../platform/facility';
+import { NavigatorView, appNavigator, registry, type Ctor, type PushOptions, type RouteEntry, type RouteTableEntry } from '../../platform/facility';
 import { dismissOverlay, dismissSecondaryToast, overlayState } from '../../platform/overlay/loadingOverlay';
 import type { ApiRepository } from '../../data/api';
 import type { AppServices } from '../services';
@@ -100,7 +100,7 @@ export async function mountPages(options: PageTestOptions = {}): Promise<PageTes
       dismissSecondaryToast();
       stopOverlays();
       for (const stop of stopEvents) stop();
-      navigator.resetForTests();
+      appNavigator.resetForTests();
       resetTestServices();
       fetchSpy.mockRestore();
     },
@@ -112,12 +112,12 @@ export async function mountPages(options: PageTestOptions = {}): Promise<PageTes
   const routes = (options.routes ?? []).map((r) => (typeof r === 'string' ? namedPage(r) : r));
   const open = (options.open ?? routes.slice(0, 1).map((r) => r.name)).map((r) => (typeof r === 'string' ? ([r, {}] as const) : r));
   for (const [name] of open) if (!routes.some((r) => r.name === name)) routes.push(namedPage(name));
-  navigator.resetForTests();
-  navigator.setRoutes(routes);
-  await Promise.all(navigator.unloadedRoutes.map((name) => navigator.loadRouteCode(name)));
-  for (const [name, push] of open) void navigator.push(name, push);
+  appNavigator.resetForTests();
+  appNavigator.setRoutes(routes);
+  await Promise.all(appNavigator.unloadedRoutes.map((name) => appNavigator.loadRouteCode(name)));
+  for (const [name, push] of open) void appNavigator.push(name, push);
   if (options.draw ?? true) {
-    const screen = <NavigatorView navigator={navigator} />;
+    const screen = <NavigatorView navigator={appNavigator} />;
     render(options.wrap ? options.wrap(screen) : screen);
     await act(async () => {});
   }
@@ -126,7 +126,7 @@ export async function mountPages(options: PageTestOptions = {}): Promise<PageTes
 
 // The screen.
 
-export const routeNames = (): string[] => navigator.stack.map((r) => r.name);
+export const routeNames = (): string[] => appNavigator.stack.map((r) => r.name);
 
 /** The top route's layer (routes on their way out are still drawn for a moment). */
 export function topLayer(): HTMLElement {
@@ -179,7 +179,7 @@ export async function tick(ms = 0): Promise<void> {
 
 /** Opens a route as a tap would and lets it draw. */
 export async function open(name: string, options?: PushOptions): Promise<void> {
-  act(() => void navigator.push(name, options));
+  act(() => void appNavigator.push(name, options));
   await tick();
 }
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigator } from '../../platform/facility';
+import { appNavigator } from '../../platform/facility';
 import { showConfirmDialog } from './dialogs';
 import type { ConfirmDialogProps } from './ConfirmDialog';
 import { inAct, mountPages, routeNames } from '../testing/pageTest';
@@ -106,7 +106,7 @@ describe('ConfirmDialog actions', () => {
 
   it('the back key closes it like cancel, also during the countdown', () => {
     const { onConfirm } = open({ countdown: true });
-    inAct(() => navigator.handleSystemBack());
+    inAct(() => appNavigator.handleSystemBack());
     expect(routeNames()).toEqual(['/main', '/page']);
     expect(onConfirm).not.toHaveBeenCalled();
   });

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { navigator } from '../../platform/facility';
+import { appNavigator } from '../../platform/facility';
 import { mountPages, tap } from '../testing/pageTest';
 import { ErrorState } from './ErrorState';
 
@@ -28,10 +28,10 @@ describe('the error state', () => {
       ],
     });
     expect(recover).not.toHaveBeenCalled();
-    act(() => void navigator.push('/above'));
+    act(() => void appNavigator.push('/above'));
     act(() => app.services.recovery.fire());
     expect(recover).not.toHaveBeenCalled();
-    act(() => void navigator.back());
+    act(() => void appNavigator.back());
     expect(recover).toHaveBeenCalledTimes(1);
     act(() => app.services.recovery.fire());
     act(() => app.services.recovery.fire());

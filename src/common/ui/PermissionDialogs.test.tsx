@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { navigator } from '../../platform/facility';
+import { appNavigator } from '../../platform/facility';
 import { showNovelBriefDialog, showPermissionExplainBanner, showPermissionSettingsDialog } from './dialogs';
 import { goBack, blockBack } from './navigation';
 import { onPermissionSettingsResult } from './PermissionDialogs';
@@ -28,7 +28,7 @@ describe('NovelBriefDialog', () => {
     expect(document.querySelector('.novel-brief-dialog script')).toBeNull();
 
     let decision = '';
-    inAct(() => (decision = navigator.handleSystemBack()));
+    inAct(() => (decision = appNavigator.handleSystemBack()));
     expect(decision).toBe('block');
     expect(routeNames()).toEqual(['/main', '/page', '/novelBriefDialog']);
 
@@ -43,8 +43,8 @@ describe('PermissionExplainBanner', () => {
     inAct(() => void showPermissionExplainBanner('存储', '获取存储权限是为了缓存小说内容'));
     expect(screen.getByText('存储权限使用说明：')).toBeTruthy();
     expect(screen.getByText('获取存储权限是为了缓存小说内容')).toBeTruthy();
-    expect(navigator.current?.barrierColor).toBe('transparent');
-    expect(navigator.current?.barrierDismissible).toBe(false);
+    expect(appNavigator.current?.barrierColor).toBe('transparent');
+    expect(appNavigator.current?.barrierDismissible).toBe(false);
     // the asking code closes it
     inAct(goBack);
     expect(routeNames()).toEqual(['/main']);

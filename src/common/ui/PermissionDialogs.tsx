@@ -1,6 +1,6 @@
 import { useId, type ReactNode } from 'react';
 import { cw } from '../../platform/screen';
-import { navigator } from '../../platform/facility';
+import { appNavigator } from '../../platform/facility';
 import type { PermissionsPort } from '../../platform/permissions';
 import { withOpacity } from './color';
 import { useCloseOnce } from './navigation';
@@ -44,7 +44,7 @@ export function PermissionExplainBanner({ permissionName, description }: { permi
 /** What the settings dialog's answer does: back to the page, or on to the app's settings page. */
 export function onPermissionSettingsResult(goToSettings: boolean, permissions: PermissionsPort): void {
   if (!goToSettings) {
-    navigator.back();
+    appNavigator.back();
     return;
   }
   void permissions.openAppSettings().catch(() => false);

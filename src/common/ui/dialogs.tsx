@@ -1,5 +1,5 @@
 /** Shows the kit's dialogs as navigator routes, each with its background-tap and back-key behaviour. */
-import { navigator } from '../../platform/facility';
+import { appNavigator } from '../../platform/facility';
 import { ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog';
 import { NovelBriefDialog } from './NovelBriefDialog';
 import { appServices } from '../services';
@@ -8,17 +8,17 @@ import { blockBack } from './navigation';
 
 /** A confirm dialog; the back key closes it like cancel. Answers when it has closed. */
 export function showConfirmDialog(props: ConfirmDialogProps, options: { barrierDismissible?: boolean } = {}): Promise<unknown> {
-  return navigator.showDialog(() => <ConfirmDialog {...props} />, { name: '/confirmDialog', barrierDismissible: options.barrierDismissible ?? true });
+  return appNavigator.showDialog(() => <ConfirmDialog {...props} />, { name: '/confirmDialog', barrierDismissible: options.barrierDismissible ?? true });
 }
 
 /** A book's whole introduction; neither the background nor the back key closes it. */
 export function showNovelBriefDialog(brief: string): Promise<unknown> {
-  return navigator.showDialog(() => <NovelBriefDialog brief={brief} />, { name: '/novelBriefDialog', barrierDismissible: false, onBack: blockBack });
+  return appNavigator.showDialog(() => <NovelBriefDialog brief={brief} />, { name: '/novelBriefDialog', barrierDismissible: false, onBack: blockBack });
 }
 
 /** The explanation shown while a runtime permission is asked for; the asking code closes it. */
 export function showPermissionExplainBanner(permissionName: string, description: string): Promise<unknown> {
-  return navigator.showDialog(() => <PermissionExplainBanner permissionName={permissionName} description={description} />, {
+  return appNavigator.showDialog(() => <PermissionExplainBanner permissionName={permissionName} description={description} />, {
     name: '/permissionExplainBanner',
     barrierDismissible: false,
     barrierColor: 'transparent',
@@ -30,7 +30,7 @@ export function showPermissionSettingsDialog(
   permissionName: string,
   onResult: (goToSettings: boolean) => void = (go) => onPermissionSettingsResult(go, appServices().permissions),
 ): Promise<unknown> {
-  return navigator.showDialog(() => <PermissionSettingsDialog permissionName={permissionName} onResult={onResult} />, {
+  return appNavigator.showDialog(() => <PermissionSettingsDialog permissionName={permissionName} onResult={onResult} />, {
     name: '/permissionSettingsDialog',
     barrierDismissible: false,
   });

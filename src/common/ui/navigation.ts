@@ -1,12 +1,12 @@
 import { useCallback, useRef } from 'react';
-import { navigator, useRoute, type AppRoute, type BackHandler } from '../../platform/facility';
+import { appNavigator, useRoute, type AppRoute, type BackHandler } from '../../platform/facility';
 
 /** The main frame, the route at the bottom of the stack once the app has started. */
 export const MAIN_ROUTE = '/main';
 
 /** Closes the current dialog or page (pops one route; the last route stays). */
 export function goBack(): void {
-  navigator.back();
+  appNavigator.back();
 }
 
 /** The back answer of dialogs that must be answered. */
@@ -15,10 +15,10 @@ export const blockBack: BackHandler = () => 'block';
 /** Closes the given route, or the top one when the view is not drawn in a route. */
 export function closeRoute(route: AppRoute | null): void {
   if (route) {
-    if (!route.removed) navigator.removeRoute(route);
+    if (!route.removed) appNavigator.removeRoute(route);
     return;
   }
-  navigator.back();
+  appNavigator.back();
 }
 
 /**

@@ -2,7 +2,7 @@
 import { act } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { navigator } from '../../platform/facility';
+import { appNavigator } from '../../platform/facility';
 import { mountPages, open, tap } from '../testing/pageTest';
 import { followPageTitles } from './pageTitle';
 import { PageScaffold } from './PageScaffold';
@@ -24,21 +24,21 @@ describe('the document title', () => {
       ],
       open: ['/search'],
     });
-    const stop = followPageTitles(navigator);
+    const stop = followPageTitles(appNavigator);
     try {
       expect(document.title).toBe('搜索');
       await open('/plain');
       expect(document.title).toBe(APP_NAME);
-      act(() => void navigator.showDialog(() => <div>温馨提示</div>));
+      act(() => void appNavigator.showDialog(() => <div>温馨提示</div>));
       expect(document.title).toBe(APP_NAME);
-      act(() => void navigator.back());
-      act(() => void navigator.back());
+      act(() => void appNavigator.back());
+      act(() => void appNavigator.back());
       expect(document.title).toBe('搜索');
       await open('/renamed');
       expect(document.title).toBe(APP_NAME);
       tap('.rename');
       expect(document.title).toBe('九霄问道录');
-      act(() => void navigator.back());
+      act(() => void appNavigator.back());
       expect(document.title).toBe('搜索');
     } finally {
       stop();

@@ -3,7 +3,7 @@
  * do not change it. A screen reader reads it when the page changes, and the shell's task switcher shows it.
  */
 import { useEffect } from 'react';
-import { navigator as appNavigator, useRoute, type AppRoute, type Navigator } from '../../platform/facility';
+import { appNavigator as appNavigator, useRoute, type AppRoute, type Navigator } from '../../platform/facility';
 import { APP_NAME } from './theme';
 
 /** The titles the pages on the stack gave, by route; a route that leaves takes its title with it. */

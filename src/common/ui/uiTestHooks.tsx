@@ -1,6 +1,6 @@
 /** Test hooks of the browser tests: the kit's dialogs, a page with the empty view and a page of kit pieces. */
 import { useState, type ReactNode } from 'react';
-import { navigator } from '../../platform/facility';
+import { appNavigator } from '../../platform/facility';
 import { cw } from '../../platform/screen';
 import { AppLogo } from './AppLogo';
 import { AppImage } from './AppImage';
@@ -24,7 +24,7 @@ const LONG_BRIEF =
 
 /** A full-screen overlay route standing in for a page: the route table is not the kit's to extend. */
 function showTestPage(name: string, page: () => ReactNode): void {
-  void navigator.showDialog(() => <div style={{ position: 'absolute', inset: 0, background: AppTheme.surface }}>{page()}</div>, {
+  void appNavigator.showDialog(() => <div style={{ position: 'absolute', inset: 0, background: AppTheme.surface }}>{page()}</div>, {
     name,
     barrierColor: 'transparent',
     barrierDismissible: false,

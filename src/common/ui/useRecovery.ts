@@ -1,6 +1,6 @@
 /** Tries a failed load again when its page comes back into view, the network comes back or the app resumes. */
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
-import { navigator, registry, useRoute, type AppRoute, type Navigator } from '../../platform/facility';
+import { appNavigator, registry, useRoute, type AppRoute, type Navigator } from '../../platform/facility';
 import { AppServices } from '../services';
 
 /** Whether the route is the top page of the stack: only dialogs and sheets, if anything, lie above it. */
@@ -28,14 +28,14 @@ export function useRecovery(ref: RefObject<HTMLElement | null>, active: boolean,
   });
   useEffect(() => {
     if (!active) return undefined;
-    const inView = (): boolean => document.visibilityState !== 'hidden' && isTopPage(navigator, route) && displayed(ref.current);
+    const inView = (): boolean => document.visibilityState !== 'hidden' && isTopPage(appNavigator, route) && displayed(ref.current);
     let seen = inView();
     const check = (): void => {
       const now = inView();
       if (now && !seen) latest.current();
       seen = now;
     };
-    const offNavigator = navigator.listen(check);
+    const offNavigator = appNavigator.listen(check);
     document.addEventListener('visibilitychange', check);
     const el = ref.current;
     const io = el && typeof IntersectionObserver !== 'undefined' ? new IntersectionObserver(check) : null;

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigator } from '../../platform/facility/navigator';
+import { appNavigator } from '../../platform/facility/navigator';
 import { showLoading, showOverlayToast } from '../../platform/overlay/loadingOverlay';
 import { chapter } from '../../common/testing/fixtures';
 import { mountPages } from '../../common/testing/pageTest';
@@ -34,7 +34,7 @@ describe('ChapterCatalogSheet', () => {
   });
 
   it('after the order is reversed, the marked chapter changes nothing and the row at the old index is another chapter', async () => {
-    const back = vi.spyOn(navigator, 'back').mockReturnValue(true);
+    const back = vi.spyOn(appNavigator, 'back').mockReturnValue(true);
     const onChoose = vi.fn();
     const { container, getByRole } = render(<ChapterCatalogSheet index={1} onChoose={onChoose} player={player} />);
     await act(async () => fireEvent.click(getByRole('button', { name: '倒序' })));
@@ -48,7 +48,7 @@ describe('ChapterCatalogSheet', () => {
   });
 
   it('a tap while the loading indicator shows does nothing, not even close the sheet; a toast does not stop it', async () => {
-    const back = vi.spyOn(navigator, 'back').mockReturnValue(true);
+    const back = vi.spyOn(appNavigator, 'back').mockReturnValue(true);
     const onChoose = vi.fn();
     const { container } = render(<ChapterCatalogSheet index={1} onChoose={onChoose} player={player} />);
     showLoading();

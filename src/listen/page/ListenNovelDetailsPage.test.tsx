@@ -2,7 +2,7 @@
 import { act } from '@testing-library/react';
 import { AxiosError } from 'axios';
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { navigator, registry } from '../../platform/facility';
+import { appNavigator, registry } from '../../platform/facility';
 import { MemoryFiles } from '../../platform/files';
 import { ScriptedAudioPlayer } from '../../platform/audio';
 import { dismissOverlay, isOverlayShowing, showLoading, showOverlayToast } from '../../platform/overlay/loadingOverlay';
@@ -58,7 +58,7 @@ async function openPage(prepare: (c: AudioPlayerController) => void | Promise<vo
   await listening.openBook(9);
   await vi.waitFor(() => expect(listening.chapters.length).toBe(12));
   await prepare(listening);
-  void navigator.push(ROUTE);
+  void appNavigator.push(ROUTE);
   await tick();
 }
 
@@ -155,7 +155,7 @@ describe('the listening page', () => {
     tap(onPage('.listen-play'));
     await playing();
     await showOverlayToast('已经是第一章了');
-    navigator.back();
+    appNavigator.back();
     await tick();
     expect([isOverlayShowing(), audio.state]).toEqual([false, 'playing']);
   });
@@ -169,16 +169,16 @@ describe('the catalogue sheet', () => {
     tap(onPage('.listen-play'));
     await playing();
     tap(onPage('.listen-catalogue'));
-    expect(navigator.currentName).toBe('/chapterCatalogSheet');
+    expect(appNavigator.currentName).toBe('/chapterCatalogSheet');
     expect(rows()[0].dataset.current).toBe('true');
     expect(topLayer().textContent).toContain('连载至第12章');
     tap(rows()[0]);
-    expect([navigator.currentName, played()]).toEqual([ROUTE, [1]]);
+    expect([appNavigator.currentName, played()]).toEqual([ROUTE, [1]]);
 
     tap(onPage('.listen-catalogue'));
     tap(rows()[3]);
     await playing();
-    expect(navigator.currentName).toBe(ROUTE);
+    expect(appNavigator.currentName).toBe(ROUTE);
     expect(onPage('.listen-chapter')!.textContent).toBe('第四章 标题4');
     expect(played()).toEqual([1, 4]);
   });
@@ -192,7 +192,7 @@ describe('the catalogue sheet', () => {
     // 12, 11, ... 1: the marked chapter 3 now sits at index 9; index 2 holds chapter 10.
     expect(rows()[9].dataset.current).toBe('true');
     tap(rows()[9]);
-    expect(navigator.currentName).toBe(ROUTE);
+    expect(appNavigator.currentName).toBe(ROUTE);
     expect(played()).toEqual([]);
 
     tap(onPage('.listen-catalogue'));
@@ -209,7 +209,7 @@ describe('the catalogue sheet', () => {
     tap(onPage('.listen-catalogue'));
     tap(rows()[5]);
     page().chooseChapter(5);
-    expect([navigator.currentName, listening.currentChapter.value.chapterIndex, listening.needsRestart.value]).toEqual(['/chapterCatalogSheet', 1, true]);
+    expect([appNavigator.currentName, listening.currentChapter.value.chapterIndex, listening.needsRestart.value]).toEqual(['/chapterCatalogSheet', 1, true]);
     dismissOverlay(wait);
   });
 
@@ -219,7 +219,7 @@ describe('the catalogue sheet', () => {
     tap(onPage('.listen-catalogue'));
     tap(rows()[2]);
     await playing();
-    expect([navigator.currentName, listening.currentIndex.value, played()]).toEqual([ROUTE, 2, [3]]);
+    expect([appNavigator.currentName, listening.currentIndex.value, played()]).toEqual([ROUTE, 2, [3]]);
   });
 });
 
@@ -232,10 +232,10 @@ describe('the speed sheet', () => {
     expect(inTop('.speed-label')[0].textContent).toBe('语速·2.5倍');
     tap(inTop('.speed-reset')[0]);
     expect(inTop('.speed-label')[0].textContent).toBe('语速·1.0倍');
-    expect([navigator.currentName, audio.getPlaybackRate(), page().speed.value]).toEqual(['/speechSpeedSheet', 1, 1]);
+    expect([appNavigator.currentName, audio.getPlaybackRate(), page().speed.value]).toEqual(['/speechSpeedSheet', 1, 1]);
     page().chooseSpeed(2);
     tap(inTop('.sheet-handle')[0]);
-    expect(navigator.currentName).toBe(ROUTE);
+    expect(appNavigator.currentName).toBe(ROUTE);
     tap(onPage('.listen-speed'));
     expect(inTop('.speed-label')[0].textContent).toBe('语速·2.0倍');
   });
@@ -254,17 +254,17 @@ describe('the sleep-timer sheet', () => {
     expect(rows().map((r) => r.textContent)).toEqual(['听完本章', '15分钟', '30分钟', '60分钟', '关闭']);
     expect(marked()).toBe('30分钟');
     tap(rows()[2]);
-    expect([navigator.currentName, listening.elapsedSeconds.value]).toEqual(['/sleepTimerSheet', 700]);
+    expect([appNavigator.currentName, listening.elapsedSeconds.value]).toEqual(['/sleepTimerSheet', 700]);
     tap(rows()[4]);
-    expect(navigator.currentName).toBe(ROUTE);
+    expect(appNavigator.currentName).toBe(ROUTE);
     expect([listening.timerType.value, listening.elapsedSeconds.value, page().timerIndex.value]).toEqual([TimerSetType.closeType, 0, 4]);
 
     tap(onPage('.listen-timer'));
     expect(marked()).toBeUndefined();
     tap(rows()[4]);
-    expect(navigator.currentName).toBe('/sleepTimerSheet');
+    expect(appNavigator.currentName).toBe('/sleepTimerSheet');
     tap(rows()[1]);
-    expect([navigator.currentName, listening.timerType.value]).toEqual([ROUTE, TimerSetType.fifteenMinutesType]);
+    expect([appNavigator.currentName, listening.timerType.value]).toEqual([ROUTE, TimerSetType.fifteenMinutesType]);
   });
 
   it('"听完本章" stops at the end of the chapter instead of going on', async () => {

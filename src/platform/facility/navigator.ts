@@ -375,4 +375,4 @@ export class Navigator extends Notifier {
 }
 
 /** The app's navigator. */
-export const navigator = new Navigator();
+export const appNavigator = new Navigator();

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigator } from '../../platform/facility/navigator';
+import { appNavigator } from '../../platform/facility/navigator';
 import { registry } from '../../platform/facility/registry';
 import { isOverlayShowing } from '../../platform/overlay/loadingOverlay';
 import { refused } from '../../common/testing/fixtures';
@@ -197,11 +197,11 @@ describe('closing', () => {
 describe('the listen button', () => {
   it('goes back to the listening page when it is open below, else opens one', async () => {
     const { reader } = await openReader();
-    navigator.push('/readBook');
+    appNavigator.push('/readBook');
     await reader.openListening();
-    expect(navigator.stack.map((r) => r.name)).toEqual(['/main', '/readBook', '/listenNovelDetails']);
-    navigator.push('/readBook');
+    expect(appNavigator.stack.map((r) => r.name)).toEqual(['/main', '/readBook', '/listenNovelDetails']);
+    appNavigator.push('/readBook');
     await reader.openListening();
-    expect(navigator.stack.map((r) => r.name)).toEqual(['/main', '/readBook', '/listenNovelDetails']);
+    expect(appNavigator.stack.map((r) => r.name)).toEqual(['/main', '/readBook', '/listenNovelDetails']);
   });
 });

@@ -1,4 +1,4 @@
-import { navigator } from '../../platform/facility/navigator';
+import { appNavigator } from '../../platform/facility/navigator';
 import { obs } from '../../platform/facility/observable';
 import { registry } from '../../platform/facility/registry';
 import { dismissOverlay, showLoading } from '../../platform/overlay/loadingOverlay';
@@ -140,8 +140,8 @@ export class ReadBookController extends BaseAdController {
   /** The listen button: back to the listening page when it is open below, else to a new one. */
   openListening(): Promise<void> {
     return this.showRewardAdThen(() => {
-      if (navigator.isOpen(LISTEN_ROUTE)) navigator.popUntil(LISTEN_ROUTE);
-      else void navigator.push(LISTEN_ROUTE);
+      if (appNavigator.isOpen(LISTEN_ROUTE)) appNavigator.popUntil(LISTEN_ROUTE);
+      else void appNavigator.push(LISTEN_ROUTE);
     });
   }
 

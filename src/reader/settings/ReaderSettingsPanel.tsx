@@ -3,7 +3,7 @@
  * the reader showing through between them, and the chapter catalogue as a layer of its own.
  */
 import { useMemo } from 'react';
-import { navigator, registry, useObs } from '../../platform/facility';
+import { appNavigator, registry, useObs } from '../../platform/facility';
 import { debugLogger } from '../../platform/logger';
 import { AppTheme, goBack, withOpacity } from '../../common/ui';
 import type { AudioPlayerController } from '../../listen';
@@ -28,7 +28,7 @@ export interface ReaderSettingsPanelProps {
 
 /** Opens the menu as a full-screen dialog that a tap outside its bars does not dismiss; the reader shows through. */
 export function showReaderSettingsPanel(props: Omit<ReaderSettingsPanelProps, 'settings'>): Promise<unknown> {
-  const opened = navigator.showDialog(
+  const opened = appNavigator.showDialog(
     () => {
       const settings = registry.put(ReaderSettingsController, new ReaderSettingsController());
       return <ReaderSettingsPanel settings={settings} {...props} />;
@@ -49,8 +49,8 @@ export function ReaderSettingsPanel({ settings, player, engine, reload }: Reader
   };
   const leaveReader = (): void => {
     // The menu and the read-book page under it.
-    navigator.back();
-    navigator.back();
+    appNavigator.back();
+    appNavigator.back();
   };
 
   return (
