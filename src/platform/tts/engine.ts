@@ -8,7 +8,8 @@ import {
   type SpeechWithHead,
   type TtsImplementation,
 } from './port';
-import { DEFAULT_TTS_SETTINGS, espeakOptions, type TtsSettings } from './settings';
+import { DEFAULT_TTS_SETTINGS, type TtsSettings } from './settings';
+import { espeakOptions } from './espeakOptions';
 import { HandleSettings } from './handleSettings';
 import { PIECE_PRIORITY, SynthesisCancelled, type PieceSynthesizer } from './synthesizer';
 import { headOf, splitForSynthesis } from './textPieces';

@@ -4,7 +4,8 @@ import { MemoryFiles } from '../files';
 import { createNodeSpeechEngine } from './nodeEngine';
 import { compiledEspeakModule } from './nodeSynthesizer';
 import { EspeakInstance } from './espeakRun';
-import { DEFAULT_TTS_SETTINGS, espeakOptions } from './settings';
+import { DEFAULT_TTS_SETTINGS } from './settings';
+import { espeakOptions } from './espeakOptions';
 import { ESPEAK_VOICES } from './voices';
 import { durationSeconds, parseWav } from './wav';
 

@@ -1,6 +1,9 @@
 import { SYNTHESIS_FAILURE, SYNTHESIS_SUCCESS, type TtsVoice } from './port';
-import { espeakVoiceFor, type TtsSettings } from './settings';
-import { ESPEAK_VOICES } from './voices';
+import type { TtsSettings } from './settings';
+
+// The list of voices comes with the engine's code, not with the start-up.
+const voiceList = () => import('./voices');
+const voiceLookup = () => import('./espeakOptions');
 
 /** Where a handle's settings go: they belong to its engine, so every handle follows them. */
 export interface EngineSettings {
@@ -17,7 +20,7 @@ export abstract class HandleSettings {
   }
 
   async getVoices(): Promise<TtsVoice[]> {
-    return ESPEAK_VOICES.map(([locale, name]) => ({ name, locale }));
+    return (await voiceList()).ESPEAK_VOICES.map(([locale, name]) => ({ name, locale }));
   }
 
   async setSpeechRate(rate: number): Promise<void> {
@@ -33,7 +36,7 @@ export abstract class HandleSettings {
   }
 
   async setLanguage(language: string): Promise<number> {
-    if (espeakVoiceFor(language) === null) return SYNTHESIS_FAILURE;
+    if ((await voiceLookup()).espeakVoiceFor(language) === null) return SYNTHESIS_FAILURE;
     this.engine.update({ language });
     return SYNTHESIS_SUCCESS;
   }

@@ -4,7 +4,7 @@ import { DeferredSpeechEngine } from './deferredEngine';
 export * from './port';
 export { DeferredSpeechEngine } from './deferredEngine';
 export { SpeechEngine, PARTIAL_SUFFIX, handOverSeconds, type PieceUnits, type SpeechEngineOptions, type SynthesisReport } from './engine';
-export { DEFAULT_TTS_SETTINGS, NORMAL_RATE, ESPEAK_NORMAL_WPM, espeakVoiceFor, type TtsSettings } from './settings';
+export { DEFAULT_TTS_SETTINGS, NORMAL_RATE, ESPEAK_NORMAL_WPM, type TtsSettings } from './settings';
 export { MAX_SPEECH_INPUT, headOf, splitForSynthesis } from './textPieces';
 export { speechFilePath } from './speechFile';
 export { parseWav, wavHeader, durationSeconds, WavError, type PcmFormat } from './wav';

@@ -1,5 +1,6 @@
 import { EspeakInstance, type ESpeakFactory } from './espeakRun';
-import { DEFAULT_TTS_SETTINGS, espeakOptions } from './settings';
+import { DEFAULT_TTS_SETTINGS } from './settings';
+import { espeakOptions } from './espeakOptions';
 import { PieceQueue } from './synthesizer';
 
 const WARM_UP_TEXT = '你好。';

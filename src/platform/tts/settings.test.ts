@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_TTS_SETTINGS, espeakOptions, espeakVoiceFor, espeakWordsPerMinute } from './settings';
+import { DEFAULT_TTS_SETTINGS } from './settings';
+import { espeakOptions, espeakVoiceFor, espeakWordsPerMinute } from './espeakOptions';
 
 describe('engine settings', () => {
   it.each([
