@@ -1,4 +1,6 @@
 import { ESPEAK_VOICES } from './voices';
+
+export { ESPEAK_VOICES };
 import { ESPEAK_NORMAL_WPM, NORMAL_RATE, type TtsSettings } from './settings';
 
 // Apart from the settings, with the list of voices: only the engine, which loads with its first use, and the

@@ -2,8 +2,7 @@ import { SYNTHESIS_FAILURE, SYNTHESIS_SUCCESS, type TtsVoice } from './port';
 import type { TtsSettings } from './settings';
 
 // The list of voices comes with the engine's code, not with the start-up.
-const voiceList = () => import('./voices');
-const voiceLookup = () => import('./espeakOptions');
+const voices = () => import('./espeakOptions');
 
 /** Where a handle's settings go: they belong to its engine, so every handle follows them. */
 export interface EngineSettings {
@@ -20,7 +19,7 @@ export abstract class HandleSettings {
   }
 
   async getVoices(): Promise<TtsVoice[]> {
-    return (await voiceList()).ESPEAK_VOICES.map(([locale, name]) => ({ name, locale }));
+    return (await voices()).ESPEAK_VOICES.map(([locale, name]) => ({ name, locale }));
   }
 
   async setSpeechRate(rate: number): Promise<void> {
@@ -36,7 +35,7 @@ export abstract class HandleSettings {
   }
 
   async setLanguage(language: string): Promise<number> {
-    if ((await voiceLookup()).espeakVoiceFor(language) === null) return SYNTHESIS_FAILURE;
+    if ((await voices()).espeakVoiceFor(language) === null) return SYNTHESIS_FAILURE;
     this.engine.update({ language });
     return SYNTHESIS_SUCCESS;
   }

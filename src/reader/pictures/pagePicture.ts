@@ -60,11 +60,7 @@ function giveBack(canvas: HTMLCanvasElement): void {
 /** Pictures as canvases with a backing store at the device pixel ratio, drawn and shown in the same canvas. */
 export const drawnCanvasPictureFactory: PictureFactory = {
   create(width, height, pixelRatio) {
-    const canvas = takeCanvas(Math.max(1, Math.round(width * pixelRatio)), Math.max(1, Math.round(height * pixelRatio)));
-    sizeForShowing(canvas, width, height);
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('no 2D canvas to draw the page into');
-    prepare(context, canvas.width, canvas.height, pixelRatio);
+    const { canvas, context } = drawingCanvas(width, height, pixelRatio);
     let disposed = false;
     const picture: PagePicture = {
       width,
@@ -88,10 +84,16 @@ function sizeForShowing(canvas: HTMLCanvasElement, width: number, height: number
   canvas.style.display = 'block';
 }
 
-function prepare(context: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D, pixelWidth: number, pixelHeight: number, pixelRatio: number): void {
+/** A spare or new canvas at the device pixel ratio, sized for showing, cleared and scaled to draw in logical pixels. */
+function drawingCanvas(width: number, height: number, pixelRatio: number): { canvas: HTMLCanvasElement; context: CanvasRenderingContext2D } {
+  const canvas = takeCanvas(Math.max(1, Math.round(width * pixelRatio)), Math.max(1, Math.round(height * pixelRatio)));
+  sizeForShowing(canvas, width, height);
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('no 2D canvas to draw the page into');
   context.setTransform(1, 0, 0, 1, 0, 0);
-  context.clearRect(0, 0, pixelWidth, pixelHeight);
+  context.clearRect(0, 0, canvas.width, canvas.height);
   context.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
+  return { canvas, context };
 }
 
 /**
@@ -103,11 +105,7 @@ function prepare(context: OffscreenCanvasRenderingContext2D | CanvasRenderingCon
  */
 export const bitmapPictureFactory: PictureFactory = {
   create(width, height, pixelRatio) {
-    const surface = takeCanvas(Math.max(1, Math.round(width * pixelRatio)), Math.max(1, Math.round(height * pixelRatio)));
-    sizeForShowing(surface, width, height);
-    const context = surface.getContext('2d');
-    if (!context) throw new Error('no 2D canvas to draw the page into');
-    prepare(context, surface.width, surface.height, pixelRatio);
+    const { canvas: surface, context } = drawingCanvas(width, height, pixelRatio);
     let shown: HTMLCanvasElement | null = null;
     let sealing: Promise<void> | null = null;
     let disposed = false;
@@ -160,7 +158,7 @@ export const bitmapPictureFactory: PictureFactory = {
 /** The bitmap pictures where the platform has them, else canvases drawn in place. */
 export const canvasPictureFactory: PictureFactory = {
   create(width, height, pixelRatio) {
-    const bitmaps = typeof OffscreenCanvas !== 'undefined' && typeof ImageBitmapRenderingContext !== 'undefined';
+    const bitmaps = typeof createImageBitmap === 'function' && typeof ImageBitmapRenderingContext !== 'undefined';
     return (bitmaps ? bitmapPictureFactory : drawnCanvasPictureFactory).create(width, height, pixelRatio);
   },
 };
