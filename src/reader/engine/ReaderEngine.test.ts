@@ -25,6 +25,7 @@ describe('fitLineChars', () => {
     ['a line of exactly the per-line count is not full', cjk(17), -1],
     ['a Latin word moves whole, its space stays behind', cjk(15) + ' word', 16],
     ['a space that does not fit hangs at the end of the line', cjk(17) + ' word', 18],
+    ['blanks hang only where the character after them may begin a line', cjk(15) + '“' + '\u3000'.repeat(8) + ',' + cjk(3), 15],
     ['a comma before a word stays on the line', cjk(15) + '，PPT', 16],
     ['a word takes the comma after it along', cjk(15) + 'PPT，' + cjk(3), 15],
     ['a comma glued to the front of a word does not begin a line: the character before goes down with them', cjk(15) + ',word', 14],

@@ -65,12 +65,15 @@ function unitAt(metrics: LineAdvances, text: string, offset: number, clusterEnd:
   };
 }
 
-/** The characters of `text[from, to)` while their advances stay within `width`, and one more. */
+/**
+ * The characters of `text[from, to)` while their advances stay within `width`, and one more; past the width, a run of
+ * blanks goes on to the character after it, which decides whether the blanks may hang.
+ */
 function unitsOf(metrics: LineAdvances, text: string, from: number, to: number, clusters: ClusterTable | null, width: number): Unit[] {
   const units: Unit[] = [];
   let index = clusters ? clusterIndexFrom(clusters, from) : 0;
   let sum = 0;
-  for (let offset = from; offset < to && sum <= width;) {
+  for (let offset = from; offset < to && (sum <= width || units[units.length - 1].flags & BLANK);) {
     let unit: Unit;
     if (clusters && index < clusters.starts.length && clusters.starts[index] === offset) {
       unit = unitAt(metrics, text, offset, Math.min(clusters.ends[index], to), clusters.word[index] === 1);
