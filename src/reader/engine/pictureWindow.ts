@@ -38,6 +38,8 @@ export class PictureWindow {
   /** Global page numbers whose pictures stay. */
   numbers: number[] = [];
   private pending: Promise<void> | null = null;
+  /** Pages waiting for their turn to be drawn or being drawn: a later refresh leaves them to the run that has them. */
+  private readonly claimed = new Set<ChapterPage>();
 
   constructor(private readonly host: PictureWindowHost) {}
 
@@ -64,16 +66,18 @@ export class PictureWindow {
       const cp = this.host.chapterPageAt(n);
       if (cp) releasePictures([cp]);
     }
-    // The page shown first, then outwards. Each of the others waits for a painted frame: drawn in one go, they kept a
-    // slow phone from showing the first page until all five were drawn and handed to the compositor.
+    // The page shown first, then outwards. Only the page shown is drawn at once; each of the others waits for a
+    // painted frame. Drawn in one go, they kept a slow phone from showing the first page until all five were drawn
+    // and handed to the compositor.
     const missing: [number, ChapterPage][] = [];
     for (const n of [...next].sort((a, b) => Math.abs(a - shown) - Math.abs(b - shown))) {
       const cp = this.host.chapterPageAt(n);
-      if (cp && !cp.picture.value) missing.push([n, cp]);
+      if (cp && !cp.picture.value && !this.claimed.has(cp)) missing.push([n, cp]);
     }
-    const [now, ...later] = missing;
+    for (const [, cp] of missing) this.claimed.add(cp);
+    const now = missing[0]?.[0] === shown ? missing.shift() : undefined;
     if (now) void this.renderInto(...now);
-    if (later.length > 0) void this.renderAfterFrames(later);
+    if (missing.length > 0) void this.renderAfterFrames(missing);
   }
 
   private async renderAfterFrames(pages: readonly [number, ChapterPage][]): Promise<void> {
@@ -84,15 +88,19 @@ export class PictureWindow {
   }
 
   private async renderInto(globalPage: number, chapterPage: ChapterPage): Promise<void> {
-    // The window may have moved on, or a layout replaced the page, while this waited.
-    if (!this.numbers.includes(globalPage) || this.host.chapterPageAt(globalPage) !== chapterPage) return;
-    const picture = await this.host.renderPagePicture(chapterPage.page);
-    if (!this.numbers.includes(globalPage) || this.host.chapterPageAt(globalPage) !== chapterPage) {
-      picture.dispose();
-      return;
+    try {
+      // The window may have moved on, or a layout replaced the page, while this waited.
+      if (!this.numbers.includes(globalPage) || this.host.chapterPageAt(globalPage) !== chapterPage) return;
+      const picture = await this.host.renderPagePicture(chapterPage.page);
+      if (!this.numbers.includes(globalPage) || this.host.chapterPageAt(globalPage) !== chapterPage) {
+        picture.dispose();
+        return;
+      }
+      const previous = chapterPage.picture.value;
+      chapterPage.picture.value = picture;
+      if (previous && previous !== picture) previous.dispose();
+    } finally {
+      this.claimed.delete(chapterPage);
     }
-    const previous = chapterPage.picture.value;
-    chapterPage.picture.value = picture;
-    if (previous && previous !== picture) previous.dispose();
   }
 }

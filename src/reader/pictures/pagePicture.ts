@@ -143,6 +143,10 @@ export const bitmapPictureFactory: PictureFactory = {
         disposed = true;
         if (shown) {
           shown.remove();
+          // Shrunk first: letting go of the bitmap at the canvas's own size makes a transparent one of that size in
+          // its place, which cost more than drawing a page.
+          shown.width = 0;
+          shown.height = 0;
           shown.getContext('bitmaprenderer')?.transferFromImageBitmap(null);
         } else if (!sealing) {
           surface.remove();
