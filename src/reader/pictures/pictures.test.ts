@@ -60,6 +60,31 @@ describe('picture window', () => {
     expect(pictures.alive.length).toBe(5);
   });
 
+  it('draws the page shown at once and each page beside it after a painted frame of its own, none twice', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    try {
+      const t = testEngine();
+      t.engine.setViewportSize(375, 812);
+      // The view reports the page shown again once the layout is in, as the page view does.
+      new FakePageView(t.engine);
+      await t.engine.open(new TextChapterSource(Array.from({ length: 40 }, () => cjk(300)).join('\n')));
+      await settle();
+      expect(pictured(t.engine)).toEqual([BASE_PAGE]);
+      for (const drawn of [2, 3]) {
+        frames.splice(0).forEach((callback) => callback(0));
+        await settle();
+        expect(t.pictures.created.length).toBe(drawn);
+      }
+      frames.splice(0).forEach((callback) => callback(0));
+      await settle();
+      expect(pictured(t.engine)).toEqual([BASE_PAGE, BASE_PAGE + 1, BASE_PAGE + 2]);
+      expect(t.pictures.created.length).toBe(3);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('a relayout releases every old picture and draws the window anew', async () => {
     const { engine, view, pictures } = await opened();
     view.show(BASE_PAGE + 4);
