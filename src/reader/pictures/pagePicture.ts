@@ -117,6 +117,8 @@ export const bitmapPictureFactory: PictureFactory = {
         return disposed ? null : (shown ?? surface);
       },
       whenShowable() {
+        // A picture released first has given its canvas back, and another picture may be drawing in it by now.
+        if (disposed && !sealing) return Promise.resolve();
         sealing ??= createImageBitmap(surface).then(
           (bitmap) => {
             giveBack(surface);
