@@ -59,10 +59,6 @@ export function RefreshList(props: RefreshListProps): ReactNode {
     },
   });
 
-  const retryLoad = (): void => {
-    if (onLoad && headerState !== 'refreshing' && controller.beginLoad(true)) onLoad();
-  };
-
   return (
     // isolation: the indicator's z-index orders it above the rows only, never above the page around the list.
     <div className={props.className} style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden', isolation: 'isolate', ...props.style }}>
@@ -80,7 +76,7 @@ export function RefreshList(props: RefreshListProps): ReactNode {
         <div style={props.contentStyle}>
           <ListScrollerContext.Provider value={scroller}>{children}</ListScrollerContext.Provider>
         </div>
-        <LoadMoreFooter config={footer} state={footerState} pullUp={pullUp} onRetry={retryLoad} />
+        <LoadMoreFooter config={footer} state={footerState} pullUp={pullUp} onRetry={() => startLoad(true)} />
         {/* The list's last pixel: the observers above watch it come near and into sight. */}
         <div ref={sentinel} className="refresh-list-end" aria-hidden style={{ height: 1, marginTop: -1 }} />
       </div>
